@@ -1,0 +1,46 @@
+/** The services server's addresses, shared by the app's stores and the server's routes. */
+const seg = encodeURIComponent;
+
+export const API_PATHS = {
+  health: '/api/health',
+  analytics: '/api/analytics',
+  config: '/api/config',
+
+  authCodes: '/api/auth/codes',
+  authSessions: '/api/auth/sessions',
+  authRefresh: '/api/auth/refresh',
+  authLogout: '/api/auth/logout',
+  devSms: '/api/dev/sms',
+
+  user: (userId: string) => `/api/users/${seg(userId)}`,
+  userReferrals: (referrerId: string) => `/api/users/${seg(referrerId)}/referrals`,
+  userAds: (userId: string) => `/api/users/${seg(userId)}/ads`,
+  userViewedAds: (userId: string) => `/api/users/${seg(userId)}/viewed-ads`,
+  userInterestAds: (userId: string) => `/api/users/${seg(userId)}/interest-ads`,
+
+  geocodeReverse: '/api/geocode/reverse',
+  geocodeForward: '/api/geocode/forward',
+
+  ads: '/api/ads',
+  adsNearby: '/api/ads/nearby',
+  adsSearch: '/api/ads/search',
+  ad: (adId: string) => `/api/ads/${seg(adId)}`,
+  adDetails: (adId: string) => `/api/ads/${seg(adId)}/details`,
+  adRepost: (adId: string) => `/api/ads/${seg(adId)}/repost`,
+  adPlace: (adId: string) => `/api/ads/${seg(adId)}/place`,
+  adPhotos: (adId: string) => `/api/ads/${seg(adId)}/photos`,
+  adViews: (adId: string) => `/api/ads/${seg(adId)}/views`,
+  adViewers: (adId: string) => `/api/ads/${seg(adId)}/viewers`,
+  adInterests: (adId: string) => `/api/ads/${seg(adId)}/interests`,
+
+  adminAds: '/api/admin/ads',
+  adminApprove: (adId: string) => `/api/admin/ads/${seg(adId)}/approve`,
+  adminReject: (adId: string) => `/api/admin/ads/${seg(adId)}/reject`,
+} as const;
+
+/** Where photos are uploaded (PUT) and served (GET), below the services base address. */
+export const PHOTO_PATHS = {
+  ad: '/ad/photo/',
+  business: '/business/photo/',
+  userProfile: '/user/profile-photo/',
+} as const;

@@ -1,0 +1,73 @@
+import type { Address, GeoPoint } from './address.js';
+import type { Photo } from './photo.js';
+import type { ContactDetails, PersonalDetails } from './user.js';
+
+export type AdState = 'NEW' | 'ACTIVE' | 'REJECTED';
+export const AD_STATES: readonly AdState[] = ['NEW', 'ACTIVE', 'REJECTED'];
+
+export interface StatesReason {
+  reason: string;
+}
+
+export interface InterestedUser {
+  userId: string;
+  userDetails: PersonalDetails;
+  contactDetails: ContactDetails;
+}
+
+export interface Ad {
+  id: string;
+  userId: string;
+  postedBy: PersonalDetails | null;
+  contactDetails: ContactDetails | null;
+  currencySymbol: string | null;
+  category: string;
+  title: string;
+  title_lowercase: string;
+  description: string | null;
+  /** Absent on an ad created without a description; null once an update wrote it. */
+  description_lowercase?: string | null;
+  priceNUnit: string;
+  location: GeoPoint | null;
+  address: Address | null;
+  photos: Photo[];
+  state: AdState;
+  statesReason: StatesReason | null;
+  disabled: boolean;
+  totalViews: number;
+  viwedByUserIds?: string[];
+  favouritesOfUserIds?: string[];
+  /** Interested users with their contacts: given to the poster only. */
+  favouritesOf?: InterestedUser[];
+  type?: string | null;
+  createdAt: number;
+  lastUpdatedAt: number;
+}
+
+/** The reasons a review may give; each is a catalogue key. */
+export const REJECTION_REASONS = [
+  'DUPLICATE_AD',
+  'INCORRECT_AD',
+  'IRRELEVANT_AD',
+  'INSUFFICIENT_DETAILS',
+  'TITLE_MISSING',
+  'PRICE_MISSING',
+  'ADDRESS_MISSING',
+  'CONTACT_SHARED',
+  'INCORRECT_ADDRESS',
+] as const;
+export type RejectionReason = (typeof REJECTION_REASONS)[number];
+
+/** Days an ad must be old before its poster may repost it. */
+export const REPOST_WAIT_MS = 1296000000;
+
+/** Page size of every paged ad listing. */
+export const ADS_PAGE_SIZE = 21;
+
+/** Lower-casing for the search keys: the locale-independent mapping, on both sides of the query. */
+export function toSearchKey(text: string): string {
+  return text.toLowerCase();
+}
+
+/** The highest character of the private-use block: the end of a prefix range. */
+export const PREFIX_END = '\uf8ff';

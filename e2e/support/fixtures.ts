@@ -1,0 +1,62 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect } from '@playwright/test';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface RunningServer {
+  baseURL: string;
+  dataDir: string;
+}
+
+async function waitForHealth(baseURL: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
+    try {
+      const response = await fetch(`${baseURL}/api/health`);
+      if (response.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('server did not become healthy in 30 s');
+}
+
+/**
+ * Each worker runs the built system on its own port with a fresh data folder, so tests in
+ * different workers never see each other's users and ads.
+ */
+export const test = base.extend<object, { server: RunningServer }>({
+  server: [
+    async ({}, use, workerInfo) => {
+      const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-e2e-'));
+      const port = 8300 + workerInfo.parallelIndex;
+      const child = spawn(process.execPath, ['server/dist/server.js'], {
+        cwd: root,
+        env: {
+          ...process.env,
+          PORT: String(port),
+          DATA_DIR: dataDir,
+          LOG_LEVEL: 'warn',
+          NODE_ENV: 'development',
+        },
+        stdio: ['ignore', 'inherit', 'inherit'],
+      });
+      const baseURL = `http://localhost:${port}`;
+      await waitForHealth(baseURL, child);
+      await use({ baseURL, dataDir });
+      child.kill('SIGTERM');
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.baseURL),
+});
+
+export { expect };

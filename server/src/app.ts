@@ -1,0 +1,69 @@
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { adsRoutes } from './ads/ads-routes.js';
+import { analyticsRoutes } from './analytics/analytics-routes.js';
+import { authRoutes } from './auth/auth-routes.js';
+import { IdTokens } from './auth/id-tokens.js';
+import { type SmsGateway, smsGatewayFor } from './auth/sms-gateway.js';
+import { configRoutes } from './config/config-routes.js';
+import type { ServerContext } from './context.js';
+import { type Geocoder, geocoderFor } from './geocoder/geocoder.js';
+import { geocoderRoutes } from './geocoder/geocoder-routes.js';
+import { healthRoutes } from './health/health-routes.js';
+import { installErrorHandler } from './http/errors.js';
+import { identityPlugin } from './http/identity.js';
+import { installValidation } from './http/validation.js';
+import { photosRoutes } from './photos/photos-routes.js';
+import { reviewRoutes } from './review/review-routes.js';
+import type { Settings } from './settings.js';
+import { type Storage, openStorage } from './storage/database.js';
+import { usersRoutes } from './users/users-routes.js';
+import { appFiles } from './web/app-files.js';
+
+export interface BuildOptions {
+  /** Storage opened (and migrated) by the caller; the server closes it when it closes. */
+  storage?: Storage;
+  /** Stand-ins for the outside world, for tests. */
+  smsGateway?: SmsGateway;
+  geocoder?: Geocoder;
+}
+
+/** The whole service as one Fastify instance: API, photos and the built app. */
+export async function buildServer(settings: Settings, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: {
+      level: settings.logLevel,
+      redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-admin-token"]'],
+    },
+    trustProxy: settings.trustProxy,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: 'idle',
+  });
+  const storage = options.storage ?? openStorage(settings);
+  app.addHook('onClose', () => storage.close());
+
+  const context: ServerContext = {
+    settings,
+    storage,
+    idTokens: new IdTokens(settings.authSecret),
+    smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
+    geocoder: options.geocoder ?? (await geocoderFor(settings)),
+  };
+
+  installErrorHandler(app);
+  installValidation(app);
+  await app.register(compress, { threshold: 1024 });
+  await app.register(identityPlugin, { idTokens: context.idTokens });
+
+  await app.register(healthRoutes);
+  await app.register(analyticsRoutes, context);
+  await app.register(configRoutes, context);
+  await app.register(authRoutes, context);
+  await app.register(usersRoutes, context);
+  await app.register(geocoderRoutes, context);
+  await app.register(photosRoutes, context);
+  await app.register(adsRoutes, context);
+  await app.register(reviewRoutes, context);
+  await app.register(appFiles, { appDir: settings.appDir });
+  return app;
+}

@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context.js';
+
+export async function geocoderRoutes(_app: FastifyInstance, _context: ServerContext): Promise<void> {}

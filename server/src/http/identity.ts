@@ -1,0 +1,37 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import type { IdTokens } from '../auth/id-tokens.js';
+import { unauthorized } from './errors.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The signed-in user, set by `requireUser`; empty on open routes. */
+    userId: string;
+  }
+  interface FastifyInstance {
+    /** preHandler that refuses a request without a valid bearer identity token. */
+    requireUser: (request: FastifyRequest) => Promise<void>;
+    /** The signed-in user when a valid token came along, else null; never refuses. */
+    optionalUser: (request: FastifyRequest) => Promise<string | null>;
+  }
+}
+
+function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  const match = header ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  return match?.[1] ?? null;
+}
+
+/** Identity comes from the bearer token only, never from a field of the request. */
+export const identityPlugin = fp(async (app: FastifyInstance, options: { idTokens: IdTokens }) => {
+  app.decorateRequest('userId', '');
+  app.decorate('optionalUser', async (request: FastifyRequest) => {
+    const token = bearerToken(request);
+    return token ? options.idTokens.verify(token) : null;
+  });
+  app.decorate('requireUser', async (request: FastifyRequest) => {
+    const userId = await app.optionalUser(request);
+    if (!userId) throw unauthorized('Your sign-in has expired, please sign in again');
+    request.userId = userId;
+  });
+});

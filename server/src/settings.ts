@@ -1,0 +1,102 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface Settings {
+  production: boolean;
+  host: string;
+  port: number;
+  dataDir: string;
+  /** PostgreSQL connection string; SQLite in dataDir when absent. */
+  databaseUrl: string | undefined;
+  /** The built app to serve; not served when the folder is missing. */
+  appDir: string;
+  logLevel: string;
+  /** Signs identity tokens and keys the hashes of SMS codes. */
+  authSecret: string;
+  /** Guards the review API; the review page and API are off when empty. */
+  adminToken: string;
+  sms: { gatewayUrl: string; gatewayKey: string; sender: string };
+  /** Honour X-Forwarded-For when running behind a load balancer. */
+  trustProxy: boolean;
+}
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback = ''): string {
+  const value = env[name];
+  return value === undefined || value.trim() === '' ? fallback : value.trim();
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = text(env, name).toLowerCase();
+  if (raw === '') return fallback;
+  if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
+  if (['0', 'false', 'no', 'off'].includes(raw)) return false;
+  throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+/**
+ * Outside production a missing secret is made once and kept in the data folder, so that sign-ins
+ * survive restarts without anyone having to configure anything.
+ */
+function developmentSecret(dataDir: string, file: string): string {
+  const secretPath = path.join(dataDir, file);
+  if (existsSync(secretPath)) return readFileSync(secretPath, 'utf8').trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = randomBytes(32).toString('base64url');
+  writeFileSync(secretPath, secret + '\n', { mode: 0o600 });
+  return secret;
+}
+
+/** Reads and checks the settings; a missing production secret stops the start with its name. */
+export function readSettings(env: Env = process.env): Settings {
+  const production = text(env, 'NODE_ENV') === 'production';
+  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  const missing = (name: string) => production && text(env, name) === '';
+
+  const required = ['AUTH_SECRET', 'SMS_GATEWAY_URL', 'SMS_GATEWAY_KEY'].filter(missing);
+  if (required.length > 0) {
+    throw new SettingsError(`Missing production setting(s): ${required.join(', ')}`);
+  }
+  const authSecret = text(env, 'AUTH_SECRET') || developmentSecret(dataDir, '.auth-secret');
+  if (authSecret.length < 32) throw new SettingsError('AUTH_SECRET must be at least 32 characters long');
+
+  const databaseUrl = text(env, 'DATABASE_URL') || undefined;
+  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// address');
+  }
+
+  return {
+    production,
+    host: text(env, 'HOST', '0.0.0.0'),
+    port: integer(env, 'PORT', 8100, 0, 65535),
+    dataDir,
+    databaseUrl,
+    appDir: path.resolve(text(env, 'APP_DIR', path.join(repoRoot, 'app/dist/app/browser'))),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    authSecret,
+    adminToken: text(env, 'ADMIN_TOKEN'),
+    sms: {
+      gatewayUrl: text(env, 'SMS_GATEWAY_URL'),
+      gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
+      sender: text(env, 'SMS_SENDER', 'FRWLY'),
+    },
+    trustProxy: flag(env, 'TRUST_PROXY', false),
+  };
+}

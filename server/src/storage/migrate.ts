@@ -1,0 +1,24 @@
+import { type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { adsMigration } from '../ads/ads-migration.js';
+import { analyticsMigration } from '../analytics/analytics-migration.js';
+import { accountsMigration } from '../auth/accounts-migration.js';
+import type { Storage } from './database.js';
+
+/** Every migration in the order they run; names only ever get appended. */
+const migrations: Record<string, Migration> = {
+  '0001-analytics': analyticsMigration,
+  '0002-accounts': accountsMigration,
+  '0003-ads': adsMigration,
+};
+
+const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
+
+export async function migrateToLatest(storage: Storage): Promise<void> {
+  const migrator = new Migrator({ db: storage.db, provider });
+  const { error, results } = await migrator.migrateToLatest();
+  const failed = results?.find((r) => r.status === 'Error');
+  if (error || failed) {
+    const reason = error instanceof Error ? error.message : String(error ?? '');
+    throw new Error(`Migration ${failed?.migrationName ?? ''} failed: ${reason}`);
+  }
+}

@@ -1,0 +1,50 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+const YEAR_SECONDS = 365 * 24 * 60 * 60;
+/** Angular names bundles with a content hash, such as main-ZMLYHWPM.js (or its .br and .gz). */
+const HASHED_FILE = /-[A-Z0-9]{8,}\.(js|css|woff2?|png|svg|jpg|webp)(\.br|\.gz)?$/;
+/** Addresses that are never the app's screens. */
+const NOT_A_SCREEN = /^\/(api|admin|ad\/photo|user\/profile-photo|business\/photo)(\/|$)/;
+
+function setCacheHeaders(reply: { setHeader(name: string, value: string): unknown }, filePath: string) {
+  const name = path.basename(filePath);
+  if (HASHED_FILE.test(name)) {
+    reply.setHeader('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`);
+  } else {
+    // index.html, the service worker, catalogues and pictures: always revalidated.
+    reply.setHeader('cache-control', 'no-cache');
+  }
+}
+
+function sendIndex(reply: FastifyReply) {
+  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+}
+
+/**
+ * Serves the built app. Screens are client routes, so any other GET that asks for a page gets
+ * index.html: reloading /home/ads or opening /terms-conditions directly works.
+ */
+export async function appFiles(app: FastifyInstance, options: { appDir: string }): Promise<void> {
+  if (!existsSync(path.join(options.appDir, 'index.html'))) {
+    app.log.warn({ appDir: options.appDir }, 'app build not found: serving the API only');
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root: options.appDir,
+    wildcard: false,
+    index: false,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: setCacheHeaders,
+  });
+  app.get('/', (_request, reply) => sendIndex(reply));
+  // Files of the build have their own routes (wildcard off); everything else lands here.
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0] ?? '/';
+    if (NOT_A_SCREEN.test(urlPath) || path.extname(urlPath) !== '') return reply.callNotFound();
+    return sendIndex(reply);
+  });
+}
