@@ -10,6 +10,8 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 export interface RunningServer {
   baseURL: string;
   dataDir: string;
+  /** Bearer token of the review API. */
+  adminToken: string;
 }
 
 async function waitForHealth(baseURL: string, child: ChildProcess): Promise<void> {
@@ -36,6 +38,7 @@ export const test = base.extend<object, { server: RunningServer }>({
     async ({}, use, workerInfo) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-e2e-'));
       const port = 8300 + workerInfo.parallelIndex;
+      const adminToken = `e2e-admin-${port}-${Date.now()}`;
       const child = spawn(process.execPath, ['server/dist/server.js'], {
         cwd: root,
         env: {
@@ -44,12 +47,13 @@ export const test = base.extend<object, { server: RunningServer }>({
           DATA_DIR: dataDir,
           LOG_LEVEL: 'warn',
           NODE_ENV: 'development',
+          ADMIN_TOKEN: adminToken,
         },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
       const baseURL = `http://localhost:${port}`;
       await waitForHealth(baseURL, child);
-      await use({ baseURL, dataDir });
+      await use({ baseURL, dataDir, adminToken });
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
       rmSync(dataDir, { recursive: true, force: true });

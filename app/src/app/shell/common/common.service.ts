@@ -1,0 +1,99 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { closeCircle } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { openExternal } from '../device/external-link';
+import { openShareSheet } from '../device/share-sheet';
+
+const LOADER_LIMIT_MS = 5000;
+
+/** The small user-facing actions every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  static readonly BLANK = '';
+  static readonly COMA_SPACE = ', ';
+
+  readonly NEW_LINE = '\n';
+  readonly DOUBLE_NEW_LINE = '\n\n';
+  readonly STAR = '*';
+  readonly UNDERSCORE = '_';
+  readonly COLAN_STAR_SPACE = ':* ';
+
+  readonly appGooglePlayStoreURL = environment.appGooglePlayStoreURL;
+
+  private readonly loadingController = inject(LoadingController);
+  private readonly toastController = inject(ToastController);
+  /** Only the newest loader is held; an older one still showing ends by its own time limit. */
+  private loader: HTMLIonLoadingElement | null = null;
+
+  constructor() {
+    addIcons({ closeCircle });
+  }
+
+  async showLoader(message: string): Promise<void> {
+    const loader = await this.loadingController.create({
+      message,
+      spinner: 'lines',
+      cssClass: 'loader',
+      duration: LOADER_LIMIT_MS,
+    });
+    this.loader = loader;
+    await loader.present();
+  }
+
+  hideLoader(): void {
+    const loader = this.loader;
+    this.loader = null;
+    loader?.dismiss().catch(() => undefined);
+  }
+
+  async showToast(header: string, message: string, duration: number): Promise<void> {
+    const toast = await this.toastController.create({
+      header,
+      message,
+      duration,
+      position: 'bottom',
+      color: 'dark',
+      cssClass: 'toast',
+      buttons: [{ side: 'end', icon: 'close-circle', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  callNow(phoneNumber: string): void {
+    try {
+      openExternal('tel:' + phoneNumber);
+      console.log('Launched dialer!');
+    } catch (error) {
+      console.log('Error launching dialer', error);
+    }
+  }
+
+  share(subject: string, message: string, file: string | null, link: string | null): void {
+    openShareSheet({ subject, message, file, link }).catch((error: unknown) =>
+      console.log('Share sheet closed or failed', error),
+    );
+  }
+
+  showLocationOnMap(label: string, latitude: number, longitude: number): void {
+    const place = label ? '(' + encodeURI(label) + ')' : '';
+    openExternal('geo:0,0?q=' + latitude + ',' + longitude + place);
+  }
+
+  whatsappShare(link: string): void {
+    openExternal(link);
+  }
+
+  facebookShare(): void {
+    openExternal(environment.facebookPageURL);
+  }
+
+  telegramShare(): void {
+    openExternal(environment.telegramChannelURL);
+  }
+
+  contactFWSupportViaWhatsApp(phoneNumber: string, text: string): void {
+    openExternal('https://wa.me/' + phoneNumber.replace(/\D/g, '') + '?text=' + encodeURIComponent(text));
+  }
+}

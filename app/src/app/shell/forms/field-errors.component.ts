@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import type { AbstractControl } from '@angular/forms';
+import { map, startWith, switchMap } from 'rxjs';
+import { ERROR_KEY, type FieldMessages } from './rule-validators';
+
+/**
+ * The messages of a control's failed rules, one line each, once the user has changed or left the
+ * field. The texts are looked up once, when the screen is made.
+ */
+@Component({
+  selector: 'app-field-errors',
+  template: `@for (line of lines(); track $index) {
+    <div class="field-error" role="alert">{{ line }}</div>
+  }`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FieldErrorsComponent {
+  readonly control = input.required<AbstractControl>();
+  readonly messages = input.required<FieldMessages>();
+
+  /** Follows every change of the control's value, validity and touched state. */
+  private readonly state = toSignal(
+    toObservable(this.control).pipe(
+      switchMap((control) =>
+        control.events.pipe(
+          startWith(null),
+          map(() => ({ control, shown: control.dirty || control.touched })),
+        ),
+      ),
+    ),
+  );
+
+  protected readonly lines = computed(() => {
+    const state = this.state();
+    if (!state?.shown) return [];
+    return this.messages()
+      .filter(({ rule }) => state.control.hasError(ERROR_KEY[rule]))
+      .map(({ message }) => message);
+  });
+}
