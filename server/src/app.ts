@@ -26,6 +26,7 @@ export interface BuildOptions {
   /** Stand-ins for the outside world, for tests. */
   smsGateway?: SmsGateway;
   geocoder?: Geocoder;
+  clock?: () => number;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -48,6 +49,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     idTokens: new IdTokens(settings.authSecret),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
+    clock: options.clock ?? Date.now,
   };
 
   installErrorHandler(app);

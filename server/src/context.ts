@@ -11,4 +11,6 @@ export interface ServerContext {
   idTokens: IdTokens;
   smsGateway: SmsGateway;
   geocoder: Geocoder;
+  /** Milliseconds since the epoch; tests pass a clock they move themselves. */
+  clock: () => number;
 }

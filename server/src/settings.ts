@@ -20,6 +20,16 @@ export interface Settings {
   /** Guards the review API; the review page and API are off when empty. */
   adminToken: string;
   sms: { gatewayUrl: string; gatewayKey: string; sender: string };
+  /** Support contacts handed to the app through the remote configuration. */
+  support: { contactNo: string; email: string; whatsAppGroupLink: string };
+  /** Where places are looked up: the bundled gazetteer, or a Nominatim-compatible service. */
+  geocoder: {
+    provider: 'offline' | 'nominatim';
+    url: string;
+    userAgent: string;
+    email: string;
+    timeoutMs: number;
+  };
   /** Honour X-Forwarded-For when running behind a load balancer. */
   trustProxy: boolean;
 }
@@ -64,6 +74,24 @@ function developmentSecret(dataDir: string, file: string): string {
   return secret;
 }
 
+function geocoderSettings(env: Env): Settings['geocoder'] {
+  const provider = text(env, 'GEOCODER_PROVIDER', 'offline');
+  if (provider !== 'offline' && provider !== 'nominatim') {
+    throw new SettingsError(`GEOCODER_PROVIDER must be offline or nominatim, got "${provider}"`);
+  }
+  const url = text(env, 'GEOCODER_URL');
+  if (provider === 'nominatim' && !/^https?:\/\/[^/]/.test(url)) {
+    throw new SettingsError('GEOCODER_URL must be the http:// or https:// address of the Nominatim service');
+  }
+  return {
+    provider,
+    url,
+    userAgent: text(env, 'GEOCODER_USER_AGENT', 'Furrowly/2.0 (agricultural marketplace server)'),
+    email: text(env, 'GEOCODER_EMAIL'),
+    timeoutMs: integer(env, 'GEOCODER_TIMEOUT_MS', 5000, 100, 60000),
+  };
+}
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   const production = text(env, 'NODE_ENV') === 'production';
@@ -76,6 +104,13 @@ export function readSettings(env: Env = process.env): Settings {
   }
   const authSecret = text(env, 'AUTH_SECRET') || developmentSecret(dataDir, '.auth-secret');
   if (authSecret.length < 32) throw new SettingsError('AUTH_SECRET must be at least 32 characters long');
+  const adminToken = text(env, 'ADMIN_TOKEN');
+  // The review API has no other guard: a short token could be guessed.
+  if (adminToken !== '' && adminToken.length < 24) {
+    throw new SettingsError(
+      'ADMIN_TOKEN must be at least 24 characters long (or empty to turn the review API off)',
+    );
+  }
 
   const databaseUrl = text(env, 'DATABASE_URL') || undefined;
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
@@ -91,12 +126,18 @@ export function readSettings(env: Env = process.env): Settings {
     appDir: path.resolve(text(env, 'APP_DIR', path.join(repoRoot, 'app/dist/app/browser'))),
     logLevel: text(env, 'LOG_LEVEL', 'info'),
     authSecret,
-    adminToken: text(env, 'ADMIN_TOKEN'),
+    adminToken,
     sms: {
       gatewayUrl: text(env, 'SMS_GATEWAY_URL'),
       gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
       sender: text(env, 'SMS_SENDER', 'FRWLY'),
     },
+    support: {
+      contactNo: text(env, 'SUPPORT_CONTACT_NO', '+919999999999'),
+      email: text(env, 'SUPPORT_EMAIL', 'support@furrowly.in'),
+      whatsAppGroupLink: text(env, 'WHATSAPP_GROUP_LINK', 'https://chat.whatsapp.com/furrowly'),
+    },
+    geocoder: geocoderSettings(env),
     trustProxy: flag(env, 'TRUST_PROXY', false),
   };
 }

@@ -63,6 +63,8 @@ export const REPOST_WAIT_MS = 1296000000;
 
 /** Page size of every paged ad listing. */
 export const ADS_PAGE_SIZE = 21;
+/** The most ads one page may ask for. */
+export const MAX_ADS_PAGE_SIZE = 50;
 
 /** Lower-casing for the search keys: the locale-independent mapping, on both sides of the query. */
 export function toSearchKey(text: string): string {

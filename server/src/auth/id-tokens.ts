@@ -1,3 +1,4 @@
+import { type KeyObject, createSecretKey } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
 
 const ISSUER = 'furrowly';
@@ -11,10 +12,11 @@ export interface IssuedIdToken {
 
 /** Short-lived identity tokens; the user id is the subject. */
 export class IdTokens {
-  private readonly key: Uint8Array;
+  /** Made once: importing the key on every check costs a noticeable share of a request. */
+  private readonly key: KeyObject;
 
   constructor(secret: string) {
-    this.key = new TextEncoder().encode(`id-token:${secret}`);
+    this.key = createSecretKey(Buffer.from(`id-token:${secret}`, 'utf8'));
   }
 
   async issue(userId: string, now = Date.now()): Promise<IssuedIdToken> {

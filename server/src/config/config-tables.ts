@@ -1,2 +1,11 @@
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the module declares its tables with its routes
-export interface ConfigTables {}
+/** Remote configuration values set by an administrator; they win over the built-in defaults. */
+export interface RemoteConfigTable {
+  key: string;
+  /** "true"/"false" for flags, else the text as given. */
+  value: string;
+  updated_at: number;
+}
+
+export interface ConfigTables {
+  remote_config: RemoteConfigTable;
+}

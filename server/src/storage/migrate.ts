@@ -1,4 +1,4 @@
-import { type Migration, type MigrationProvider, Migrator } from 'kysely';
+import { type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
 import { adsMigration } from '../ads/ads-migration.js';
 import { analyticsMigration } from '../analytics/analytics-migration.js';
 import { accountsMigration } from '../auth/accounts-migration.js';
@@ -13,8 +13,23 @@ const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
 
+/**
+ * Kysely looks for its own tables in every schema; naming ours keeps a PostgreSQL database that
+ * holds several schemas (one per test file) from finding another schema's migration tables.
+ */
+async function migrationTableSchema(storage: Storage): Promise<string | undefined> {
+  if (storage.dialect !== 'postgres') return undefined;
+  const { rows } = await sql<{ schema: string }>`select current_schema() as schema`.execute(storage.db);
+  return rows[0]?.schema;
+}
+
 export async function migrateToLatest(storage: Storage): Promise<void> {
-  const migrator = new Migrator({ db: storage.db, provider });
+  const schema = await migrationTableSchema(storage);
+  const migrator = new Migrator({
+    db: storage.db,
+    provider,
+    ...(schema && { migrationTableSchema: schema }),
+  });
   const { error, results } = await migrator.migrateToLatest();
   const failed = results?.find((r) => r.status === 'Error');
   if (error || failed) {

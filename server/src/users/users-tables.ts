@@ -1,2 +1,22 @@
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the module declares its tables with its routes
-export interface UsersTables {}
+/**
+ * One row per user. The columns hold what is queried or changed atomically; `record` holds the
+ * rest of the user record as JSON (personal and contact details, settings, address, position,
+ * push token, installed version, disabled).
+ */
+export interface UsersTable {
+  id: string;
+  record: string;
+  /** Whom this user named as their referrer at registration. */
+  referred_by: string | null;
+  /** 1 once this user's registration has credited `referred_by`. */
+  referral_credited: number;
+  total_referrals: number;
+  /** JSON list of the referral rewards paid, written by whoever pays them; never by the app. */
+  payments: string | null;
+  created_at: number;
+  last_updated_at: number | null;
+}
+
+export interface UsersTables {
+  users: UsersTable;
+}

@@ -1,0 +1,101 @@
+import {
+  AD_CATEGORY_VALUES,
+  API_PATHS,
+  type ActiveAdsQuery,
+  type AdListResponse,
+  type AdsPageQuery,
+  GeoPointRangeError,
+  type NearbyAdsQuery,
+  type SearchAdsQuery,
+} from '@furrowly/common';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { badRequest, forbidden } from '../http/errors.js';
+import type { AdsRepository } from './ads-repository.js';
+import {
+  activeAdsQuerySchema,
+  adListSchema,
+  adsPageQuerySchema,
+  nearbyAdsQuerySchema,
+  searchAdsQuerySchema,
+  userIdParamsSchema,
+} from './ads-schemas.js';
+import { routePattern } from '../http/route-pattern.js';
+
+/** No cursor: every ad is older than this. */
+const NO_CURSOR = Number.MAX_SAFE_INTEGER;
+
+function checkedCategory(category: string | undefined): string | undefined {
+  if (category !== undefined && !AD_CATEGORY_VALUES.includes(category)) {
+    throw badRequest(`category "${category}" is not an ad category`);
+  }
+  return category;
+}
+
+/** A corner beyond the range of geo-points fails the query before any database work. */
+async function refusingOutOfRange<T>(query: () => Promise<T>): Promise<T> {
+  try {
+    return await query();
+  } catch (error) {
+    if (error instanceof GeoPointRangeError) throw badRequest(error.message);
+    throw error;
+  }
+}
+
+/** The lists of one user are theirs alone. */
+function ownUserId(request: FastifyRequest<{ Params: { userId: string } }>): string {
+  if (request.params.userId !== request.userId) throw forbidden('You can only list your own ads');
+  return request.userId;
+}
+
+const listResponse = { response: { 200: adListSchema } };
+
+export async function adListingRoutes(app: FastifyInstance, repository: AdsRepository): Promise<void> {
+  app.get<{ Querystring: ActiveAdsQuery & { count: number }; Reply: AdListResponse }>(
+    API_PATHS.ads,
+    { schema: { querystring: activeAdsQuerySchema, ...listResponse } },
+    async (request) => {
+      const { olderThan = NO_CURSOR, count, category } = request.query;
+      return { ads: await repository.activeAds(olderThan, count, checkedCategory(category)) };
+    },
+  );
+
+  app.get<{ Querystring: NearbyAdsQuery; Reply: AdListResponse }>(
+    API_PATHS.adsNearby,
+    { schema: { querystring: nearbyAdsQuerySchema, ...listResponse } },
+    async (request) => {
+      const category = checkedCategory(request.query.category);
+      return { ads: await refusingOutOfRange(() => repository.nearby(request.query, category)) };
+    },
+  );
+
+  app.get<{ Querystring: Required<SearchAdsQuery>; Reply: AdListResponse }>(
+    API_PATHS.adsSearch,
+    { schema: { querystring: searchAdsQuerySchema, ...listResponse } },
+    async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
+  );
+
+  app.get<{ Params: { userId: string }; Reply: AdListResponse }>(
+    routePattern(API_PATHS.userAds, 'userId'),
+    { schema: { params: userIdParamsSchema, ...listResponse } },
+    async (request) => ({ ads: await repository.byPoster(ownUserId(request)) }),
+  );
+
+  app.get<{
+    Params: { userId: string };
+    Querystring: AdsPageQuery & { count: number };
+    Reply: AdListResponse;
+  }>(
+    routePattern(API_PATHS.userViewedAds, 'userId'),
+    { schema: { params: userIdParamsSchema, querystring: adsPageQuerySchema, ...listResponse } },
+    async (request) => {
+      const { olderThan = NO_CURSOR, count } = request.query;
+      return { ads: await repository.viewedBy(ownUserId(request), olderThan, count) };
+    },
+  );
+
+  app.get<{ Params: { userId: string }; Reply: AdListResponse }>(
+    routePattern(API_PATHS.userInterestAds, 'userId'),
+    { schema: { params: userIdParamsSchema, ...listResponse } },
+    async (request) => ({ ads: await repository.interestsOf(ownUserId(request)) }),
+  );
+}

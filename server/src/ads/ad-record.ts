@@ -1,0 +1,105 @@
+import {
+  type Ad,
+  type Address,
+  type ContactDetails,
+  type GeoPoint,
+  type InterestedUser,
+  type PersonalDetails,
+  type Photo,
+  toSearchKey,
+} from '@furrowly/common';
+import type { Insertable } from 'kysely';
+import type { AdRow, AdsTable } from './ads-tables.js';
+
+/** What a new ad is made of: the poster's copies from their stored record, and the form's fields. */
+export interface NewAd {
+  userId: string;
+  postedBy: PersonalDetails | null;
+  contactDetails: ContactDetails | null;
+  currencySymbol: string | null;
+  category: string;
+  title: string;
+  description: string | null;
+  priceNUnit: string;
+  location: GeoPoint | null;
+  address: Address | null;
+  photos: Photo[];
+}
+
+const json = (value: unknown): string | null => (value === null ? null : JSON.stringify(value));
+const parsed = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
+
+/** The row of a freshly posted ad; a missing description leaves `description_lowercase` unwritten. */
+export function newAdRow(ad: NewAd, id: string, now: number): Insertable<AdsTable> {
+  return {
+    id,
+    user_id: ad.userId,
+    posted_by: json(ad.postedBy),
+    contact_details: json(ad.contactDetails),
+    currency_symbol: ad.currencySymbol,
+    category: ad.category,
+    title: ad.title,
+    title_lowercase: toSearchKey(ad.title),
+    description: ad.description,
+    description_lowercase: ad.description ? toSearchKey(ad.description) : null,
+    has_description_lowercase: ad.description ? 1 : 0,
+    price_n_unit: ad.priceNUnit,
+    latitude: ad.location?.latitude ?? null,
+    longitude: ad.location?.longitude ?? null,
+    address: json(ad.address),
+    photos: JSON.stringify(ad.photos),
+    state: 'NEW',
+    states_reason: null,
+    disabled: 0,
+    total_views: 0,
+    type: null,
+    has_type: 0,
+    created_at: now,
+    last_updated_at: now,
+  };
+}
+
+/** The record of a row, without the viewer and interest lists. */
+export function adFromRow(row: AdRow): Ad {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    postedBy: parsed<PersonalDetails>(row.posted_by),
+    contactDetails: parsed<ContactDetails>(row.contact_details),
+    currencySymbol: row.currency_symbol,
+    category: row.category,
+    title: row.title,
+    title_lowercase: row.title_lowercase,
+    description: row.description,
+    ...(row.has_description_lowercase ? { description_lowercase: row.description_lowercase } : {}),
+    priceNUnit: row.price_n_unit,
+    location:
+      row.latitude === null || row.longitude === null
+        ? null
+        : { latitude: row.latitude, longitude: row.longitude },
+    address: parsed<Address>(row.address),
+    photos: parsed<Photo[]>(row.photos) ?? [],
+    state: row.state,
+    statesReason: row.states_reason === null ? null : { reason: row.states_reason },
+    disabled: row.disabled === 1,
+    totalViews: Number(row.total_views),
+    ...(row.has_type ? { type: row.type } : {}),
+    createdAt: row.created_at,
+    lastUpdatedAt: row.last_updated_at,
+  };
+}
+
+/** A single ad as its reader may see it: the lists appear once they have an entry. */
+export function withUserLists(
+  ad: Ad,
+  viewerIds: string[],
+  interested: InterestedUser[],
+  readerIsPoster: boolean,
+): Ad {
+  return {
+    ...ad,
+    ...(viewerIds.length > 0 ? { viwedByUserIds: viewerIds } : {}),
+    ...(interested.length > 0 ? { favouritesOfUserIds: interested.map((entry) => entry.userId) } : {}),
+    ...(readerIsPoster && interested.length > 0 ? { favouritesOf: interested } : {}),
+  };
+}

@@ -1,0 +1,149 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { API_PATHS, type Ad } from '@furrowly/common';
+import { as, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
+import { type TestServer, createTestServer } from '../test-support/test-server.js';
+import { AdsRepository } from './ads-repository.js';
+
+const list = (response: { statusCode: number; json(): unknown }): Ad[] => {
+  assert.equal(response.statusCode, 200, JSON.stringify(response.json()));
+  return (response.json() as { ads: Ad[] }).ads;
+};
+
+describe('date-ordered listings', () => {
+  let server: TestServer;
+  let ads: Record<string, Ad>;
+  before(async () => {
+    server = await createTestServer();
+    ads = {
+      oldest: await storeAd(server, { createdAt: 1000 }),
+      twinA: await storeAd(server, { createdAt: 2000 }),
+      twinB: await storeAd(server, { createdAt: 2000 }),
+      newest: await storeAd(server, { createdAt: 3000, category: 'FRUITS' }),
+      waiting: await storeAd(server, { createdAt: 5000, state: 'NEW' }),
+      rejected: await storeAd(server, { createdAt: 4000, state: 'REJECTED' }),
+      elsewhere: await storeAd(server, { createdAt: 2500, userId: 'other-poster' }),
+    };
+  });
+  after(() => server.close());
+  const reader = () => as(server, 'reader');
+
+  test('the feed lists ACTIVE ads newest first, strictly older than the cursor', async () => {
+    const all = list(await reader().get(`${API_PATHS.ads}?olderThan=10000`));
+    assert.deepEqual(ids(all).slice(0, 2), [ads.newest!.id, ads.elsewhere!.id]);
+    assert.deepEqual(new Set(ids(all).slice(2, 4)), new Set([ads.twinA!.id, ads.twinB!.id]));
+    assert.equal(all[4]!.id, ads.oldest!.id);
+    assert.equal(all.length, 5);
+    assert.deepEqual(ids(list(await reader().get(`${API_PATHS.ads}?olderThan=2500`))).slice(-1), [
+      ads.oldest!.id,
+    ]);
+    assert.deepEqual(list(await reader().get(`${API_PATHS.ads}?olderThan=1000`)), []);
+  });
+
+  test('an ad sharing createdAt with the last of a page is skipped by the next page', async () => {
+    const first = list(await reader().get(`${API_PATHS.ads}?olderThan=2500&count=1`));
+    assert.equal(first.length, 1);
+    assert.equal(first[0]!.createdAt, 2000);
+    const next = list(await reader().get(`${API_PATHS.ads}?olderThan=${first[0]!.createdAt}&count=21`));
+    assert.deepEqual(ids(next), [ads.oldest!.id]);
+  });
+
+  test('the category feed keeps to its category', async () => {
+    assert.deepEqual(ids(list(await reader().get(`${API_PATHS.ads}?category=FRUITS`))), [ads.newest!.id]);
+    assert.deepEqual(list(await reader().get(`${API_PATHS.ads}?category=FRUITS&olderThan=3000`)), []);
+    assert.equal(list(await reader().get(`${API_PATHS.ads}?category=GRAINS`)).length, 4);
+  });
+
+  test('list entries leave out the viewer and interest lists', async () => {
+    await registerUser(server, 'reader');
+    await reader().post(API_PATHS.adViewers(ads.newest!.id));
+    await reader().post(API_PATHS.adInterests(ads.newest!.id));
+    const [entry] = list(await reader().get(`${API_PATHS.ads}?count=1`));
+    assert.equal(entry!.id, ads.newest!.id);
+    for (const field of ['viwedByUserIds', 'favouritesOfUserIds', 'favouritesOf']) {
+      assert.equal(field in entry!, false, field);
+    }
+    assert.equal(entry!.title, 'Wheat');
+    assert.deepEqual(entry!.postedBy, { firstName: 'Ramesh', lastName: 'Patil' });
+  });
+
+  test('my ads are every state of mine, newest first, and mine only', async () => {
+    const mine = list(await as(server, 'poster').get(API_PATHS.userAds('poster')));
+    assert.deepEqual(ids(mine).slice(0, 3), [ads.waiting!.id, ads.rejected!.id, ads.newest!.id]);
+    assert.deepEqual(new Set(ids(mine).slice(3, 5)), new Set([ads.twinA!.id, ads.twinB!.id]));
+    assert.deepEqual(ids(mine).slice(5), [ads.oldest!.id]);
+    assert.deepEqual(mine.map((ad) => ad.state).slice(0, 3), ['NEW', 'REJECTED', 'ACTIVE']);
+    assert.deepEqual(mine[1]!.statesReason, { reason: 'DUPLICATE_AD' });
+    assert.deepEqual(list(await as(server, 'nobody').get(API_PATHS.userAds('nobody'))), []);
+  });
+
+  test('lists of another user are refused', async () => {
+    for (const path of [API_PATHS.userAds, API_PATHS.userViewedAds, API_PATHS.userInterestAds]) {
+      const response = await reader().get(path('poster'));
+      assert.equal(response.statusCode, 403, path('poster'));
+      assert.match(response.json().message, /your own/);
+    }
+  });
+
+  test('page size is 21 by default, at most 50, and an unknown category is refused', async () => {
+    const crowded = await createTestServer();
+    try {
+      for (let i = 0; i < 52; i++) await storeAd(crowded, { createdAt: 10_000 + i });
+      assert.equal(list(await as(crowded, 'r').get(API_PATHS.ads)).length, 21);
+      assert.equal(list(await as(crowded, 'r').get(`${API_PATHS.ads}?count=50`)).length, 50);
+      for (const query of [
+        'count=51',
+        'count=0',
+        'olderThan=-1',
+        'olderThan=1e20',
+        'category=CARS',
+        'category=',
+      ]) {
+        const response = await as(crowded, 'r').get(`${API_PATHS.ads}?${query}`);
+        assert.equal(response.statusCode, 400, query);
+        assert.ok(response.json().message, query);
+      }
+    } finally {
+      await crowded.close();
+    }
+  });
+});
+
+describe('viewed and interest lists', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await createTestServer();
+    await registerUser(server, 'me');
+  });
+  after(() => server.close());
+  const me = () => as(server, 'me');
+
+  test('viewed ads are the ACTIVE ones I opened, newest first, paged strictly older', async () => {
+    const seen = [];
+    for (const createdAt of [1000, 2000, 2000, 3000]) {
+      const ad = await storeAd(server, { createdAt });
+      await me().post(API_PATHS.adViewers(ad.id));
+      seen.push(ad);
+    }
+    await storeAd(server, { createdAt: 2500 }); // never opened
+    const backInReview = await storeAd(server, { createdAt: 2600 });
+    await me().post(API_PATHS.adViewers(backInReview.id));
+    await new AdsRepository(server.storage).review(backInReview.id, 'NEW', null);
+
+    const first = list(await me().get(`${API_PATHS.userViewedAds('me')}?count=2`));
+    assert.equal(first[0]!.id, seen[3]!.id);
+    assert.equal(first[1]!.createdAt, 2000);
+    const next = list(await me().get(`${API_PATHS.userViewedAds('me')}?olderThan=2000`));
+    assert.deepEqual(ids(next), [seen[0]!.id]);
+  });
+
+  test('interests are the ACTIVE ads I sent interest in', async () => {
+    const liked = await storeAd(server, { createdAt: 1 });
+    const withdrawn = await storeAd(server, { createdAt: 2 });
+    await storeAd(server, { createdAt: 3 });
+    assert.equal((await me().post(API_PATHS.adInterests(liked.id))).statusCode, 204);
+    assert.equal((await me().post(API_PATHS.adInterests(withdrawn.id))).statusCode, 204);
+    await new AdsRepository(server.storage).review(withdrawn.id, 'REJECTED', 'INCORRECT_AD');
+    assert.deepEqual(ids(list(await me().get(API_PATHS.userInterestAds('me')))), [liked.id]);
+  });
+});

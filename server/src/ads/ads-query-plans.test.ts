@@ -1,0 +1,63 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { type Compilable, CompiledQuery, sql } from 'kysely';
+import { type TestServer, createTestServer } from '../test-support/test-server.js';
+import {
+  activeAdsQuery,
+  interestAdsQuery,
+  posterAdsQuery,
+  reviewQueueQuery,
+  ringBandQuery,
+  searchQuery,
+  viewedAdsQuery,
+} from './ads-queries.js';
+
+const corners = { lower: { latitude: 21, longitude: 79 }, upper: { latitude: 21.1, longitude: 79.1 } };
+
+describe('query plans', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await createTestServer();
+  });
+  after(() => server.close());
+
+  /** The plan as text; PostgreSQL is told to avoid full scans so that a missing index shows. */
+  async function plan(query: Compilable): Promise<string> {
+    const { sql: text, parameters } = query.compile();
+    if (server.storage.dialect === 'sqlite') {
+      const result = await server.storage.db.executeQuery<{ detail: string }>(
+        CompiledQuery.raw(`explain query plan ${text}`, [...parameters]),
+      );
+      return result.rows.map((row) => row.detail).join('\n');
+    }
+    return server.storage.db.connection().execute(async (connection) => {
+      await sql`set enable_seqscan = off`.execute(connection);
+      const result = await connection.executeQuery<{ 'QUERY PLAN': string }>(
+        CompiledQuery.raw(`explain ${text}`, [...parameters]),
+      );
+      await sql`reset enable_seqscan`.execute(connection);
+      return result.rows.map((row) => row['QUERY PLAN']).join('\n');
+    });
+  }
+
+  test('each listing is one indexed read, ordered by its index where it has an order', async () => {
+    const db = server.storage.db;
+    const cases: [string, Compilable, string, boolean][] = [
+      ['feed', activeAdsQuery(db, 1e13, 21), 'ads_feed', true],
+      ['category feed', activeAdsQuery(db, 1e13, 21, 'GRAINS'), 'ads_category_feed', true],
+      ['my ads', posterAdsQuery(db, 'u'), 'ads_by_poster', true],
+      ['ring', ringBandQuery(db, corners), 'ads_ring', true],
+      ['category ring', ringBandQuery(db, corners, 'GRAINS'), 'ads_category_ring', true],
+      ['search', searchQuery(db, 'tom', 21), 'ads_search', true],
+      ['review queue', reviewQueueQuery(db, 50), 'ads_feed', true],
+      ['viewed', viewedAdsQuery(db, 'u', 1e13, 21), 'ad_viewers_by_user', false],
+      ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
+    ];
+    for (const [label, query, index, sortedByIndex] of cases) {
+      const text = await plan(query);
+      assert.match(text, new RegExp(`\\b${index}\\b`), `${label}:\n${text}`);
+      assert.doesNotMatch(text, /\bSCAN ads\b|Seq Scan/, `${label}:\n${text}`);
+      if (sortedByIndex) assert.doesNotMatch(text, /TEMP B-TREE|Sort\b/, `${label}:\n${text}`);
+    }
+  });
+});

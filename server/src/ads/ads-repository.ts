@@ -1,0 +1,337 @@
+import { randomBytes } from 'node:crypto';
+import {
+  type Ad,
+  type AdState,
+  type Address,
+  type ContactDetails,
+  type GeoPoint,
+  type InterestedUser,
+  type PersonalDetails,
+  type Photo,
+  type Ring,
+  compareGeoPoints,
+  isInRing,
+  ringCorners,
+  toSearchKey,
+} from '@furrowly/common';
+import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
+import type { Storage } from '../storage/database.js';
+import type { Database } from '../storage/schema.js';
+import { type NewAd, adFromRow, newAdRow, withUserLists } from './ad-record.js';
+import {
+  activeAdsQuery,
+  adsByIdQuery,
+  interestAdsQuery,
+  posterAdsQuery,
+  reviewQueueQuery,
+  ringBandQuery,
+  searchQuery,
+  viewedAdsQuery,
+} from './ads-queries.js';
+import type { AdRow } from './ads-tables.js';
+
+export interface AdDetails {
+  category: string;
+  title: string;
+  description: string | null;
+  priceNUnit: string;
+  type: string | null;
+}
+
+export interface AdPlace {
+  location: GeoPoint | null;
+  address: Address | null;
+}
+
+/** Who posted an ad and whether it is published: enough to tell why a guarded write matched nothing. */
+export interface AdAccess {
+  userId: string;
+  state: AdState;
+}
+
+type AdsExpression = ExpressionBuilder<Database, 'ads'>;
+
+/** Ids per lookup of a ring's kept ads: well inside every database's limit of parameters. */
+const ID_BATCH = 500;
+
+/** 120 random bits, URL-safe: ids cannot be guessed or enumerated. */
+function newAdId(): string {
+  return randomBytes(15).toString('base64url');
+}
+
+/** An ad the reader may see: published, or their own. */
+function visibleTo(readerId: string) {
+  return (eb: AdsExpression): Expression<SqlBool> =>
+    eb.or([eb('state', '=', 'ACTIVE'), eb('user_id', '=', readerId)]);
+}
+
+/** Every write of the poster sends the ad back to review. */
+const backToReview = { state: 'NEW', states_reason: null } as const;
+
+export class AdsRepository {
+  constructor(private readonly storage: Storage) {}
+
+  private get db() {
+    return this.storage.db;
+  }
+
+  async add(ad: NewAd, now: number): Promise<Ad> {
+    const row = newAdRow(ad, newAdId(), now);
+    await this.db.insertInto('ads').values(row).execute();
+    return adFromRow(row as AdRow);
+  }
+
+  async access(adId: string): Promise<AdAccess | null> {
+    const row = await this.db
+      .selectFrom('ads')
+      .select(['user_id', 'state'])
+      .where('id', '=', adId)
+      .executeTakeFirst();
+    return row ? { userId: row.user_id, state: row.state } : null;
+  }
+
+  /** The ad with its viewer and interest lists, when the reader may see it. */
+  async getForReader(adId: string, readerId: string): Promise<Ad | null> {
+    const row = await this.db
+      .selectFrom('ads')
+      .selectAll()
+      .where('id', '=', adId)
+      .where(visibleTo(readerId))
+      .executeTakeFirst();
+    if (!row) return null;
+    const [viewers, interests] = await Promise.all([
+      this.db.selectFrom('ad_viewers').select('user_id').where('ad_id', '=', adId).orderBy('id').execute(),
+      this.db
+        .selectFrom('ad_interests')
+        .select(['user_id', 'user_details', 'contact_details'])
+        .where('ad_id', '=', adId)
+        .orderBy('id')
+        .execute(),
+    ]);
+    const interested: InterestedUser[] = interests.map((entry) => ({
+      userId: entry.user_id,
+      userDetails: JSON.parse(entry.user_details) as PersonalDetails,
+      contactDetails: JSON.parse(entry.contact_details) as ContactDetails,
+    }));
+    return withUserLists(
+      adFromRow(row),
+      viewers.map((v) => v.user_id),
+      interested,
+      row.user_id === readerId,
+    );
+  }
+
+  async activeAds(olderThan: number, count: number, category?: string): Promise<Ad[]> {
+    return (await activeAdsQuery(this.db, olderThan, count, category).execute()).map(adFromRow);
+  }
+
+  /**
+   * The ring query: the ACTIVE ads of the ring's latitude band, walked in geo-point order (ties
+   * by id), keeping those strictly between the two radii. A corner beyond the range of
+   * geo-points throws GeoPointRangeError before any database work.
+   */
+  async nearby(ring: Ring, category?: string): Promise<Ad[]> {
+    const band = await ringBandQuery(this.db, ringCorners(ring), category).execute();
+    const kept = band
+      .map((row) => ({ id: row.id, location: { latitude: row.latitude!, longitude: row.longitude! } }))
+      .filter((entry) => isInRing(ring, entry.location))
+      .sort((a, b) => compareGeoPoints(a.location, b.location) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    const rows = new Map<string, AdRow>();
+    for (let start = 0; start < kept.length; start += ID_BATCH) {
+      const ids = kept.slice(start, start + ID_BATCH).map((entry) => entry.id);
+      for (const row of await adsByIdQuery(this.db, ids).execute()) rows.set(row.id, row);
+    }
+    // An ad deleted between the two reads is simply left out.
+    return kept.flatMap((entry) => {
+      const row = rows.get(entry.id);
+      return row ? [adFromRow(row)] : [];
+    });
+  }
+
+  async search(text: string, count: number): Promise<Ad[]> {
+    return (await searchQuery(this.db, text, count).execute()).map(adFromRow);
+  }
+
+  async viewedBy(userId: string, olderThan: number, count: number): Promise<Ad[]> {
+    return (await viewedAdsQuery(this.db, userId, olderThan, count).execute()).map(adFromRow);
+  }
+
+  async interestsOf(userId: string): Promise<Ad[]> {
+    return (await interestAdsQuery(this.db, userId).execute()).map(adFromRow);
+  }
+
+  async byPoster(userId: string): Promise<Ad[]> {
+    return (await posterAdsQuery(this.db, userId).execute()).map(adFromRow);
+  }
+
+  async reviewQueue(count: number): Promise<{ ads: Ad[]; waiting: number }> {
+    const [rows, waiting] = await Promise.all([
+      reviewQueueQuery(this.db, count).execute(),
+      this.db
+        .selectFrom('ads')
+        .select((eb) => eb.fn.countAll().as('n'))
+        .where('state', '=', 'NEW')
+        .executeTakeFirstOrThrow(),
+    ]);
+    return { ads: rows.map(adFromRow), waiting: Number(waiting.n) };
+  }
+
+  /** Writes the poster's named fields; false when the ad is missing or not the poster's. */
+  private async posterWrite(
+    adId: string,
+    posterId: string,
+    fields: UpdateObject<Database, 'ads'>,
+    onlyCreatedBefore?: number,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('ads')
+      .set({ ...fields, ...backToReview })
+      .where('id', '=', adId)
+      .where('user_id', '=', posterId)
+      .$if(onlyCreatedBefore !== undefined, (q) => q.where('created_at', '<', onlyCreatedBefore!))
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  private detailsFields(details: AdDetails, now: number): UpdateObject<Database, 'ads'> {
+    return {
+      type: details.type,
+      has_type: 1,
+      category: details.category,
+      title: details.title,
+      title_lowercase: toSearchKey(details.title),
+      description: details.description,
+      description_lowercase: details.description ? toSearchKey(details.description) : null,
+      has_description_lowercase: 1,
+      price_n_unit: details.priceNUnit,
+      last_updated_at: now,
+    };
+  }
+
+  updateDetails(adId: string, posterId: string, details: AdDetails, now: number): Promise<boolean> {
+    return this.posterWrite(adId, posterId, this.detailsFields(details, now));
+  }
+
+  /** As updateDetails, and the ad moves to the top of the date order; only if created before `createdBefore`. */
+  repost(
+    adId: string,
+    posterId: string,
+    details: AdDetails,
+    createdBefore: number,
+    now: number,
+  ): Promise<boolean> {
+    return this.posterWrite(
+      adId,
+      posterId,
+      { ...this.detailsFields(details, now), created_at: now },
+      createdBefore,
+    );
+  }
+
+  updatePlace(adId: string, posterId: string, place: AdPlace, now: number): Promise<boolean> {
+    return this.posterWrite(adId, posterId, {
+      latitude: place.location?.latitude ?? null,
+      longitude: place.location?.longitude ?? null,
+      address: place.address === null ? null : JSON.stringify(place.address),
+      last_updated_at: now,
+    });
+  }
+
+  updatePhotos(adId: string, posterId: string, photos: Photo[], now: number): Promise<boolean> {
+    return this.posterWrite(adId, posterId, { photos: JSON.stringify(photos), last_updated_at: now });
+  }
+
+  /** A new picture at the ad's photo address is unreviewed until the review has seen it. */
+  returnToReview(adId: string, posterId: string, now: number): Promise<boolean> {
+    return this.posterWrite(adId, posterId, { last_updated_at: now });
+  }
+
+  /** Viewer and interest lists go with the ad. */
+  async delete(adId: string, posterId: string): Promise<boolean> {
+    const result = await this.db
+      .deleteFrom('ads')
+      .where('id', '=', adId)
+      .where('user_id', '=', posterId)
+      .executeTakeFirst();
+    return result.numDeletedRows > 0n;
+  }
+
+  /** One more view, as one atomic change; false when the reader may not see the ad. */
+  async incrementViews(adId: string, readerId: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('ads')
+      .set((eb) => ({ total_views: eb('total_views', '+', 1) }))
+      .where('id', '=', adId)
+      .where(visibleTo(readerId))
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** Adds the viewer once; true when the reader may see the ad (whether or not they were listed already). */
+  async addViewer(adId: string, viewerId: string): Promise<boolean> {
+    await this.db
+      .insertInto('ad_viewers')
+      .columns(['ad_id', 'user_id'])
+      .expression(
+        this.db
+          .selectFrom('ads')
+          .select(['id', sql<string>`${viewerId}`.as('user_id')])
+          .where('id', '=', adId)
+          .where(visibleTo(viewerId)),
+      )
+      .onConflict((oc) => oc.columns(['ad_id', 'user_id']).doNothing())
+      .execute();
+    return this.isVisible(adId, viewerId);
+  }
+
+  /** Adds the interested user once, with their copies of the first time. */
+  async addInterest(adId: string, interest: InterestedUser): Promise<boolean> {
+    await this.db
+      .insertInto('ad_interests')
+      .columns(['ad_id', 'user_id', 'user_details', 'contact_details'])
+      .expression(
+        this.db
+          .selectFrom('ads')
+          .select([
+            'id',
+            sql<string>`${interest.userId}`.as('user_id'),
+            sql<string>`${JSON.stringify(interest.userDetails)}`.as('user_details'),
+            sql<string>`${JSON.stringify(interest.contactDetails)}`.as('contact_details'),
+          ])
+          .where('id', '=', adId)
+          .where(visibleTo(interest.userId)),
+      )
+      .onConflict((oc) => oc.columns(['ad_id', 'user_id']).doNothing())
+      .execute();
+    return this.isVisible(adId, interest.userId);
+  }
+
+  private async isVisible(adId: string, readerId: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('ads')
+      .select('id')
+      .where('id', '=', adId)
+      .where(visibleTo(readerId))
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
+  /**
+   * The review's outcome: only `state` and `statesReason`. With `seenLastUpdatedAt`, only while
+   * the ad is still the version the reviewer saw.
+   */
+  async review(
+    adId: string,
+    state: AdState,
+    reason: string | null,
+    seenLastUpdatedAt?: number,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('ads')
+      .set({ state, states_reason: reason })
+      .where('id', '=', adId)
+      .$if(seenLastUpdatedAt !== undefined, (q) => q.where('last_updated_at', '=', seenLastUpdatedAt!))
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+}

@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { API_PATHS, type Ad, type GeoPoint, distance } from '@furrowly/common';
+import { as, ids, storeAd } from '../test-support/ads-fixtures.js';
+import { type TestServer, createTestServer } from '../test-support/test-server.js';
+
+const KM_PER_DEGREE = 12742 / 2 / (180 / Math.PI);
+const centre = { latitude: 21.14, longitude: 79.05 };
+const north = (km: number, from = centre) => ({ ...from, latitude: from.latitude + km / KM_PER_DEGREE });
+
+describe('ring query', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await createTestServer();
+  });
+  after(() => server.close());
+
+  const ring = async (query: Record<string, number | string>) => {
+    const search = new URLSearchParams(
+      Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]),
+    );
+    return as(server, 'reader').get(`${API_PATHS.adsNearby}?${search}`);
+  };
+  const ringIds = async (minRange: number, maxRange: number, at: GeoPoint = centre, category?: string) => {
+    const response = await ring({ ...at, minRange, maxRange, ...(category && { category }) });
+    assert.equal(response.statusCode, 200, response.body);
+    return ids(response.json().ads as Ad[]);
+  };
+
+  test('rings are strict on both edges; 3 km south and north are both in the first ring', async () => {
+    const onEdge = await storeAd(server, { location: north(5) });
+    // The edge is the stored ad's own distance, so that it lies exactly on it.
+    const edge = distance(
+      centre.latitude,
+      centre.longitude,
+      onEdge.location!.latitude,
+      onEdge.location!.longitude,
+    );
+    const atCentre = await storeAd(server, { location: centre });
+    const southThree = await storeAd(server, { location: north(-3) });
+    const northThree = await storeAd(server, { location: north(3) });
+    const seven = await storeAd(server, { location: north(7) });
+    await storeAd(server, { location: null });
+    await storeAd(server, { location: north(1), state: 'NEW' });
+
+    assert.deepEqual(await ringIds(0, edge), [southThree.id, northThree.id]);
+    assert.deepEqual(await ringIds(edge, edge + 5), [seven.id]);
+    assert.deepEqual(await ringIds(0, edge + 1e-9), [southThree.id, northThree.id, onEdge.id]);
+    assert.ok((await ringIds(5, 10)).includes(seven.id));
+    assert.ok(!(await ringIds(0, 5)).includes(seven.id));
+    assert.deepEqual(await ringIds(10, 15), []);
+    assert.equal((await ringIds(0, 50)).includes(atCentre.id), false);
+  });
+
+  test('the kept ads come in geo-point order, and the category ring keeps to its category', async () => {
+    const here = { latitude: 12.97, longitude: 77.59 };
+    const east = await storeAd(server, { location: { ...here, longitude: here.longitude + 0.01 } });
+    const west = await storeAd(server, { location: { ...here, longitude: here.longitude - 0.01 } });
+    const south = await storeAd(server, { location: north(-1, here), category: 'FRUITS' });
+    const farNorth = await storeAd(server, { location: north(2, here) });
+    assert.deepEqual(await ringIds(0, 5, here), [south.id, west.id, east.id, farNorth.id]);
+    assert.deepEqual(await ringIds(0, 5, here, 'FRUITS'), [south.id]);
+    assert.deepEqual(await ringIds(0, 5, here, 'SEEDS'), []);
+  });
+
+  test('the band bounds longitude only on its edge latitudes', async () => {
+    // Far north a degree of longitude is short: 4 km east lies outside the corners' longitudes.
+    const here = { latitude: 70, longitude: 20 };
+    const eastFour = await storeAd(server, {
+      location: { latitude: 70, longitude: 20 + 4 / (KM_PER_DEGREE * Math.cos((70 * Math.PI) / 180)) },
+    });
+    assert.ok(eastFour.location!.longitude > here.longitude + 0.0181818181818182 * 5);
+    assert.deepEqual(await ringIds(0, 5, here), [eastFour.id]);
+  });
+
+  test('a corner beyond the range of geo-points is refused with the geo-point error', async () => {
+    const cases: [string, Record<string, number | string>][] = [
+      ['upper latitude', { latitude: 89.99, longitude: 0, minRange: 0, maxRange: 5 }],
+      ['lower latitude', { latitude: -89.99, longitude: 0, minRange: 0, maxRange: 5 }],
+      ['upper longitude', { latitude: 0, longitude: 179.99, minRange: 0, maxRange: 5 }],
+      ['centre off the globe', { latitude: 95, longitude: 0, minRange: 0, maxRange: 0 }],
+      ['a ring as wide as the earth', { latitude: 21, longitude: 79, minRange: 0, maxRange: 20000 }],
+    ];
+    for (const [label, query] of cases) {
+      const response = await ring(query);
+      assert.equal(response.statusCode, 400, label);
+      assert.match(
+        response.json().message,
+        /^Latitude must be in \[-90, 90\] and longitude in \[-180, 180\]/,
+        label,
+      );
+    }
+    const badQueries: Record<string, number | string>[] = [
+      { latitude: 21, longitude: 79, minRange: -1, maxRange: 5 },
+      { latitude: 21, longitude: 79, minRange: 0, maxRange: 5, category: 'CARS' },
+      { latitude: 'north', longitude: 79, minRange: 0, maxRange: 5 },
+    ];
+    for (const query of badQueries) {
+      assert.equal((await ring(query)).statusCode, 400, JSON.stringify(query));
+    }
+  });
+});

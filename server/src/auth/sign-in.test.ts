@@ -1,0 +1,298 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { API_PATHS, type SessionResponse } from '@furrowly/common';
+import { latestCode, signInByPhone } from '../test-support/sign-in.js';
+import { type TestServer, createTestServer } from '../test-support/test-server.js';
+
+const MINUTE = 60 * 1000;
+
+describe('phone sign-in', () => {
+  let server: TestServer;
+  let now = Date.now();
+  let nextNumber = 9800000000;
+  /** A number no earlier test used, so that its limits start fresh. */
+  const freshNumber = () => `+91${nextNumber++}`;
+
+  before(async () => {
+    server = await createTestServer({}, { clock: () => now });
+  });
+  after(() => server.close());
+
+  const sendCode = (phoneNumber: string, remoteAddress = '127.0.0.1') =>
+    server.app.inject({ method: 'POST', url: API_PATHS.authCodes, payload: { phoneNumber }, remoteAddress });
+  const trySignIn = (verificationId: string, verificationCode: string, remoteAddress = '127.0.0.1') =>
+    server.app.inject({
+      method: 'POST',
+      url: API_PATHS.authSessions,
+      payload: { verificationId, verificationCode },
+      remoteAddress,
+    });
+  async function codeFor(phoneNumber: string): Promise<{ verificationId: string; code: string }> {
+    const response = await sendCode(phoneNumber);
+    assert.equal(response.statusCode, 200, response.body);
+    return { verificationId: response.json().verificationId, code: await latestCode(server, phoneNumber) };
+  }
+  const wrongCodeOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  describe('codes', () => {
+    test('a code arrives by SMS, signs in, and the same number always gets the same user id', async () => {
+      const phoneNumber = freshNumber();
+      const { verificationId, code } = await codeFor(phoneNumber);
+      const [sms] = (await server.app.inject({ method: 'GET', url: API_PATHS.devSms })).json();
+      assert.match(sms.text, /^[0-9]{6} is your Furrowly verification code\. It expires in 5 minutes\.$/);
+      assert.equal(sms.phoneNumber, phoneNumber);
+
+      const response = await trySignIn(verificationId, code);
+      assert.equal(response.statusCode, 200, response.body);
+      const session = response.json<SessionResponse>();
+      assert.match(session.user.uid, /^[A-Za-z0-9_-]{22}$/);
+      assert.equal(session.idTokenExpiresAt, now + 60 * MINUTE);
+      const ownRecord = await server.app.inject({
+        method: 'GET',
+        url: API_PATHS.user(session.user.uid),
+        headers: { authorization: `Bearer ${session.idToken}` },
+      });
+      assert.equal(ownRecord.statusCode, 404, 'the identity token is accepted; there is no record yet');
+
+      now += MINUTE;
+      assert.equal((await signInByPhone(server, phoneNumber)).user.uid, session.user.uid);
+      assert.notEqual((await signInByPhone(server, freshNumber())).user.uid, session.user.uid);
+    });
+
+    test('the code is kept only as a keyed hash', async () => {
+      const { verificationId, code } = await codeFor(freshNumber());
+      const row = await server.storage.db
+        .selectFrom('auth_verifications')
+        .selectAll()
+        .where('id', '=', verificationId)
+        .executeTakeFirstOrThrow();
+      assert.ok(!row.code_hash.includes(code));
+      assert.doesNotMatch(JSON.stringify(row), new RegExp(`"${code}"`));
+    });
+
+    test('a code signs in once', async () => {
+      const { verificationId, code } = await codeFor(freshNumber());
+      assert.equal((await trySignIn(verificationId, code)).statusCode, 200);
+      const again = await trySignIn(verificationId, code);
+      assert.equal(again.statusCode, 401);
+      assert.match(again.json().message, /already been used/);
+    });
+
+    test('two requests with the right code at once: one signs in', async () => {
+      const { verificationId, code } = await codeFor(freshNumber());
+      const answers = await Promise.all([trySignIn(verificationId, code), trySignIn(verificationId, code)]);
+      assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 401]);
+    });
+
+    test('a code expires after 5 minutes', async () => {
+      const phoneNumber = freshNumber();
+      const first = await codeFor(phoneNumber);
+      now += 5 * MINUTE - 1;
+      assert.equal((await trySignIn(first.verificationId, first.code)).statusCode, 200);
+
+      const second = await codeFor(phoneNumber);
+      now += 5 * MINUTE;
+      const late = await trySignIn(second.verificationId, second.code);
+      assert.equal(late.statusCode, 401);
+      assert.match(late.json().message, /expired/);
+    });
+
+    test('an unknown verification id is refused', async () => {
+      const response = await trySignIn('no-such-verification', '123456');
+      assert.equal(response.statusCode, 401);
+      assert.match(response.json().message, /not valid/);
+    });
+
+    test('five wrong tries spend the code; the streak carries over to a new code with growing waits', async () => {
+      const phoneNumber = freshNumber();
+      const { verificationId, code } = await codeFor(phoneNumber);
+      const messages: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const response = await trySignIn(verificationId, wrongCodeOf(code));
+        assert.equal(response.statusCode, 401);
+        messages.push(response.json().message);
+      }
+      assert.deepEqual(messages.slice(0, 4), [
+        'Wrong code, 4 tries left',
+        'Wrong code, 3 tries left',
+        'Wrong code, 2 tries left',
+        'Wrong code, 1 try left',
+      ]);
+      assert.match(messages[4]!, /Too many wrong tries for this code/);
+      now += 2 * MINUTE;
+      const spent = await trySignIn(verificationId, code);
+      assert.equal(spent.statusCode, 401, 'the right code no longer works either');
+      assert.match(spent.json().message, /Too many wrong tries/);
+
+      // A new code works, but the number's wrong codes still count: the next wrong one waits 2 minutes.
+      const next = await codeFor(phoneNumber);
+      assert.equal((await trySignIn(next.verificationId, wrongCodeOf(next.code))).statusCode, 401);
+      const blocked = await trySignIn(next.verificationId, next.code);
+      assert.equal(blocked.statusCode, 429);
+      assert.equal(blocked.headers['retry-after'], '120');
+      assert.match(
+        blocked.json().message,
+        /Too many wrong codes for this number, please try again in 2 minutes/,
+      );
+      now += 2 * MINUTE;
+      assert.equal((await trySignIn(next.verificationId, next.code)).statusCode, 200);
+
+      // The sign-in ended the streak.
+      const fresh = await codeFor(phoneNumber);
+      assert.equal((await trySignIn(fresh.verificationId, wrongCodeOf(fresh.code))).statusCode, 401);
+      assert.equal((await trySignIn(fresh.verificationId, fresh.code)).statusCode, 200);
+    });
+
+    test('wrong guesses sent at once get no more than five tries', async () => {
+      const { verificationId, code } = await codeFor(freshNumber());
+      const guesses = Array.from({ length: 12 }, (_, i) =>
+        String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'),
+      );
+      const answers = await Promise.all(guesses.map((guess) => trySignIn(verificationId, guess)));
+      assert.ok(answers.every((a) => a.statusCode === 401 || a.statusCode === 429));
+      const row = await server.storage.db
+        .selectFrom('auth_verifications')
+        .select('tries')
+        .where('id', '=', verificationId)
+        .executeTakeFirstOrThrow();
+      assert.equal(Number(row.tries), 5);
+      const triesLeft = answers.filter((a) => /^Wrong code, \d tr/.test(a.json().message));
+      assert.equal(triesLeft.length, 4);
+    });
+
+    const phoneNumbers: [string, number][] = [
+      ['+919876543210', 200],
+      ['+9112345', 200],
+      ['+15551234', 200],
+      ['+977123456789012', 200],
+      ['+91123', 400],
+      ['+911234567890123', 400],
+      ['919876543210', 400],
+      ['+999123456789', 400],
+      ['+91 98765 43210', 400],
+      ['+9198765abcde', 400],
+      ['', 400],
+    ];
+    test('a number is a dial code of the country table followed by 4 to 12 digits', async () => {
+      for (const [phoneNumber, status] of phoneNumbers) {
+        const response = await sendCode(phoneNumber, '10.0.0.1');
+        assert.equal(response.statusCode, status, phoneNumber);
+        if (status === 400) assert.ok(response.json().message, phoneNumber);
+      }
+    });
+
+    test('a code must be six digits', async () => {
+      for (const verificationCode of ['12345', '1234567', '12345a', '']) {
+        const response = await trySignIn('any', verificationCode);
+        assert.equal(response.statusCode, 400, verificationCode);
+      }
+    });
+  });
+
+  describe('abuse limits', () => {
+    test('codes per number: 30 seconds apart, five an hour', async () => {
+      const phoneNumber = freshNumber();
+      assert.equal((await sendCode(phoneNumber)).statusCode, 200);
+      const tooSoon = await sendCode(phoneNumber);
+      assert.equal(tooSoon.statusCode, 429);
+      assert.equal(tooSoon.headers['retry-after'], '30');
+      assert.match(tooSoon.json().message, /Please wait 30 seconds before asking for another code/);
+
+      for (let i = 0; i < 4; i++) {
+        now += 30 * 1000;
+        assert.equal((await sendCode(phoneNumber)).statusCode, 200);
+      }
+      now += 30 * 1000;
+      const sixth = await sendCode(phoneNumber);
+      assert.equal(sixth.statusCode, 429);
+      assert.match(
+        sixth.json().message,
+        /Too many codes were sent to this number, please try again in 58 minutes/,
+      );
+      now += 58 * MINUTE;
+      assert.equal((await sendCode(phoneNumber)).statusCode, 200);
+    });
+
+    test('codes per client address: a hundred an hour, other addresses unaffected', async () => {
+      for (let i = 0; i < 100; i++) {
+        assert.equal((await sendCode(freshNumber(), '10.1.1.1')).statusCode, 200);
+      }
+      const refused = await sendCode(freshNumber(), '10.1.1.1');
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /from your network/);
+      assert.equal((await sendCode(freshNumber(), '10.1.1.2')).statusCode, 200);
+    });
+
+    test('sign-in tries per client address: three hundred an hour', async () => {
+      for (let i = 0; i < 300; i++) {
+        assert.equal((await trySignIn(`guess-${i}`, '000000', '10.2.2.2')).statusCode, 401);
+      }
+      const refused = await trySignIn('guess-300', '000000', '10.2.2.2');
+      assert.equal(refused.statusCode, 429);
+      assert.match(refused.json().message, /Too many sign-in attempts from your network/);
+      now += 60 * MINUTE;
+      assert.equal((await trySignIn('guess-301', '000000', '10.2.2.2')).statusCode, 401);
+    });
+  });
+
+  describe('sessions', () => {
+    const refresh = (refreshToken: string) =>
+      server.app.inject({ method: 'POST', url: API_PATHS.authRefresh, payload: { refreshToken } });
+    const logout = (refreshToken: string) =>
+      server.app.inject({ method: 'POST', url: API_PATHS.authLogout, payload: { refreshToken } });
+
+    test('a refresh gives new tokens and retires the old refresh token', async () => {
+      const session = await signInByPhone(server, freshNumber());
+      now += 50 * MINUTE;
+      const renewed = await refresh(session.refreshToken);
+      assert.equal(renewed.statusCode, 200, renewed.body);
+      const next = renewed.json<SessionResponse>();
+      assert.equal(next.user.uid, session.user.uid);
+      assert.notEqual(next.refreshToken, session.refreshToken);
+      assert.equal(next.idTokenExpiresAt, now + 60 * MINUTE);
+      assert.equal((await refresh(next.refreshToken)).statusCode, 200);
+    });
+
+    test('reusing a retired refresh token ends the whole sign-in', async () => {
+      const session = await signInByPhone(server, freshNumber());
+      const next = (await refresh(session.refreshToken)).json<SessionResponse>();
+      const reused = await refresh(session.refreshToken);
+      assert.equal(reused.statusCode, 401);
+      assert.equal((await refresh(next.refreshToken)).statusCode, 401, 'the successor is revoked too');
+    });
+
+    test('logout revokes the sign-in; wrong, revoked and expired tokens get a 401', async () => {
+      const session = await signInByPhone(server, freshNumber());
+      assert.equal((await logout(session.refreshToken)).statusCode, 204);
+      assert.equal((await refresh(session.refreshToken)).statusCode, 401);
+      assert.equal((await logout(session.refreshToken)).statusCode, 401);
+      assert.equal((await refresh('not-a-token')).statusCode, 401);
+      assert.equal((await logout('not-a-token')).statusCode, 401);
+
+      const old = await signInByPhone(server, freshNumber());
+      now += 181 * 24 * 60 * MINUTE;
+      assert.equal((await refresh(old.refreshToken)).statusCode, 401);
+    });
+  });
+
+  describe('development outbox', () => {
+    test('lists the latest messages newest first, optionally for one number', async () => {
+      const [first, second] = [freshNumber(), freshNumber()];
+      await sendCode(first);
+      await sendCode(second);
+      const all = (await server.app.inject({ method: 'GET', url: API_PATHS.devSms })).json();
+      assert.deepEqual(
+        all.slice(0, 2).map((m: { phoneNumber: string }) => m.phoneNumber),
+        [second, first],
+      );
+      assert.equal(typeof all[0].sentAt, 'number');
+      const one = (
+        await server.app.inject({ method: 'GET', url: API_PATHS.devSms, query: { phoneNumber: first } })
+      ).json();
+      assert.deepEqual(
+        one.map((m: { phoneNumber: string }) => m.phoneNumber),
+        [first],
+      );
+    });
+  });
+});

@@ -1,0 +1,66 @@
+import { sql } from 'kysely';
+import type { Storage } from '../storage/database.js';
+import type { KeyedHash } from './keyed-hash.js';
+
+/** Wrong codes for one number before each further try has to wait. */
+export const FREE_WRONG_CODES = 5;
+const FIRST_WAIT_MS = 60 * 1000;
+const LONGEST_WAIT_MS = 60 * 60 * 1000;
+/** A streak of wrong codes is forgotten after a day without one. */
+const STREAK_MEMORY_MS = 24 * 60 * 60 * 1000;
+
+/** The wait after `failures` wrong codes in a row: none at first, then doubling up to an hour. */
+export function waitAfterWrongCodes(failures: number): number {
+  if (failures < FREE_WRONG_CODES) return 0;
+  return Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_WRONG_CODES), LONGEST_WAIT_MS);
+}
+
+/**
+ * Wrong codes per phone number across every code sent to it: asking for a new code does not
+ * reset the streak, only a successful sign-in or a quiet day does.
+ */
+export class WrongCodeStreaks {
+  constructor(
+    private readonly storage: Storage,
+    private readonly keys: KeyedHash,
+  ) {}
+
+  /** Milliseconds until the number may try again; 0 when it may now. */
+  async waitFor(phoneNumber: string, now: number): Promise<number> {
+    const row = await this.storage.db
+      .selectFrom('auth_wrong_codes')
+      .select(['failures', 'last_failure_at'])
+      .where('key', '=', this.keys.of(phoneNumber))
+      .executeTakeFirst();
+    if (!row || Number(row.last_failure_at) <= now - STREAK_MEMORY_MS) return 0;
+    return Math.max(0, Number(row.last_failure_at) + waitAfterWrongCodes(Number(row.failures)) - now);
+  }
+
+  async recordWrongCode(phoneNumber: string, now: number): Promise<void> {
+    const forgotten = now - STREAK_MEMORY_MS;
+    await this.storage.db
+      .insertInto('auth_wrong_codes')
+      .values({ key: this.keys.of(phoneNumber), failures: 1, last_failure_at: now })
+      .onConflict((oc) =>
+        oc.column('key').doUpdateSet({
+          failures: sql<number>`case when auth_wrong_codes.last_failure_at <= ${forgotten} then 1 else auth_wrong_codes.failures + 1 end`,
+          last_failure_at: now,
+        }),
+      )
+      .execute();
+  }
+
+  async clear(phoneNumber: string): Promise<void> {
+    await this.storage.db
+      .deleteFrom('auth_wrong_codes')
+      .where('key', '=', this.keys.of(phoneNumber))
+      .execute();
+  }
+
+  async sweep(now: number): Promise<void> {
+    await this.storage.db
+      .deleteFrom('auth_wrong_codes')
+      .where('last_failure_at', '<=', now - STREAK_MEMORY_MS)
+      .execute();
+  }
+}

@@ -1,0 +1,78 @@
+import {
+  type Ad,
+  type Address,
+  type RejectionReason,
+  type ReviewQueueEntry,
+  type ReviewQueueResponse,
+  fullPhoneNumber,
+} from '@furrowly/common';
+import { AdsRepository } from '../ads/ads-repository.js';
+import type { Storage } from '../storage/database.js';
+
+/** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
+export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
+
+/** The address as one line, as the app shows it: the non-empty parts each followed by ", ", then the pin code. */
+function addressLine(address: Address | null): string {
+  if (!address) return '';
+  const parts = [address.address, address.city, address.district, address.state, address.country];
+  return (
+    parts
+      .filter((part) => part)
+      .map((part) => `${part}, `)
+      .join('') + (address.zipCode ?? '')
+  );
+}
+
+function queueEntry(ad: Ad): ReviewQueueEntry {
+  return {
+    id: ad.id,
+    state: ad.state,
+    category: ad.category,
+    title: ad.title,
+    description: ad.description,
+    priceNUnit: ad.priceNUnit,
+    addressLine: addressLine(ad.address),
+    postedByName: ad.postedBy ? `${ad.postedBy.firstName} ${ad.postedBy.lastName}` : '',
+    postedByPhone: ad.contactDetails ? fullPhoneNumber(ad.contactDetails) : '',
+    photoUrl: ad.photos[0]?.url ?? null,
+    createdAt: ad.createdAt,
+    lastUpdatedAt: ad.lastUpdatedAt,
+  };
+}
+
+/**
+ * The review of ads, outside the app: publish or reject. It writes only `state` and
+ * `statesReason`. Any state may be reviewed again (a reviewer may correct a decision); the
+ * poster's next change sends the ad back to "NEW" in any case.
+ */
+export class AdReview {
+  private readonly ads: AdsRepository;
+
+  constructor(storage: Storage) {
+    this.ads = new AdsRepository(storage);
+  }
+
+  async queue(count: number): Promise<ReviewQueueResponse> {
+    const { ads, waiting } = await this.ads.reviewQueue(count);
+    return { ads: ads.map(queueEntry), waiting };
+  }
+
+  approve(adId: string, seenLastUpdatedAt?: number): Promise<ReviewOutcome> {
+    return this.decide(adId, 'ACTIVE', null, seenLastUpdatedAt);
+  }
+
+  reject(adId: string, reason: RejectionReason, seenLastUpdatedAt?: number): Promise<ReviewOutcome> {
+    return this.decide(adId, 'REJECTED', reason, seenLastUpdatedAt);
+  }
+
+  private async decide(
+    adId: string,
+    state: 'ACTIVE' | 'REJECTED',
+    reason: RejectionReason | null,
+    seenLastUpdatedAt: number | undefined,
+  ): Promise<ReviewOutcome> {
+    if (await this.ads.review(adId, state, reason, seenLastUpdatedAt)) return 'reviewed';
+    return (await this.ads.access(adId)) ? 'changed' : 'missing';
+  }
+}

@@ -1,0 +1,80 @@
+import { REJECTION_REASONS, type ReviewQueueEntry } from '@furrowly/common';
+import type { Storage } from '../storage/database.js';
+import { AdReview, type ReviewOutcome } from './ad-review.js';
+import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
+
+export interface ReviewOutput {
+  out(line: string): void;
+  err(line: string): void;
+}
+
+const LISTED = 50;
+
+export const USAGE = [
+  'Usage: npm run review -- <command>',
+  '  list                     ads waiting for review, oldest first',
+  '  approve <ad id>          publish the ad',
+  `  reject <ad id> <REASON>  reject it; REASON is one of ${REJECTION_REASONS.join(', ')}`,
+].join('\n');
+
+/** Posters write these texts: control and direction characters could rewrite the reviewer's terminal. */
+function printable(text: string): string {
+  return text.replace(/[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu, ' ');
+}
+
+function entryLines(ad: ReviewQueueEntry): string[] {
+  const lines: [string, string][] = [
+    ['Category', ad.category],
+    ['Title', ad.title],
+    ['Description', ad.description ?? '-'],
+    ['Price', ad.priceNUnit],
+    ['Address', ad.addressLine || '-'],
+    ['Posted by', `${ad.postedByName}, ${ad.postedByPhone}`],
+    ['Created', new Date(ad.createdAt).toISOString()],
+    ['Photo', ad.photoUrl ?? '-'],
+  ];
+  return [`${ad.id}`, ...lines.map(([label, value]) => `  ${`${label}:`.padEnd(13)}${printable(value)}`)];
+}
+
+const OUTCOME_ERRORS: Record<Exclude<ReviewOutcome, 'reviewed'>, string> = {
+  missing: 'No such ad',
+  changed: 'The poster changed the ad meanwhile; list it again',
+};
+
+/** Runs one review command; the answer is the process exit code. */
+export async function runReviewCommand(
+  args: string[],
+  storage: Storage,
+  output: ReviewOutput,
+): Promise<number> {
+  const review = new AdReview(storage);
+  const [command, adId, reason, ...extra] = args;
+  const report = (outcome: ReviewOutcome, done: string) => {
+    if (outcome === 'reviewed') {
+      output.out(done);
+      return 0;
+    }
+    output.err(`${adId}: ${OUTCOME_ERRORS[outcome]}`);
+    return 1;
+  };
+
+  if (command === 'list' && adId === undefined) {
+    const { ads, waiting } = await review.queue(LISTED);
+    output.out(`${waiting} ad(s) waiting for review, oldest first`);
+    for (const ad of ads) output.out(['', ...entryLines(ad)].join('\n'));
+    if (waiting > ads.length) output.out(`\n... and ${waiting - ads.length} more`);
+    return 0;
+  }
+  if (command === 'approve' && adId !== undefined && reason === undefined) {
+    return report(await review.approve(adId), `${adId}: approved, now ACTIVE`);
+  }
+  if (command === 'reject' && adId !== undefined && reason !== undefined && extra.length === 0) {
+    if (!isRejectionReason(reason)) {
+      output.err(unknownReasonMessage(reason));
+      return 2;
+    }
+    return report(await review.reject(adId, reason), `${adId}: rejected with ${reason}`);
+  }
+  output.err(USAGE);
+  return 2;
+}

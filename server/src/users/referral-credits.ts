@@ -1,0 +1,27 @@
+import type { ConfigRepository } from '../config/config-repository.js';
+import { conflict, forbidden, notFound } from '../http/errors.js';
+import type { UsersRepository } from './users-repository.js';
+
+/**
+ * The referral credit, asked for by the new user: only the referrer that the new user's own
+ * record names, once, never themself, and only while the programme runs.
+ */
+export class ReferralCredits {
+  constructor(
+    private readonly users: UsersRepository,
+    private readonly config: ConfigRepository,
+  ) {}
+
+  async credit(newUserId: string, referrerId: string): Promise<void> {
+    if (referrerId === newUserId) throw forbidden('You cannot refer yourself');
+    const newUser = await this.users.get(newUserId);
+    if (!newUser) throw forbidden('Register before crediting your referrer');
+    if (newUser.referredBy !== referrerId) throw forbidden('Only the user who referred you can be credited');
+    if (!(await this.config.values()).referral_program_active) {
+      throw forbidden('The referral programme is not active');
+    }
+    const outcome = await this.users.creditReferral(newUserId, referrerId);
+    if (outcome === 'already-credited') throw conflict('Your referrer has already been credited');
+    if (outcome === 'no-referrer') throw notFound('The user who referred you has no record');
+  }
+}
