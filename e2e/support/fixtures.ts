@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +13,18 @@ export interface RunningServer {
   dataDir: string;
   /** Bearer token of the review API. */
   adminToken: string;
+}
+
+/** A port nobody listens on now, so that runs side by side never reach each other's servers. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
 }
 
 async function waitForHealth(baseURL: string, child: ChildProcess): Promise<void> {
@@ -35,9 +48,9 @@ async function waitForHealth(baseURL: string, child: ChildProcess): Promise<void
  */
 export const test = base.extend<object, { server: RunningServer }>({
   server: [
-    async ({}, use, workerInfo) => {
+    async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-e2e-'));
-      const port = 8300 + workerInfo.parallelIndex;
+      const port = await freePort();
       const adminToken = `e2e-admin-${port}-${Date.now()}`;
       const child = spawn(process.execPath, ['server/dist/server.js'], {
         cwd: root,

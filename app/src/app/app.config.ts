@@ -1,18 +1,27 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { authInterceptor } from './accounts/auth/auth.interceptor';
 import { routes } from './app.routes';
+import { provideIonic } from './shell/ionic/provide-ionic';
 import { provideTranslation } from './shell/i18n/translation.providers';
+import { PreloadMarkedRoutes } from './shell/navigation/preload-marked-routes';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({ mode: 'md' }),
+    // The browser's back key is handed to Ionic as a hardware back press (see browser-back-button).
+    provideIonic({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
-    provideHttpClient(withFetch()),
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
+    provideHttpClient(withFetch(), withInterceptors([authInterceptor])),
     ...provideTranslation(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),

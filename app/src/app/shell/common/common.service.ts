@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController, ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -22,34 +21,54 @@ export class CommonService {
 
   readonly appGooglePlayStoreURL = environment.appGooglePlayStoreURL;
 
-  private readonly loadingController = inject(LoadingController);
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
   /** Only the newest loader is held; an older one still showing ends by its own time limit. */
   private loader: HTMLIonLoadingElement | null = null;
+  /** A loader still being made when its operation answered is never shown. */
+  private loadersAsked = 0;
+  private loadersHidden = 0;
 
   constructor() {
     addIcons({ closeCircle });
   }
 
+  // The overlays are fetched on first use: the first screen of a new device needs neither.
+  private async loadingController() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async toastController() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
   async showLoader(message: string): Promise<void> {
-    const loader = await this.loadingController.create({
+    const asked = ++this.loadersAsked;
+    const loader = await (
+      await this.loadingController()
+    ).create({
       message,
       spinner: 'lines',
       cssClass: 'loader',
       duration: LOADER_LIMIT_MS,
     });
+    if (this.loadersHidden >= asked) return;
     this.loader = loader;
     await loader.present();
   }
 
   hideLoader(): void {
+    this.loadersHidden = this.loadersAsked;
     const loader = this.loader;
     this.loader = null;
     loader?.dismiss().catch(() => undefined);
   }
 
   async showToast(header: string, message: string, duration: number): Promise<void> {
-    const toast = await this.toastController.create({
+    const toast = await (
+      await this.toastController()
+    ).create({
       header,
       message,
       duration,

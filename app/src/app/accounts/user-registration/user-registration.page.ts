@@ -1,0 +1,160 @@
+import { ChangeDetectionStrategy, Component, type OnInit, inject, input } from '@angular/core';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
+import type { User } from '@furrowly/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { save } from 'ionicons/icons';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { CommonService } from '../../shell/common/common.service';
+import { AppConfig } from '../../shell/config/app-config';
+import { EventService } from '../../shell/events/event.service';
+import { LocationService } from '../../shell/location/location.service';
+import { StorageService } from '../../shell/storage/storage.service';
+import { AuthenticationService } from '../auth/authentication.service';
+import { formValid } from '../form-valid';
+import { PersonNameFieldsComponent, personNameControls } from '../person-name/person-name-fields.component';
+import { UserService } from '../users/user.service';
+
+/** First and last name of a newly signed-in number; makes the user record. */
+@Component({
+  selector: 'app-user-registration',
+  imports: [
+    IonButton,
+    IonContent,
+    IonIcon,
+    IonList,
+    PersonNameFieldsComponent,
+    ReactiveFormsModule,
+    TranslatePipe,
+  ],
+  templateUrl: './user-registration.page.html',
+  styleUrl: './user-registration.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UserRegistrationPage implements OnInit {
+  private readonly authService = inject(AuthenticationService);
+  private readonly userService = inject(UserService);
+  private readonly storageService = inject(StorageService);
+  private readonly locationService = inject(LocationService);
+  private readonly appConfig = inject(AppConfig);
+  private readonly commonService = inject(CommonService);
+  private readonly eventService = inject(EventService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly navController = inject(NavController);
+  private readonly translate = inject(TranslateService);
+
+  readonly countryCode = input('');
+  readonly currencySymbol = input('');
+  readonly mobileNo = input('');
+
+  protected readonly form = new FormGroup(personNameControls());
+  protected readonly valid = formValid(this.form);
+
+  /** The record being built; its id and names are filled in at SAVE. */
+  private readonly user = {
+    personalDetails: {},
+    contactDetails: {},
+    settings: {},
+  } as User;
+  private isReferralProgramActive = false;
+  /** The language and referrer kept on the device, read at creation; SAVE waits for them. */
+  private storedFacts: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    addIcons({ save });
+  }
+
+  ngOnInit(): void {
+    this.user.contactDetails = {
+      countryCode: this.countryCode(),
+      mobileNo: this.mobileNo(),
+      mobileNoVerified: true,
+    };
+    this.user.settings = { currencySymbol: this.currencySymbol() };
+    this.storedFacts = Promise.all([
+      this.storageService.get('USER_LANGUAGE').then((language) => {
+        if (language) this.user.settings.langauageCode = language;
+      }),
+      this.storageService.get('REFERRED_BY').then((referredBy) => {
+        console.log('referredBy: ' + referredBy);
+        if (referredBy) this.user.referredBy = referredBy;
+      }),
+    ]);
+    const config = this.appConfig.getAppConfig();
+    console.log('CONFIG: ' + JSON.stringify(config));
+    this.isReferralProgramActive = config?.referEarn?.referralProgramActive === true;
+    void this.findPlace();
+  }
+
+  ionViewWillEnter(): void {
+    this.analyticsService.logPageViewEvent('user-registration');
+  }
+
+  async register(): Promise<void> {
+    if (!this.form.valid) return;
+    const { firstName, lastName } = this.form.getRawValue();
+    console.log(JSON.stringify({ firstName, lastName }));
+    await this.commonService.showLoader(this.translate.instant('USER_REGISTRATION.CREATING_YOUR_PROFILE'));
+    let userId: string;
+    try {
+      userId = await this.authService.getLoggedInUserID();
+    } catch {
+      this.fail('There was a problem storing new user details :(');
+      return;
+    }
+    await this.storedFacts;
+    const user = this.user;
+    user.id = userId;
+    user.personalDetails = { firstName, lastName };
+    try {
+      await this.userService.addUser(user);
+    } catch {
+      this.fail('There was a problem storing user to database :(');
+      return;
+    }
+    console.log('user inserted to database');
+    await this.navController.navigateForward('business-registration', { queryParams: { userId } });
+    this.commonService.hideLoader();
+
+    const referredBy = user.referredBy ?? null;
+    if (this.isReferralProgramActive && referredBy) {
+      this.userService.incrementReferrals(referredBy).then(
+        () => console.log('Incrementing total referral of ' + referredBy),
+        () => console.log('Error incrementing totalReferrals for userid: ' + referredBy),
+      );
+    }
+    this.eventService.publishEvent({ eventType: 'USER_LOGGED_IN_REGISTERED' });
+    this.analyticsService.logUserRegistrationEvent(userId, referredBy);
+  }
+
+  /** Where the user is, when the device knows; nothing waits for it and SAVE does not either. */
+  private async findPlace(): Promise<void> {
+    const position = await this.locationService.getCurrentLocation();
+    if (!position) {
+      console.log('Error getting user`s current location');
+      return;
+    }
+    const { latitude, longitude } = position.coords;
+    this.user.location = { latitude, longitude };
+    try {
+      this.user.address = await this.locationService.getAddressFromLatLong(latitude, longitude);
+    } catch (error) {
+      console.log('Error getting location - ' + JSON.stringify(error));
+    }
+  }
+
+  private fail(logLine: string): void {
+    this.commonService.hideLoader();
+    console.log(logLine);
+    void this.commonService.showToast(
+      '',
+      this.translate.instant('USER_REGISTRATION.ERROR_CREATING_YOUR_PROFILE'),
+      5000,
+    );
+  }
+}

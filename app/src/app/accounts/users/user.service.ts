@@ -1,0 +1,138 @@
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  API_PATHS,
+  DEFAULT_USER_PHOTO_URL,
+  DEFAULT_USER_RANGE,
+  type NewUserRequest,
+  type User,
+  type UserChangeRequest,
+} from '@furrowly/common';
+import { firstValueFrom } from 'rxjs';
+import { apiUrl } from '../../shell/api/services-address';
+import { AuthenticationService } from '../auth/authentication.service';
+import { failureText } from '../failure-text';
+
+/**
+ * The only code that reads and writes user records. Each update sends just its own groups, so
+ * screens holding copies of the same record never overwrite each other's fields; the server
+ * stamps `lastUpdatedAt`.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly http = inject(HttpClient);
+  private readonly authenticationService = inject(AuthenticationService);
+
+  /**
+   * Fills the defaults of a new record into `user` itself and stores it. The server sets the same
+   * defaults and owns them (times, counters), so only what the user gives is sent.
+   */
+  async addUser(user: User): Promise<void> {
+    const now = Date.now();
+    user.personalDetails.photo = { url: DEFAULT_USER_PHOTO_URL, isPrimaryImage: true, lastUpdatedAt: now };
+    user.createdAt = now;
+    user.disabled = false;
+    user.settings.range = DEFAULT_USER_RANGE;
+    user.totalReferrals = 0;
+    const { personalDetails, contactDetails, settings } = user;
+    const body: NewUserRequest = {
+      personalDetails: { firstName: personalDetails.firstName, lastName: personalDetails.lastName },
+      contactDetails: {
+        countryCode: contactDetails.countryCode,
+        mobileNo: contactDetails.mobileNo,
+        mobileNoVerified: contactDetails.mobileNoVerified,
+      },
+      settings: { langauageCode: settings.langauageCode ?? null, currencySymbol: settings.currencySymbol },
+      address: user.address ?? null,
+      location: user.location ?? null,
+      referredBy: user.referredBy ?? null,
+    };
+    try {
+      await firstValueFrom(this.http.put(apiUrl(API_PATHS.user(user.id)), body));
+    } catch (error) {
+      console.error('Error adding user: ' + failureText(error));
+      throw error;
+    }
+  }
+
+  /** The stored record, or null when the user has none. */
+  async getUser(userId: string): Promise<User | null> {
+    try {
+      return await firstValueFrom(this.http.get<User>(apiUrl(API_PATHS.user(userId))));
+    } catch (error) {
+      if (error instanceof HttpErrorResponse && error.status === 404) return null;
+      console.error('Error getting user ' + userId + ': ' + failureText(error));
+      throw error;
+    }
+  }
+
+  updateUser(user: User): Promise<void> {
+    return this.update(user, {
+      personalDetails: user.personalDetails,
+      contactDetails: user.contactDetails,
+      address: user.address ?? {},
+    });
+  }
+
+  updatePersonalDetails(user: User): Promise<void> {
+    return this.update(user, { personalDetails: user.personalDetails });
+  }
+
+  updateFCMToken(user: User): Promise<void> {
+    return this.update(user, { fcmToken: user.fcmToken ?? null });
+  }
+
+  updateAppInstalledVersion(user: User): Promise<void> {
+    if (!user.appInstalledVersion) return Promise.reject(new Error('No installed version to store'));
+    return this.update(user, { appInstalledVersion: user.appInstalledVersion });
+  }
+
+  /** Replaces the whole `settings` group: fields missing from `user.settings` are lost. */
+  updateSettings(user: User): Promise<void> {
+    return this.update(user, { settings: user.settings });
+  }
+
+  /** Refused without a position: the two are stored together. */
+  updateLocationNAddress(user: User): Promise<void> {
+    if (!user.location) return Promise.reject(new Error('No position to store'));
+    return this.update(user, { location: user.location, address: user.address ?? {} });
+  }
+
+  /** Credits the referrer with the signed-in user's registration; the server counts it atomically. */
+  async incrementReferrals(referrerId: string): Promise<void> {
+    try {
+      await firstValueFrom(this.http.post(apiUrl(API_PATHS.userReferrals(referrerId)), {}));
+    } catch (error) {
+      console.error('Error incrementing referrals of ' + referrerId + ': ' + failureText(error));
+      throw error;
+    }
+  }
+
+  /** The signed-in user's record, or null: no one signed in, not registered yet, or not loadable. */
+  async getLoggedInUser(): Promise<User | null> {
+    let userId: string;
+    try {
+      userId = await this.authenticationService.getLoggedInUserID();
+    } catch {
+      console.log('Error while fetching logged in user.');
+      return null;
+    }
+    try {
+      const user = await this.getUser(userId);
+      if (!user) console.log('User not found in db, looks like he is yet to register.');
+      return user;
+    } catch (error) {
+      console.log('Error getting logged in user from database: ' + failureText(error));
+      return null;
+    }
+  }
+
+  private async update(user: User, changes: UserChangeRequest): Promise<void> {
+    try {
+      await firstValueFrom(this.http.patch(apiUrl(API_PATHS.user(user.id)), changes));
+    } catch (error) {
+      console.error('Error updating user ' + user.id + ': ' + failureText(error));
+      throw error;
+    }
+  }
+}

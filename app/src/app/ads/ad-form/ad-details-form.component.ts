@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
+import { fieldMessages } from '../../shell/forms/field-messages';
+import { AdCategoryService } from '../ad-category.service';
+import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-form-group';
+
+/** Category, title, description and price of an ad, over a form group the screen owns. */
+@Component({
+  selector: 'app-ad-details-form',
+  imports: [
+    ReactiveFormsModule,
+    IonInput,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+    TranslatePipe,
+    FieldErrorsComponent,
+  ],
+  templateUrl: './ad-details-form.component.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AdDetailsFormComponent {
+  readonly group = input.required<AdDetailsFormGroup>();
+  /** The user picked a category (not fired when the screen fills the form). */
+  readonly categoryPicked = output<string>();
+
+  protected readonly adCategories = inject(AdCategoryService).getAdCategories();
+  /** Looked up once: the messages keep the language the screen was opened in. */
+  protected readonly messages = fieldMessages(inject(TranslateService), AD_DETAILS_MESSAGE_KEYS);
+
+  protected picked(value: unknown): void {
+    if (typeof value === 'string') this.categoryPicked.emit(value);
+  }
+}

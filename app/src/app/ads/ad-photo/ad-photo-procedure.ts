@@ -1,0 +1,42 @@
+import { type WritableSignal, inject } from '@angular/core';
+import { type Ad, PHOTO_PATHS } from '@furrowly/common';
+import { PhotoProcedure } from '../../shell/photo/photo-procedure';
+import { uploadedPhotoRecord } from '../../shell/photo/photo-record';
+import { AdsService } from '../ads.service';
+
+/**
+ * The photo procedure for the ad a screen shows: the picture goes to the ad's photo address and
+ * becomes its one photo, which sends the ad back to review. Made in a field initialiser;
+ * `photoStored` runs once the new photo is stored.
+ */
+export function adPhotoProcedure(ad: WritableSignal<Ad | null>, photoStored: () => void): PhotoProcedure {
+  const adsService = inject(AdsService);
+  const current = (): Ad => {
+    const shown = ad();
+    if (!shown) throw new Error('No ad to take a photo for');
+    return shown;
+  };
+
+  async function updateAdImageInDB(uploadAddress: string): Promise<void> {
+    const updated: Ad = { ...current(), photos: [uploadedPhotoRecord(uploadAddress)] };
+    console.log('Updated image: ' + JSON.stringify(updated.photos[0]));
+    try {
+      await adsService.updatePhotos(updated);
+    } catch (error) {
+      console.error('There was a problem updating ad photo to database :(');
+      throw error;
+    }
+    console.log('Ad photo updated in database...');
+    ad.set(updated);
+    photoStored();
+  }
+
+  return new PhotoProcedure({
+    relativeURL: PHOTO_PATHS.ad,
+    ownerId: () => current().id,
+    addressTail: () => '/' + current().photos.length + '.jpg',
+    fileName: 'ad_photo.jpg',
+    recordStep: updateAdImageInDB,
+    recordFailureMessage: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',
+  });
+}

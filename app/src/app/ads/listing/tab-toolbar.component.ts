@@ -1,0 +1,56 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { person, search } from 'ionicons/icons';
+
+/** The title bar of the ad tabs: the menu button, the title, and search or the profile at the end. */
+@Component({
+  selector: 'app-tab-toolbar',
+  imports: [IonButton, IonButtons, IonIcon, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-menu-button></ion-menu-button>
+      </ion-buttons>
+      <ion-title>{{ title() | translate }}</ion-title>
+      <ion-buttons slot="end">
+        @if (action() === 'search') {
+          <ion-button (click)="open('/search-ads')" [attr.aria-label]="'SEARCH_ADS' | translate">
+            <ion-icon slot="icon-only" name="search"></ion-icon>
+          </ion-button>
+        } @else {
+          <ion-button (click)="open('/user-profile')" [attr.aria-label]="'PROFILE' | translate">
+            <ion-icon slot="icon-only" name="person"></ion-icon>
+          </ion-button>
+        }
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabToolbarComponent {
+  /** Catalogue key of the title. */
+  readonly title = input.required<string>();
+  readonly action = input.required<'search' | 'profile'>();
+  private readonly navController = inject(NavController);
+
+  constructor() {
+    addIcons({ person, search });
+  }
+
+  protected open(url: string): void {
+    void this.navController.navigateForward(url);
+  }
+}

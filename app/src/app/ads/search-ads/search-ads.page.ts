@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
+import { IonAvatar } from '@ionic/angular/ion-avatar';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { cash, location } from 'ionicons/icons';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { AdsService } from '../ads.service';
+
+/** The search bar waits this long after the last key before it reports a change. */
+const SEARCH_DELAY_MS = 400;
+
+/** Published ads whose title begins with the typed text. */
+@Component({
+  selector: 'app-search-ads',
+  imports: [
+    IonAvatar,
+    IonBackButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonIcon,
+    IonItem,
+    IonLabel,
+    IonList,
+    IonSearchbar,
+    IonTitle,
+    IonToolbar,
+    TranslatePipe,
+  ],
+  templateUrl: './search-ads.page.html',
+  styleUrl: './search-ads.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SearchAdsPage {
+  private readonly adsService = inject(AdsService);
+  private readonly analyticsService = inject(AnalyticsService);
+  private readonly navController = inject(NavController);
+
+  protected readonly searchDelay = SEARCH_DELAY_MS;
+  protected readonly ads = signal<readonly Ad[]>([]);
+  /** Only the answer for the latest text is shown. */
+  private latestSearch = 0;
+
+  constructor() {
+    addIcons({ cash, location });
+  }
+
+  ionViewDidEnter(): void {
+    this.analyticsService.logPageViewEvent('search-ads');
+  }
+
+  protected async search(value: string | null | undefined): Promise<void> {
+    const text = value ?? '';
+    console.log('Searching ads for: ' + text);
+    const search = ++this.latestSearch;
+    this.ads.set([]);
+    try {
+      const found = await this.adsService.searchAds(text, ADS_PAGE_SIZE);
+      if (search === this.latestSearch) this.ads.set(found);
+    } catch {
+      console.error('Error getting ads from database');
+    }
+  }
+
+  protected place(ad: Ad): string {
+    const { city, state } = ad.address ?? {};
+    return (city ? city + ', ' : '') + (state ?? '');
+  }
+
+  protected open(ad: Ad): void {
+    void this.navController.navigateForward(['/ad', ad.id]);
+  }
+}

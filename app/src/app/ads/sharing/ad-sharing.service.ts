@@ -1,0 +1,31 @@
+import { Injectable, inject } from '@angular/core';
+import { type Ad, isUploadedPhoto } from '@furrowly/common';
+import { TranslateService } from '@ngx-translate/core';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { CommonService } from '../../shell/common/common.service';
+import { AD_SHARE_TEXT_KEYS, type AdShareTexts, composeAdShareMessage } from './ad-share-message';
+
+/** Shares an ad through the system share sheet, with its uploaded photo attached. */
+@Injectable({ providedIn: 'root' })
+export class AdSharingService {
+  private readonly commonService = inject(CommonService);
+  private readonly translate = inject(TranslateService);
+  private readonly analyticsService = inject(AnalyticsService);
+
+  share(ad: Ad, adReferralLink: string, userId: string): void {
+    const texts = {} as AdShareTexts;
+    for (const key of AD_SHARE_TEXT_KEYS) texts[key] = this.translate.instant(key) as string;
+    const message = composeAdShareMessage(
+      this.commonService,
+      texts,
+      ad,
+      adReferralLink,
+      this.commonService.appGooglePlayStoreURL,
+    );
+    const photo = ad.photos[0];
+    const file = photo && isUploadedPhoto(photo) ? photo.url : null;
+    this.commonService.share(texts.FURROWLY_PUNCHLINE, message, file, null);
+    // Logged whether or not the user completes the share.
+    this.analyticsService.logAdShareEvent(userId, ad.id);
+  }
+}

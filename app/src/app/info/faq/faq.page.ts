@@ -1,0 +1,52 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsService } from '../../shell/analytics/analytics.service';
+
+interface FaqEntry {
+  question: string;
+  /** One paragraph each. */
+  answers: readonly string[];
+}
+
+const FAQ_ENTRIES: readonly FaqEntry[] = [
+  { question: 'WHAT_IS_FURROWLY', answers: ['WHAT_IS_FURROWLY_ANS'] },
+  { question: 'WHO_SHOULD_FURROWLY', answers: ['WHO_SHOULD_FURROWLY_ANS'] },
+  {
+    question: 'WHAT_CAN_BE_SOLD_PURCHASED_ON_FURROWLY',
+    answers: ['WHAT_CAN_BE_SOLD_PURCHASED_ON_FURROWLY_ANS'],
+  },
+  {
+    question: 'HOW_USE_FURROWLY',
+    answers: [
+      'HOW_USE_FURROWLY_ANS_1',
+      'HOW_USE_FURROWLY_ANS_2',
+      'HOW_USE_FURROWLY_ANS_3',
+      'HOW_USE_FURROWLY_ANS_4',
+    ],
+  },
+  { question: 'IS_FURROWLY_FREE_APP', answers: ['IS_FURROWLY_FREE_APP_ANS'] },
+];
+
+/** Questions and answers about the app, in the display language. */
+@Component({
+  selector: 'app-faq',
+  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  templateUrl: './faq.page.html',
+  styleUrls: ['../info-page.scss', './faq.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class FAQPage {
+  private readonly analyticsService = inject(AnalyticsService);
+
+  protected readonly entries = FAQ_ENTRIES;
+
+  ionViewDidEnter(): void {
+    this.analyticsService.logPageViewEvent('faq');
+  }
+}

@@ -1,0 +1,158 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { API_PATHS, type GeoPoint, type RejectionReason } from '@furrowly/common';
+import { type Browser, type Locator, type Page, devices, expect } from '@playwright/test';
+import { catalogue } from './catalogue';
+import type { RunningServer } from './fixtures';
+import { choose, newPhoneNumber, signUp } from './sign-in';
+
+export const en = catalogue('en');
+
+/** A small real JPEG, as a phone's gallery would hand it over. */
+export const AD_PHOTO_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ad-photo.jpg');
+
+/** Central Nagpur, where the gazetteer knows the place names. */
+export const NAGPUR: GeoPoint = { latitude: 21.1458, longitude: 79.0882 };
+
+/**
+ * A phone of its own for one more user: the project's phone settings, the test server, and a
+ * granted position (the feed's rings are drawn around it).
+ */
+export async function newPhone(browser: Browser, server: RunningServer, position: GeoPoint): Promise<Page> {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    locale: 'en-IN',
+    timezoneId: 'Asia/Kolkata',
+    baseURL: server.baseURL,
+    geolocation: position,
+    permissions: ['geolocation'],
+  });
+  return context.newPage();
+}
+
+/** A registered user on their own phone at `position`, on the ads feed in English. */
+export async function signedUpUser(
+  browser: Browser,
+  server: RunningServer,
+  firstName: string,
+  position: GeoPoint = NAGPUR,
+): Promise<Page> {
+  const page = await newPhone(browser, server, position);
+  await signUp(page, server, { firstName, lastName: 'Patil', phone: newPhoneNumber() });
+  await expect(page.locator('app-ads')).toBeVisible();
+  return page;
+}
+
+/** The screen of the given selector that is shown now (tabs keep their hidden pages in the page). */
+export function screen(page: Page, selector: string): Locator {
+  return page.locator(`${selector}:not(.ion-page-hidden)`);
+}
+
+/** The native field of a form control of the ad and address forms. */
+export function formField(screenLocator: Locator, name: string): Locator {
+  // Ionic keeps a disabled clone of a focused field for its scroll assist.
+  return screenLocator.locator(`:is(input, textarea)[name="${name}"]:not(.cloned-input)`);
+}
+
+export interface AdDraft {
+  category?: string;
+  title: string;
+  description?: string;
+  price: string;
+  /** Picked from the gallery at step 2; without it the step is skipped. */
+  photo?: string;
+  city: string;
+  state: string;
+  country: string;
+  zipCode?: string;
+}
+
+/** The footer button of the post-ad step shown now. */
+function footerButton(postAd: Locator, key: string): Locator {
+  return postAd.locator('ion-footer ion-button', { hasText: en(key) });
+}
+
+/** Posts an ad from the feed's POST AD button through the four steps; ends back on the feed. */
+export async function postAd(page: Page, draft: AdDraft): Promise<void> {
+  const feed = screen(page, 'app-ads');
+  await feed.getByRole('button', { name: en('POST_ADVERTISEMENT') }).click();
+  const postAdScreen = screen(page, 'app-post-ad');
+  await expect(postAdScreen.getByText(en('STEP_1_POST_AD_DETAILS'))).toBeVisible();
+  if (draft.category) await choose(page, postAdScreen.locator('ion-select'), en(draft.category));
+  await formField(postAdScreen, 'title').fill(draft.title);
+  if (draft.description) await formField(postAdScreen, 'description').fill(draft.description);
+  await formField(postAdScreen, 'priceNUnit').fill(draft.price);
+  await footerButton(postAdScreen, 'SAVE').click();
+
+  await expect(postAdScreen.getByText(en('STEP_2_POST_AD_IMAGE'))).toBeVisible();
+  if (draft.photo) {
+    await postAdScreen.getByRole('button', { name: en('UPLOAD_PHOTO') }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page
+      .locator('ion-action-sheet')
+      .getByRole('button', { name: en('CHOOSE_FROM_GALLERY') })
+      .click();
+    await (await chooser).setFiles(draft.photo);
+  } else {
+    await footerButton(postAdScreen, 'SKIP').click();
+  }
+
+  await expect(postAdScreen.getByText(en('STEP_3_ADD_AD_ADDRESS'))).toBeVisible();
+  // The form comes filled from the device's place; the draft's address replaces all of it.
+  await formField(postAdScreen, 'address').fill('');
+  await formField(postAdScreen, 'city').fill(draft.city);
+  await formField(postAdScreen, 'district').fill('');
+  await formField(postAdScreen, 'state').fill(draft.state);
+  await formField(postAdScreen, 'country').fill(draft.country);
+  await formField(postAdScreen, 'zipCode').fill(draft.zipCode ?? '');
+  await footerButton(postAdScreen, 'SAVE').click();
+
+  await expect(postAdScreen.getByText(en('AD_STORED_UNDER_REVIEW'), { exact: true })).toBeVisible();
+  await footerButton(postAdScreen, 'DONE').click();
+  await expect(screen(page, 'app-ads')).toBeVisible();
+}
+
+/** A card of the ad grid of a screen, by the ad's title. */
+export function adCard(screenLocator: Locator, title: string): Locator {
+  return screenLocator.locator('app-ad-card-grid button.ad', { hasText: title });
+}
+
+/** Opens a tab of the home page by its label's key. */
+export async function openTab(page: Page, labelKey: string): Promise<void> {
+  await page.locator('ion-tab-button', { hasText: en(labelKey) }).click();
+}
+
+/** Opens the user's own ad from MY POSTS; gives the ad's id from the edit screen's address. */
+export async function openOwnAd(page: Page, title: string): Promise<string> {
+  await openTab(page, 'MY_POSTS');
+  const myAds = screen(page, 'app-my-ads');
+  await adCard(myAds, title).click();
+  await expect(screen(page, 'app-edit-ad').locator('ion-title', { hasText: title })).toBeVisible();
+  const id = /\/edit-ad\/([^/?]+)/.exec(page.url())?.[1];
+  if (!id) throw new Error('No ad id in ' + page.url());
+  return decodeURIComponent(id);
+}
+
+async function review(server: RunningServer, url: string, body: object): Promise<void> {
+  const response = await fetch(server.baseURL + url, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${server.adminToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  expect(response.status, await response.text()).toBe(204);
+}
+
+export function approveAd(server: RunningServer, adId: string): Promise<void> {
+  return review(server, API_PATHS.adminApprove(adId), {});
+}
+
+export function rejectAd(server: RunningServer, adId: string, reason: RejectionReason): Promise<void> {
+  return review(server, API_PATHS.adminReject(adId), { reason });
+}
+
+/** Answers the open NO/YES dialog. */
+export async function answerDialog(page: Page, answer: 'NO' | 'YES'): Promise<void> {
+  const alert = page.locator('ion-alert');
+  await alert.getByRole('button', { name: en(answer) }).click();
+  await expect(alert).toHaveCount(0);
+}

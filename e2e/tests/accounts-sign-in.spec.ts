@@ -1,0 +1,183 @@
+import { API_PATHS, type User } from '@furrowly/common';
+import type { Page } from '@playwright/test';
+import { catalogue } from '../support/catalogue';
+import { expect, test } from '../support/fixtures';
+import { newPhoneNumber, openMenu, register, signIn, signUp, storedSession } from '../support/sign-in';
+
+const en = catalogue('en');
+
+/** Makes the device believe its identity token ends `fromNow` ms from now. */
+async function setTokenEnd(page: Page, fromNow: number): Promise<void> {
+  await page.evaluate((offset) => {
+    const key = 'CapacitorStorage.AUTH_SESSION';
+    const session = JSON.parse(localStorage.getItem(key)!) as { idTokenExpiresAt: number };
+    localStorage.setItem(key, JSON.stringify({ ...session, idTokenExpiresAt: Date.now() + offset }));
+  }, fromNow);
+}
+
+test.describe('phone sign-in and registration', () => {
+  test('a new number registers, skips business registration and is greeted home; the record holds the sign-in', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const phone = newPhoneNumber();
+    await signUp(page, server, { firstName: 'Ramesh', lastName: 'Patil', phone });
+
+    const menu = await openMenu(page);
+    await expect(menu.locator('.greeting')).toHaveText(`${en('HI')}, Ramesh`);
+
+    const { uid, idToken } = await storedSession(page);
+    const answer = await request.get(API_PATHS.user(uid), {
+      headers: { Authorization: `Bearer ${idToken}` },
+    });
+    expect(answer.status()).toBe(200);
+    const record = (await answer.json()) as User;
+    expect(record).toMatchObject({
+      id: uid,
+      personalDetails: {
+        firstName: 'Ramesh',
+        lastName: 'Patil',
+        photo: { url: '../assets/images/user.png' },
+      },
+      contactDetails: { countryCode: '+91', mobileNo: phone, mobileNoVerified: true },
+      settings: { langauageCode: 'en', currencySymbol: '₹', range: 100 },
+      totalReferrals: 0,
+      disabled: false,
+    });
+  });
+
+  test('the same number after sign-out signs in again straight to home as the same user, and stays signed in across a restart', async ({
+    page,
+    server,
+  }) => {
+    const phone = newPhoneNumber();
+    await signUp(page, server, { firstName: 'Sunita', lastName: 'Pawar', phone });
+    const registered = await storedSession(page);
+
+    const menu = await openMenu(page);
+    await menu.locator('ion-item', { hasText: en('LOG_OUT') }).click();
+    await expect(page).toHaveURL(/\/phone-login$/);
+    await expect(page.getByText(en('PHONE_LOGIN.LOGIN_WITH_PHONE'))).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
+
+    await signIn(page, server, phone);
+    expect((await storedSession(page)).uid).toBe(registered.uid);
+    await expect(page.locator('app-user-registration')).toHaveCount(0);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/ads$/);
+    await expect((await openMenu(page)).locator('.greeting')).toHaveText(`${en('HI')}, Sunita`);
+  });
+
+  test('an identity token near its end is renewed once, however many requests ask at the same moment', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await signUp(page, server, { firstName: 'Anil', lastName: 'Gaikwad', phone: newPhoneNumber() });
+    const before = await storedSession(page);
+    await setTokenEnd(page, 60_000);
+    const renewals: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname === API_PATHS.authRefresh) renewals.push(sent.url());
+    });
+
+    // A restart asks for the user, the ads and more at once, each needing a fresh token.
+    await page.reload();
+    await expect(page).toHaveURL(/\/home\/ads$/);
+    await expect((await openMenu(page)).locator('.greeting')).toHaveText(`${en('HI')}, Anil`);
+    expect(renewals).toHaveLength(1);
+
+    const after = await storedSession(page);
+    expect(after.uid).toBe(before.uid);
+    expect(after.idToken).not.toBe(before.idToken);
+    const answer = await request.get(API_PATHS.user(after.uid), {
+      headers: { Authorization: `Bearer ${after.idToken}` },
+    });
+    expect(answer.status()).toBe(200);
+  });
+
+  test('a sign-in ended on the server is cleared on the device, which goes back to phone sign-in', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await signUp(page, server, { firstName: 'Vijay', lastName: 'Deshmukh', phone: newPhoneNumber() });
+    const refreshToken = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('CapacitorStorage.AUTH_SESSION')!) as { refreshToken: string })
+          .refreshToken,
+    );
+    expect((await request.post(API_PATHS.authLogout, { data: { refreshToken } })).status()).toBe(204);
+    await setTokenEnd(page, -1000);
+
+    await page.reload();
+    await expect(page).toHaveURL(/\/phone-login$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
+  });
+
+  test('signing out while the server cannot be reached still signs out; the server hears of it at the next start', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await signUp(page, server, { firstName: 'Meena', lastName: 'Salve', phone: newPhoneNumber() });
+    const refreshToken = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('CapacitorStorage.AUTH_SESSION')!) as { refreshToken: string })
+          .refreshToken,
+    );
+    await page.context().route(`**${API_PATHS.authLogout}`, (route) => route.abort('internetdisconnected'));
+
+    const menu = await openMenu(page);
+    await menu.locator('ion-item', { hasText: en('LOG_OUT') }).click();
+    await expect(page).toHaveURL(/\/phone-login$/);
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
+    // Still valid on the server: the sign-out has not reached it. (The check itself rotates the token.)
+    const check = await request.post(API_PATHS.authRefresh, { data: { refreshToken } });
+    expect(check.status()).toBe(200);
+    const rotated = ((await check.json()) as { refreshToken: string }).refreshToken;
+
+    await page.context().unroute(`**${API_PATHS.authLogout}`);
+    const delivered = page.waitForResponse(
+      (response) => new URL(response.url()).pathname === API_PATHS.authLogout,
+    );
+    await page.reload();
+    await expect(page).toHaveURL(/\/phone-login$/);
+    await delivered;
+    await expect
+      .poll(async () =>
+        page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_PENDING_REVOCATIONS')),
+      )
+      .toBeNull();
+    expect((await request.post(API_PATHS.authRefresh, { data: { refreshToken: rotated } })).status()).toBe(
+      401,
+    );
+  });
+
+  test('a registration on a device that holds a referrer credits the referrer once and names them in the record', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await signUp(page, server, { firstName: 'Suresh', lastName: 'Bhosale', phone: newPhoneNumber() });
+    const referrer = await storedSession(page);
+    await (await openMenu(page)).locator('ion-item', { hasText: en('LOG_OUT') }).click();
+    await expect(page).toHaveURL(/\/phone-login$/);
+    // What the referral link leaves on the device when it opens the app.
+    await page.evaluate((id) => localStorage.setItem('CapacitorStorage.REFERRED_BY', id), referrer.uid);
+    await page.reload();
+
+    await register(page, server, { firstName: 'Lata', lastName: 'Kadam', phone: newPhoneNumber() });
+    const referred = await storedSession(page);
+    const recordOf = async (session: { uid: string; idToken: string }) =>
+      (await (
+        await request.get(API_PATHS.user(session.uid), {
+          headers: { Authorization: `Bearer ${session.idToken}` },
+        })
+      ).json()) as User;
+    expect((await recordOf(referred)).referredBy).toBe(referrer.uid);
+    await expect.poll(async () => (await recordOf(referrer)).totalReferrals).toBe(1);
+  });
+});

@@ -1,0 +1,60 @@
+import { API_PATHS } from '@furrowly/common';
+import type { Page } from '@playwright/test';
+import { catalogue } from '../support/catalogue';
+import { expect, test } from '../support/fixtures';
+import {
+  INDIA_DIAL_CODE,
+  chooseLanguage,
+  enterCode,
+  newPhoneNumber,
+  readSmsCode,
+  sendCode,
+} from '../support/sign-in';
+
+const en = catalogue('en');
+
+/** The toast of a refused code; closed again so that the next one is seen on its own. */
+async function expectRefusalToast(page: Page): Promise<void> {
+  const toast = page.locator('ion-toast');
+  await expect(toast.locator('.toast-message')).toHaveText(en('VERIFY_OTP.ERROR_LOGGING_IN'));
+  await toast.locator('button.toast-button').click();
+  await expect(toast).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+}
+
+test('five wrong codes close the code: even the right one is refused, and a new code signs in', async ({
+  page,
+  request,
+  server,
+}) => {
+  // After five wrong codes the server makes the number wait a minute before it may try again.
+  test.setTimeout(180_000);
+  const phone = newPhoneNumber();
+  await chooseLanguage(page);
+  const firstAskedAt = await sendCode(page, phone);
+  const code = await readSmsCode(server, INDIA_DIAL_CODE + phone, firstAskedAt);
+  const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+  for (let attempt = 1; attempt <= 5; attempt++) {
+    await enterCode(page, wrongCode);
+    await expectRefusalToast(page);
+  }
+  await enterCode(page, code);
+  await expectRefusalToast(page);
+  await expect(page).toHaveURL(/\/verify-otp\?/);
+
+  // The number's wait, as the server tells it; the right code on the old verification stays refused after it.
+  const verificationId = new URL(page.url()).searchParams.get('verificationId');
+  const waiting = await request.post(API_PATHS.authSessions, {
+    data: { verificationId, verificationCode: code },
+  });
+  expect(waiting.status()).toBe(429);
+  await page.waitForTimeout(Number(waiting.headers()['retry-after']) * 1000);
+  await enterCode(page, code);
+  await expectRefusalToast(page);
+
+  await page.locator('app-verify-otp ion-back-button').click();
+  const askedAgainAt = await sendCode(page, phone);
+  await enterCode(page, await readSmsCode(server, INDIA_DIAL_CODE + phone, askedAgainAt));
+  await expect(page.locator('app-user-registration')).toBeVisible();
+});
