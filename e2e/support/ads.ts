@@ -78,7 +78,7 @@ export async function postAd(page: Page, draft: AdDraft): Promise<void> {
   await feed.getByRole('button', { name: en('POST_ADVERTISEMENT') }).click();
   const postAdScreen = screen(page, 'app-post-ad');
   await expect(postAdScreen.getByText(en('STEP_1_POST_AD_DETAILS'))).toBeVisible();
-  if (draft.category) await choose(page, postAdScreen.locator('ion-select'), en(draft.category));
+  if (draft.category) await choose(page, postAdScreen.locator('app-picker'), en(draft.category));
   await formField(postAdScreen, 'title').fill(draft.title);
   if (draft.description) await formField(postAdScreen, 'description').fill(draft.description);
   await formField(postAdScreen, 'priceNUnit').fill(draft.price);

@@ -70,7 +70,7 @@ export function labelled(scope: Page | Locator, label: string): Locator {
   return scope.getByLabel(label).and(scope.locator(':not(.cloned-input)'));
 }
 
-/** Picks an option of an `ion-select` through its alert and confirms it. */
+/** Picks an option of a picker field through its dialog of radio buttons and confirms it. */
 export async function choose(page: Page, select: Locator, optionText: string): Promise<void> {
   await select.click();
   const alert = page.locator('ion-alert');
@@ -126,7 +126,7 @@ export async function chooseLanguage(page: Page, language = 'English'): Promise<
   await page.goto('/');
   const screen = page.locator('app-choose-language');
   await expect(screen).toBeVisible();
-  await choose(page, screen.locator('ion-select'), language);
+  await choose(page, screen.locator('app-picker'), language);
   // As a person would, NEXT is pressed once the screen has redrawn in the chosen language.
   await screen.getByRole('button', { name: catalogue(code)('NEXT') }).click();
   await expect(page.locator('app-phone-login')).toBeVisible();

@@ -39,7 +39,7 @@ test.describe('profile', () => {
     await expect(field(profile, 'mobileNo')).toBeDisabled();
 
     await field(profile, 'lastName').fill('Shinde');
-    await choose(page, profile.locator('ion-select[formcontrolname="gender"]'), en('MALE'));
+    await choose(page, profile.locator('app-picker[formcontrolname="gender"]'), en('MALE'));
     await field(profile, 'email').fill('ganesh@example.in');
     await labelled(profile, en('ADDRESS')).fill('Near the bus stand');
     await labelled(profile, en('VILLAGE_OR_CITY')).fill('Nashik');

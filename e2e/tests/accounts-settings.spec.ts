@@ -32,7 +32,7 @@ test('saving English in settings changes the app at once, the record and the dev
   await expect(settings.locator('ion-title')).toHaveText(hi('SETTINGS'));
   await expect(page.locator('ion-loading')).toHaveCount(0);
 
-  await choose(page, settings.locator('ion-select'), 'English');
+  await choose(page, settings.locator('app-picker'), 'English');
   await expect(settings.locator('ion-title')).toHaveText(en('SETTINGS'));
   await settings.getByRole('button', { name: en('SAVE') }).click();
 

@@ -88,7 +88,7 @@ test('the ad details and address rules hold on the post-ad and edit-ad screens a
   const postAd = screen(poster, 'app-post-ad');
   await fillAll(postAd, DETAILS_VALID);
   await expect(footerSave(poster, 'app-post-ad')).toHaveJSProperty('disabled', true);
-  await choose(poster, postAd.locator('ion-select'), en('SEEDS'));
+  await choose(poster, postAd.locator('app-picker'), en('SEEDS'));
   await checkRows(postAd, footerSave(poster, 'app-post-ad'), DETAILS_VALID, DETAILS_ROWS);
 
   await footerSave(poster, 'app-post-ad').click();

@@ -16,7 +16,7 @@ test('a new device starts on the language choice in Hindi; English redraws it be
   await expect(hindiNext).toBeEnabled();
   await expect(page.locator('img[src$="education.png"]')).toHaveJSProperty('complete', true);
 
-  await page.locator('ion-select').click();
+  await page.locator('app-picker').click();
   await page.getByRole('radio', { name: 'English' }).click();
   await page.getByRole('button', { name: hi('OK') }).click();
 

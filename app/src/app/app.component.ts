@@ -17,22 +17,6 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import {
-  create,
-  documentText,
-  heart,
-  helpCircle,
-  home,
-  informationCircle,
-  logOut,
-  logoFacebook,
-  logoWhatsapp,
-  paperPlane,
-  receipt,
-  settings,
-  storefront,
-} from 'ionicons/icons';
 import { environment } from '../environments/environment';
 import { AuthenticationService } from './accounts/auth/authentication.service';
 import { keepNoNetworkPictureAtHand } from './accounts/no-network/no-network-picture';
@@ -96,21 +80,6 @@ export class AppComponent {
   protected readonly menuWanted = computed(() => !!this.loggedInUser().id);
 
   constructor() {
-    addIcons({
-      create,
-      documentText,
-      heart,
-      helpCircle,
-      home,
-      informationCircle,
-      logOut,
-      logoFacebook,
-      logoWhatsapp,
-      paperPlane,
-      receipt,
-      settings,
-      storefront,
-    });
     this.initializeApp();
   }
 

@@ -10,7 +10,7 @@ import {
   type NewAdRequest,
 } from '@furrowly/common';
 import { type Observable, firstValueFrom } from 'rxjs';
-import { failureText } from '../accounts/failure-text';
+import { failureText } from '../shell/api/failure-text';
 import { apiUrl } from '../shell/api/services-address';
 
 type QueryValues = Record<string, string | number | undefined>;

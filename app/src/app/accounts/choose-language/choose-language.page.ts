@@ -3,20 +3,16 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { hideSplashScreen } from '../../shell/device/app-lifecycle';
 import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
 import type { FieldMessages } from '../../shell/forms/rule-validators';
 import { TranslationService } from '../../shell/i18n/translation.service';
 import { StorageService } from '../../shell/storage/storage.service';
+import { LanguageSelectComponent } from '../language-select/language-select.component';
 
 /** Fixed English: shown before any language has been chosen. */
 const LANGUAGE_MESSAGES: FieldMessages = [{ rule: 'required', message: 'Please select language.' }];
@@ -29,10 +25,8 @@ const LANGUAGE_MESSAGES: FieldMessages = [{ rule: 'required', message: 'Please s
     IonButton,
     IonContent,
     IonIcon,
-    IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
+    LanguageSelectComponent,
     ReactiveFormsModule,
     TranslatePipe,
   ],
@@ -46,7 +40,6 @@ export class ChooseLanguagePage implements OnInit {
   private readonly navController = inject(NavController);
   private readonly analyticsService = inject(AnalyticsService);
 
-  protected readonly languages = this.translationService.getSupportedLanguages();
   protected readonly languageMessages = LANGUAGE_MESSAGES;
   protected readonly form = new FormGroup({
     languageCode: new FormControl(this.translationService.getDefaultLanguage(), {
@@ -57,10 +50,6 @@ export class ChooseLanguagePage implements OnInit {
 
   /** The newest change of the display language, which NEXT waits for. */
   private languageChange: Promise<void> = Promise.resolve();
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 
   ngOnInit(): void {
     hideSplashScreen();

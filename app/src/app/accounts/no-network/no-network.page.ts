@@ -4,8 +4,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { sync } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { type ConnectionType, connectionType } from '../../shell/device/network-status';
 import { noNetworkPicture } from './no-network-picture';
@@ -25,10 +23,6 @@ export class NoNetworkPage {
   private readonly analyticsService = inject(AnalyticsService);
 
   protected readonly picture = noNetworkPicture();
-
-  constructor() {
-    addIcons({ sync });
-  }
 
   ionViewDidEnter(): void {
     this.analyticsService.logPageViewEvent('no-network');

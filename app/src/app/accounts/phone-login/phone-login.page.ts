@@ -7,23 +7,20 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
 import { hideSplashScreen } from '../../shell/device/app-lifecycle';
+import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
 import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
 import { fieldMessages } from '../../shell/forms/field-messages';
 import { validatorsFor } from '../../shell/forms/rule-validators';
 import { AuthenticationService } from '../auth/authentication.service';
 import { CountryService } from '../auth/country.service';
-import { failureText } from '../failure-text';
-import { formValid } from '../form-valid';
+import { failureText } from '../../shell/api/failure-text';
+import { formValid } from '../../shell/forms/form-valid';
 
 /** Country and mobile number; sends the SMS code and moves on to the code entry. */
 @Component({
@@ -36,8 +33,7 @@ import { formValid } from '../form-valid';
     IonInput,
     IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
+    PickerComponent,
     IonText,
     ReactiveFormsModule,
     TranslatePipe,
@@ -54,6 +50,10 @@ export class PhoneLoginPage implements OnInit {
   private readonly translate = inject(TranslateService);
 
   protected readonly countries = inject(CountryService).getSupportedCountries();
+  protected readonly countryOptions: PickerOption[] = this.countries.map((country) => ({
+    value: country.countryCode,
+    text: country.name,
+  }));
   protected readonly form = new FormGroup({
     country: new FormControl(this.countries[0]?.countryCode ?? '', {
       nonNullable: true,
@@ -74,10 +74,6 @@ export class PhoneLoginPage implements OnInit {
     ],
   });
   protected readonly valid = formValid(this.form);
-
-  constructor() {
-    addIcons({ arrowForward });
-  }
 
   ngOnInit(): void {
     hideSplashScreen();

@@ -10,16 +10,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
 import { TranslationService } from '../../shell/i18n/translation.service';
 import { StorageService } from '../../shell/storage/storage.service';
-import { formValid } from '../form-valid';
-import { goBackWithLoadError } from '../go-back-with-load-error';
+import { formValid } from '../../shell/forms/form-valid';
+import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
 import { UserService } from '../users/user.service';
 
@@ -49,7 +46,7 @@ export class SettingsPage implements OnInit {
   private readonly translationService = inject(TranslationService);
   private readonly commonService = inject(CommonService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly navController = inject(NavController);
+  private readonly screenLeaveService = inject(ScreenLeaveService);
   private readonly translate = inject(TranslateService);
 
   protected readonly form = new FormGroup({
@@ -61,10 +58,6 @@ export class SettingsPage implements OnInit {
   protected readonly valid = formValid(this.form);
 
   private user: User | null = null;
-
-  constructor() {
-    addIcons({ save });
-  }
 
   ngOnInit(): void {
     void this.initializeUser();
@@ -80,7 +73,7 @@ export class SettingsPage implements OnInit {
     this.commonService.hideLoader();
     if (!user) {
       console.log('Error getting logged-in user.');
-      await goBackWithLoadError(this.navController, this.commonService, this.translate);
+      await this.screenLeaveService.backWithLoadError();
       return;
     }
     this.user = user;

@@ -22,18 +22,14 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
 import { AddressFormComponent } from '../../shell/forms/address-form/address-form.component';
 import { addressFormGroup, fillAddressForm } from '../../shell/forms/address-form/address-form-group';
+import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
 import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
 import { fieldMessages } from '../../shell/forms/field-messages';
 import { validatorsFor } from '../../shell/forms/rule-validators';
@@ -41,8 +37,8 @@ import { LocationService } from '../../shell/location/location.service';
 import { PhotoButtonComponent } from '../../shell/photo/photo-button.component';
 import { PhotoProcedure } from '../../shell/photo/photo-procedure';
 import { uploadedPhotoRecord } from '../../shell/photo/photo-record';
-import { formValid } from '../form-valid';
-import { goBackWithLoadError } from '../go-back-with-load-error';
+import { formValid } from '../../shell/forms/form-valid';
+import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
 import { PersonNameFieldsComponent, personNameControls } from '../person-name/person-name-fields.component';
 import { UserService } from '../users/user.service';
 import { localDateTimeText } from './local-date-time';
@@ -68,8 +64,7 @@ const TOAST_MS = 5000;
     IonItem,
     IonList,
     IonModal,
-    IonSelect,
-    IonSelectOption,
+    PickerComponent,
     IonTitle,
     IonToolbar,
     PersonNameFieldsComponent,
@@ -86,14 +81,18 @@ export class UserProfilePage implements OnInit {
   private readonly locationService = inject(LocationService);
   private readonly commonService = inject(CommonService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly navController = inject(NavController);
+  private readonly screenLeaveService = inject(ScreenLeaveService);
   private readonly translate = inject(TranslateService);
 
   private readonly relativeURL = PHOTO_PATHS.userProfile;
   private readonly profilePhotoURL = '/profile_photo.jpg';
   /** The latest date of birth the picker offers. */
   protected readonly today = localDateTimeText(new Date());
-  protected readonly genders = GENDERS;
+  /** The empty gender shows as SELECT. */
+  protected readonly genderOptions: PickerOption[] = GENDERS.map((gender) => ({
+    value: gender,
+    text: gender || 'SELECT',
+  }));
   protected readonly addressRules = PROFILE_ADDRESS_RULES;
 
   protected readonly user = signal<User | null>(null);
@@ -121,10 +120,6 @@ export class UserProfilePage implements OnInit {
     recordFailureMessage: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',
   });
 
-  constructor() {
-    addIcons({ save });
-  }
-
   ngOnInit(): void {
     void this.initializeUser();
   }
@@ -138,7 +133,7 @@ export class UserProfilePage implements OnInit {
     const user = await this.userService.getLoggedInUser();
     this.commonService.hideLoader();
     if (!user) {
-      await goBackWithLoadError(this.navController, this.commonService, this.translate);
+      await this.screenLeaveService.backWithLoadError();
       return;
     }
     this.user.set(user);

@@ -7,8 +7,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { save } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
 import { AppConfig } from '../../shell/config/app-config';
@@ -16,7 +14,7 @@ import { EventService } from '../../shell/events/event.service';
 import { LocationService } from '../../shell/location/location.service';
 import { StorageService } from '../../shell/storage/storage.service';
 import { AuthenticationService } from '../auth/authentication.service';
-import { formValid } from '../form-valid';
+import { formValid } from '../../shell/forms/form-valid';
 import { PersonNameFieldsComponent, personNameControls } from '../person-name/person-name-fields.component';
 import { UserService } from '../users/user.service';
 
@@ -64,10 +62,6 @@ export class UserRegistrationPage implements OnInit {
   private isReferralProgramActive = false;
   /** The language and referrer kept on the device, read at creation; SAVE waits for them. */
   private storedFacts: Promise<unknown> = Promise.resolve();
-
-  constructor() {
-    addIcons({ save });
-  }
 
   ngOnInit(): void {
     this.user.contactDetails = {

@@ -11,7 +11,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { apiUrl } from '../../shell/api/services-address';
 import { AuthenticationService } from '../auth/authentication.service';
-import { failureText } from '../failure-text';
+import { failureText } from '../../shell/api/failure-text';
 
 /**
  * The only code that reads and writes user records. Each update sends just its own groups, so

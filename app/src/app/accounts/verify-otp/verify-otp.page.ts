@@ -13,8 +13,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmark } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
 import { EventService } from '../../shell/events/event.service';
@@ -22,8 +20,8 @@ import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
 import { fieldMessages } from '../../shell/forms/field-messages';
 import { validatorsFor } from '../../shell/forms/rule-validators';
 import { AuthenticationService } from '../auth/authentication.service';
-import { failureText } from '../failure-text';
-import { formValid } from '../form-valid';
+import { failureText } from '../../shell/api/failure-text';
+import { formValid } from '../../shell/forms/form-valid';
 import { UserService } from '../users/user.service';
 
 /** The SMS code: signs in, then home for a registered user or registration for a new one. */
@@ -77,10 +75,6 @@ export class VerifyOTPPage {
 
   /** Set once the code has signed in: a press after a failed record lookup only repeats the lookup. */
   private signedInUserId: string | null = null;
-
-  constructor() {
-    addIcons({ checkmark });
-  }
 
   ionViewWillEnter(): void {
     this.analyticsService.logPageViewEvent('verify-otp');

@@ -28,10 +28,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { heart, map, shareSocial } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { failureText } from '../../accounts/failure-text';
+import { failureText } from '../../shell/api/failure-text';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
@@ -109,7 +107,6 @@ export class AdDetailsPage implements OnInit {
   private viewToCount = false;
 
   constructor() {
-    addIcons({ heart, map, shareSocial });
     effect(() => {
       const id = this.id();
       if (id) untracked(() => void this.loadAd(id));

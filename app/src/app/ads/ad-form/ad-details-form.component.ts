@@ -3,11 +3,10 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
+import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
 import { fieldMessages } from '../../shell/forms/field-messages';
 import { AdCategoryService } from '../ad-category.service';
 import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-form-group';
@@ -20,8 +19,7 @@ import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-f
     IonInput,
     IonItem,
     IonList,
-    IonSelect,
-    IonSelectOption,
+    PickerComponent,
     IonTextarea,
     TranslatePipe,
     FieldErrorsComponent,
@@ -34,11 +32,10 @@ export class AdDetailsFormComponent {
   /** The user picked a category (not fired when the screen fills the form). */
   readonly categoryPicked = output<string>();
 
-  protected readonly adCategories = inject(AdCategoryService).getAdCategories();
+  /** Every category of the table, the empty choice "SELECT" first, by its catalogue name. */
+  protected readonly categoryOptions: PickerOption[] = inject(AdCategoryService)
+    .getAdCategories()
+    .map((category) => ({ value: category.value, text: category.name }));
   /** Looked up once: the messages keep the language the screen was opened in. */
   protected readonly messages = fieldMessages(inject(TranslateService), AD_DETAILS_MESSAGE_KEYS);
-
-  protected picked(value: unknown): void {
-    if (typeof value === 'string') this.categoryPicked.emit(value);
-  }
 }

@@ -11,8 +11,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { calendar, navigate } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { exitApp, hideSplashScreen } from '../../shell/device/app-lifecycle';
 import { LocationService } from '../../shell/location/location.service';
@@ -20,10 +18,10 @@ import { AdCategoryService } from '../ad-category.service';
 import { AdCardGridComponent } from '../ad-card-grid/ad-card-grid.component';
 import { AdsService } from '../ads.service';
 import { AdListFabsComponent } from '../listing/ad-list-fabs.component';
-import { EmptyListComponent } from '../listing/empty-list.component';
+import { EmptyListComponent } from '../../shell/listing/empty-list.component';
 import { TabToolbarComponent } from '../listing/tab-toolbar.component';
 import { ConfirmationService } from '../screen/confirmation.service';
-import { ScreenBackButton } from '../screen/screen-back-button';
+import { ScreenBackButton } from '../../shell/navigation/screen-back-button';
 import { ScreenUserService } from '../screen/screen-user.service';
 import {
   ALL_CATEGORIES,
@@ -86,10 +84,6 @@ export class AdsFeedPage implements OnInit {
     () => this.listing.reachedGreatestRadius() && this.listing.entries().length > 0,
   );
   private backCounter = 0;
-
-  constructor() {
-    addIcons({ calendar, navigate });
-  }
 
   ngOnInit(): void {
     this.resetListing();

@@ -27,10 +27,8 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, time, trash } from 'ionicons/icons';
-import { formValid } from '../../accounts/form-valid';
-import { failureText } from '../../accounts/failure-text';
+import { formValid } from '../../shell/forms/form-valid';
+import { failureText } from '../../shell/api/failure-text';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { CommonService } from '../../shell/common/common.service';
@@ -48,7 +46,7 @@ import { AdsService } from '../ads.service';
 import { AdFigureComponent } from '../screen/ad-figure.component';
 import { ConfirmationService } from '../screen/confirmation.service';
 import { ScreenAdLoader } from '../screen/screen-ad-loader';
-import { ScreenLeaveService } from '../screen/screen-leave.service';
+import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
 import { ScreenUserService } from '../screen/screen-user.service';
 import { AdSharingService } from '../sharing/ad-sharing.service';
 import { canRepost } from './repost-wait';
@@ -128,7 +126,6 @@ export class EditAdPage implements OnInit {
   private adReferralLink = '';
 
   constructor() {
-    addIcons({ call, time, trash });
     effect(() => {
       const id = this.id();
       if (id) untracked(() => void this.loadAd(id));

@@ -5,8 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 
 /**
- * The two floating buttons of the ad lists: POST AD at the bottom centre, with the category the
- * list shows (or ALL), and REFER & EARN at the bottom right. Placed in the content's fixed slot.
+ * The floating button of the ad lists: POST AD at the bottom centre, with the category the list
+ * shows (or ALL). Placed in the content's fixed slot. REFER & EARN joins it at the bottom right
+ * with the refer-and-earn screen.
  */
 @Component({
   selector: 'app-ad-list-fabs',
@@ -15,9 +16,6 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-fab vertical="bottom" horizontal="center">
       <ion-fab-button color="dark" (click)="postAd()">{{ 'POST_ADVERTISEMENT' | translate }}</ion-fab-button>
-    </ion-fab>
-    <ion-fab vertical="bottom" horizontal="end">
-      <ion-fab-button color="primary" (click)="referAndEarn()">{{ 'REFER_EARN' | translate }}</ion-fab-button>
     </ion-fab>
   `,
   styles: `
@@ -45,9 +43,5 @@ export class AdListFabsComponent {
 
   protected postAd(): void {
     void this.navController.navigateForward(['/post-ad', this.category()]);
-  }
-
-  protected referAndEarn(): void {
-    void this.navController.navigateForward(['/refer-earn', 'REFER']);
   }
 }

@@ -7,8 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { person, search } from 'ionicons/icons';
 
 /** The title bar of the ad tabs: the menu button, the title, and search or the profile at the end. */
 @Component({
@@ -45,10 +43,6 @@ export class TabToolbarComponent {
   readonly title = input.required<string>();
   readonly action = input.required<'search' | 'profile'>();
   private readonly navController = inject(NavController);
-
-  constructor() {
-    addIcons({ person, search });
-  }
 
   protected open(url: string): void {
     void this.navController.navigateForward(url);

@@ -20,9 +20,9 @@ import { EventService } from '../../shell/events/event.service';
 import { AdCardGridComponent } from '../ad-card-grid/ad-card-grid.component';
 import { AdsService } from '../ads.service';
 import { AdListFabsComponent } from '../listing/ad-list-fabs.component';
-import { EmptyListComponent } from '../listing/empty-list.component';
+import { EmptyListComponent } from '../../shell/listing/empty-list.component';
 import { TabToolbarComponent } from '../listing/tab-toolbar.component';
-import { ScreenBackButton } from '../screen/screen-back-button';
+import { ScreenBackButton } from '../../shell/navigation/screen-back-button';
 import { ScreenUserService } from '../screen/screen-user.service';
 
 const RELOADING_EVENTS: readonly EventType[] = ['AD_POSTED', 'AD_UPDATED', 'AD_DELETED'];

@@ -3,7 +3,7 @@ import type { Ad } from '@furrowly/common';
 import { TranslateService } from '@ngx-translate/core';
 import { CommonService } from '../../shell/common/common.service';
 import { AdsService } from '../ads.service';
-import { ScreenLeaveService } from './screen-leave.service';
+import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
 
 /**
  * Loading the one ad a screen shows, under the FETCHING_AD_DETAILS loader. A screen whose ad

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { User } from '@furrowly/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { UserService } from '../../accounts/users/user.service';
-import { ScreenLeaveService } from './screen-leave.service';
+import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
 
 /** The signed-in user's record for a screen, and what the screen does without one. */
 @Injectable({ providedIn: 'root' })

@@ -14,8 +14,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { cash, location } from 'ionicons/icons';
 import { AnalyticsService } from '../../shell/analytics/analytics.service';
 import { AdsService } from '../ads.service';
 
@@ -53,10 +51,6 @@ export class SearchAdsPage {
   protected readonly ads = signal<readonly Ad[]>([]);
   /** Only the answer for the latest text is shown. */
   private latestSearch = 0;
-
-  constructor() {
-    addIcons({ cash, location });
-  }
 
   ionViewDidEnter(): void {
     this.analyticsService.logPageViewEvent('search-ads');

@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { call, globe, mail } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { AppConfig } from '../../shell/config/app-config';
 import { installedVersion } from '../../shell/device/app-lifecycle';
@@ -39,10 +37,6 @@ export class AboutContactPage implements OnInit {
   protected readonly supportEmail = signal('');
   protected readonly version = signal('');
   protected readonly makerSite = environment.makerSiteURL;
-
-  constructor() {
-    addIcons({ call, globe, mail });
-  }
 
   ngOnInit(): void {
     const settings = this.appConfig.getAppConfig()?.appSettings;

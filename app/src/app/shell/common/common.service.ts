@@ -1,6 +1,4 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { openExternal } from '../device/external-link';
 import { openShareSheet } from '../device/share-sheet';
@@ -27,10 +25,6 @@ export class CommonService {
   /** A loader still being made when its operation answered is never shown. */
   private loadersAsked = 0;
   private loadersHidden = 0;
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   // The overlays are fetched on first use: the first screen of a new device needs neither.
   private async loadingController() {

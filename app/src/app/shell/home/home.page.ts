@@ -7,8 +7,6 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { heart, home, receipt, storefront } from 'ionicons/icons';
 import { AuthenticationService } from '../../accounts/auth/authentication.service';
 import { UserService } from '../../accounts/users/user.service';
 import { AnalyticsService } from '../analytics/analytics.service';
@@ -47,10 +45,6 @@ export class HomePage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
 
   protected readonly tabs = TABS;
-
-  constructor() {
-    addIcons({ heart, home, receipt, storefront });
-  }
 
   ngOnInit(): void {
     this.initializeUser();

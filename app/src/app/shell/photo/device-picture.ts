@@ -32,11 +32,22 @@ async function reencodedJpeg(webPath: string): Promise<Blob> {
   }
 }
 
+let webCameraDefined: Promise<void> | null = null;
+
+/** In a browser the camera and picture chooser are web components, fetched on the first photo. */
+function defineWebCamera(): Promise<void> {
+  webCameraDefined ??= import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) =>
+    defineCustomElements(window),
+  );
+  return webCameraDefined;
+}
+
 /**
  * One picture from the camera or the photo library, as the address of a JPEG file on the
  * device; null when the user cancelled. Not kept in the photo album, never cropped or resized.
  */
 export async function takeDevicePicture(source: PictureSource): Promise<string | null> {
+  if (!Capacitor.isNativePlatform()) await defineWebCamera();
   const options = {
     quality: JPEG_QUALITY,
     correctOrientation: true,

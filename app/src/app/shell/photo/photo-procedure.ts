@@ -1,8 +1,6 @@
 import { inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { camera, close, images } from 'ionicons/icons';
 import { lastValueFrom, tap } from 'rxjs';
 import { AuthenticationService } from '../../accounts/auth/authentication.service';
 import { servicesBaseUrl } from '../api/services-address';
@@ -51,9 +49,7 @@ export class PhotoProcedure {
   /** Kept after an upload; the next one starts again at 0. */
   readonly uploadPercentage = signal(0);
 
-  constructor(private readonly config: PhotoProcedureConfig) {
-    addIcons({ camera, close, images });
-  }
+  constructor(private readonly config: PhotoProcedureConfig) {}
 
   async changeImage(): Promise<void> {
     const sheet = await this.actionSheetController.create({

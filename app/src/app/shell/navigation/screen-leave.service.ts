@@ -1,8 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { goBackWithLoadError } from '../../accounts/go-back-with-load-error';
-import { CommonService } from '../../shell/common/common.service';
+import { CommonService } from '../common/common.service';
 
 /** Leaving a screen for the one under it, as its own buttons and failures do. */
 @Injectable({ providedIn: 'root' })
@@ -16,8 +15,9 @@ export class ScreenLeaveService {
     if (!(await this.navController.pop())) await this.navController.navigateRoot('/home');
   }
 
-  /** What a screen does when what it shows cannot be loaded. */
-  backWithLoadError(): Promise<void> {
-    return goBackWithLoadError(this.navController, this.commonService, this.translate);
+  /** What a screen does when what it shows cannot be loaded: back, and say so. */
+  async backWithLoadError(): Promise<void> {
+    await this.back();
+    void this.commonService.showToast('', this.translate.instant('ERROR_LOADING_TRY_AGAIN'), 5000);
   }
 }

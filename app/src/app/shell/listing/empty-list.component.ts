@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** What an ad list says while it has nothing to show. */
+/** What a list says while it has nothing to show. */
 @Component({
   selector: 'app-empty-list',
   imports: [TranslatePipe],
