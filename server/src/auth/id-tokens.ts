@@ -10,8 +10,12 @@ export interface IssuedIdToken {
   expiresAt: number;
 }
 
+/** Tokens checked lately: most requests carry a token the server has seen moments ago. */
+const CHECKED_TOKENS_KEPT = 10_000;
+
 /** Short-lived identity tokens; the user id is the subject. */
 export class IdTokens {
+  private readonly checked = new Map<string, { userId: string; expiresAt: number }>();
   /** Made once: importing the key on every check costs a noticeable share of a request. */
   private readonly key: KeyObject;
 
@@ -33,14 +37,36 @@ export class IdTokens {
   }
 
   /** The user id of a valid token, or null for anything else (expired, forged, malformed). */
-  async verify(token: string): Promise<string | null> {
+  async verify(token: string, now = Date.now()): Promise<string | null> {
+    const seen = this.checked.get(token);
+    if (seen) {
+      if (seen.expiresAt > now) return seen.userId;
+      this.checked.delete(token);
+    }
+    const checked = await this.checkSignature(token, now);
+    if (!checked) return null;
+    if (this.checked.size >= CHECKED_TOKENS_KEPT) {
+      // Maps keep insertion order: the first key is the one checked longest ago.
+      this.checked.delete(this.checked.keys().next().value!);
+    }
+    this.checked.set(token, checked);
+    return checked.userId;
+  }
+
+  private async checkSignature(
+    token: string,
+    now: number,
+  ): Promise<{ userId: string; expiresAt: number } | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: ['HS256'],
+        requiredClaims: ['exp', 'sub'],
+        currentDate: new Date(now),
       });
-      return typeof payload.sub === 'string' && payload.sub !== '' ? payload.sub : null;
+      if (typeof payload.sub !== 'string' || payload.sub === '' || payload.exp === undefined) return null;
+      return { userId: payload.sub, expiresAt: payload.exp * 1000 };
     } catch {
       return null;
     }
