@@ -1,0 +1,66 @@
+import {
+  API_PATHS,
+  type Ad,
+  type NewAdRequest,
+  type SendCodeResponse,
+  type SessionResponse,
+  adCategoryImage,
+} from '@furrowly/common';
+import type { APIRequestContext } from '@playwright/test';
+import { expect } from './fixtures';
+import type { RunningServer } from './fixtures';
+import { newPhoneNumber, readSmsCode } from './sign-in';
+
+export interface ApiUser {
+  uid: string;
+  headers: { authorization: string };
+}
+
+/** A registered user made through the API, as the app would, for tests whose subject is elsewhere. */
+export async function registeredThroughApi(
+  request: APIRequestContext,
+  server: RunningServer,
+  firstName: string,
+): Promise<ApiUser> {
+  const mobileNo = newPhoneNumber();
+  const since = Date.now();
+  const sent = await request.post(API_PATHS.authCodes, { data: { phoneNumber: '+91' + mobileNo } });
+  const { verificationId } = (await sent.json()) as SendCodeResponse;
+  const verificationCode = await readSmsCode(server, '+91' + mobileNo, since);
+  const session = (await (
+    await request.post(API_PATHS.authSessions, { data: { verificationId, verificationCode } })
+  ).json()) as SessionResponse;
+  const user = { uid: session.user.uid, headers: { authorization: `Bearer ${session.idToken}` } };
+  const registered = await request.put(API_PATHS.user(user.uid), {
+    headers: user.headers,
+    data: {
+      personalDetails: { firstName, lastName: 'Kale' },
+      contactDetails: { countryCode: '+91', mobileNo, mobileNoVerified: true },
+      settings: { currencySymbol: '₹', langauageCode: 'en' },
+    },
+  });
+  expect(registered.ok(), await registered.text()).toBe(true);
+  return user;
+}
+
+/** An ad waiting for review, posted through the API. */
+export async function postedThroughApi(
+  request: APIRequestContext,
+  user: ApiUser,
+  title: string,
+): Promise<Ad> {
+  const ad: NewAdRequest = {
+    category: 'GRAINS',
+    title,
+    description: 'Sorted and dried',
+    priceNUnit: '₹2400/quintal',
+    location: { latitude: 21.14, longitude: 79.08 },
+    address: { city: 'Katol', state: 'Maharashtra', country: 'India' },
+    photos: [
+      { url: adCategoryImage('GRAINS')!, isPrimaryImage: true, title: 'default', lastUpdatedAt: Date.now() },
+    ],
+  };
+  const posted = await request.post(API_PATHS.ads, { headers: user.headers, data: ad });
+  expect(posted.status(), await posted.text()).toBe(201);
+  return (await posted.json()) as Ad;
+}
