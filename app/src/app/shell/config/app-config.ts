@@ -37,9 +37,9 @@ function builtInDefaults(): AppConfigRecord {
 }
 
 /**
- * The remote configuration, one load per process, started when the instance is made (the first
- * `inject(AppConfig)` is the spec's `getInstance`). The server's answer is cached by the HTTP
- * cache for 300 s. Outside production the built-in defaults stand at once.
+ * The remote configuration, one load per process, started when the single instance is made (by
+ * the first `inject(AppConfig)`, at start-up). The server's answer is kept by the HTTP cache for
+ * 300 s. Outside production the built-in defaults stand at once.
  */
 @Injectable({ providedIn: 'root' })
 export class AppConfig {
