@@ -2,8 +2,8 @@ import {
   type Ad,
   type Address,
   type ContactDetails,
-  type GeoPoint,
   type InterestedUser,
+  type NewAdRequest,
   type PersonalDetails,
   type Photo,
   toSearchKey,
@@ -12,18 +12,11 @@ import type { Insertable } from 'kysely';
 import type { AdRow, AdsTable } from './ads-tables.js';
 
 /** What a new ad is made of: the poster's copies from their stored record, and the form's fields. */
-export interface NewAd {
+export interface NewAd extends NewAdRequest {
   userId: string;
   postedBy: PersonalDetails | null;
   contactDetails: ContactDetails | null;
   currencySymbol: string | null;
-  category: string;
-  title: string;
-  description: string | null;
-  priceNUnit: string;
-  location: GeoPoint | null;
-  address: Address | null;
-  photos: Photo[];
 }
 
 const json = (value: unknown): string | null => (value === null ? null : JSON.stringify(value));
