@@ -1,9 +1,3 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { Settings } from '../settings.js';
-import type { Storage } from '../storage/database.js';
-import { DevelopmentOutbox } from './development-outbox.js';
-import { HttpSmsGateway } from './http-sms-gateway.js';
-
 export interface SmsMessage {
   /** Dial code immediately followed by the number, such as "+919876543210". */
   phoneNumber: string;
@@ -13,15 +7,4 @@ export interface SmsMessage {
 /** Where sign-in codes leave the system. */
 export interface SmsGateway {
   send(message: SmsMessage): Promise<void>;
-}
-
-/** Production sends through the HTTP gateway; everywhere else codes go to the development outbox. */
-export function smsGatewayFor(settings: Settings, storage: Storage, log: FastifyBaseLogger): SmsGateway {
-  return settings.production
-    ? new HttpSmsGateway({
-        url: settings.sms.gatewayUrl,
-        key: settings.sms.gatewayKey,
-        sender: settings.sms.sender,
-      })
-    : new DevelopmentOutbox(storage, log);
 }

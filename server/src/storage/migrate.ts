@@ -1,15 +1,6 @@
-import { type Migration, type MigrationProvider, Migrator, sql } from 'kysely';
-import { adsMigration } from '../ads/ads-migration.js';
-import { analyticsMigration } from '../analytics/analytics-migration.js';
-import { accountsMigration } from '../auth/accounts-migration.js';
+import { type MigrationProvider, Migrator, sql } from 'kysely';
 import type { Storage } from './database.js';
-
-/** Every migration in the order they run; names only ever get appended. */
-const migrations: Record<string, Migration> = {
-  '0001-analytics': analyticsMigration,
-  '0002-accounts': accountsMigration,
-  '0003-ads': adsMigration,
-};
+import { migrations } from './migrations/index.js';
 
 const provider: MigrationProvider = { getMigrations: () => Promise.resolve(migrations) };
 

@@ -1,0 +1,14 @@
+import type { Migration } from 'kysely';
+import * as analytics from './0001-analytics.js';
+import * as accounts from './0002-accounts.js';
+import * as ads from './0003-ads.js';
+
+/**
+ * Every migration in the order they run. A database records the names it has run, so names only
+ * ever get appended: a new table or column is a new file, never an edit of an old one.
+ */
+export const migrations: Readonly<Record<string, Migration>> = {
+  '0001-analytics': analytics,
+  '0002-accounts': accounts,
+  '0003-ads': ads,
+};
