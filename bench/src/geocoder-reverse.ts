@@ -7,9 +7,8 @@ import { createTestServer } from '@furrowly/server/test-support';
 import type { Figure } from './report.js';
 
 const BUDGET_MS = 5;
-/** The read happens in the background once the server listens; lookups meanwhile wait for it. */
-const START_UP_MARK_MS = 1000;
-const LOAD_BUDGET = 5;
+const READY_BUDGET_MS = 300;
+const ADDED_MEMORY_BUDGET_MB = 60;
 const LOOKUPS = 2000;
 
 /** India's bounding box; some positions fall in the sea or next door, as some users' do. */
@@ -23,18 +22,56 @@ function median(values: number[]): number {
 const percentile = (values: number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * share)]!;
 
-async function coldLoad(): Promise<{ loadMs: number; heapMb: number; rssMb: number }> {
+interface ProcessFigures {
+  firstMs: number;
+  rssMb: number;
+}
+
+/** A fresh process doing the same number of requests with the gazetteer or without opening it. */
+async function freshProcess(gazetteer: 'with' | 'without'): Promise<ProcessFigures> {
   const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'geocoder-load.ts');
-  const { stdout } = await promisify(execFile)(process.execPath, ['--expose-gc', '--import', 'tsx', script]);
+  const { stdout } = await promisify(execFile)(process.execPath, [
+    '--expose-gc',
+    '--import',
+    'tsx',
+    script,
+    gazetteer,
+  ]);
   return JSON.parse(stdout.trim().split('\n').pop()!);
+}
+
+/** What the gazetteer costs a server process: its resident memory and the wait for the first lookup. */
+async function gazetteerCost(): Promise<Figure[]> {
+  const without = await freshProcess('without');
+  const opened = await freshProcess('with');
+  const addedMb = opened.rssMb - without.rssMb;
+  return [
+    {
+      name: 'gazetteer resident memory per process, after 3,000 lookups',
+      measured: `${Math.round(opened.rssMb)} MB (+${Math.round(addedMb)} MB)`,
+      baseline: `${Math.round(without.rssMb)} MB without it, after 3,000 health requests`,
+      ratio: opened.rssMb / without.rssMb,
+      budget: `<= +${ADDED_MEMORY_BUDGET_MB} MB`,
+      withinBudget: addedMb <= ADDED_MEMORY_BUDGET_MB,
+    },
+    {
+      name: 'gazetteer ready (first reverse lookup of a fresh process)',
+      measured: `${opened.firstMs.toFixed(1)} ms`,
+      baseline: `first GET /api/health of a fresh process ${without.firstMs.toFixed(1)} ms`,
+      ratio: opened.firstMs / without.firstMs,
+      budget: `<= ${READY_BUDGET_MS} ms`,
+      withinBudget: opened.firstMs <= READY_BUDGET_MS,
+    },
+  ];
 }
 
 /**
  * Reverse lookups of random positions in India through the route, from a warm gazetteer, side by
- * side with the health route as the cost of a request that does no work; and the cold read.
+ * side with the health route as the cost of a request that does no work; and what the gazetteer
+ * costs a process.
  */
 export async function geocoderReverse(): Promise<Figure[]> {
-  const load = await coldLoad();
+  const cost = await gazetteerCost();
   const server = await createTestServer();
   try {
     const headers = await server.authHeader('bench-user');
@@ -67,14 +104,7 @@ export async function geocoderReverse(): Promise<Figure[]> {
         budget: `median <= ${BUDGET_MS} ms`,
         withinBudget: ours <= BUDGET_MS,
       },
-      {
-        name: 'gazetteer read (first lookup, cold process)',
-        measured: `${Math.round(load.loadMs)} ms, heap +${Math.round(load.heapMb)} MiB, rss +${Math.round(load.rssMb)} MiB`,
-        baseline: `the ${START_UP_MARK_MS} ms start-up mark`,
-        ratio: load.loadMs / START_UP_MARK_MS,
-        budget: `<= ${LOAD_BUDGET.toFixed(2)}, read in the background`,
-        withinBudget: load.loadMs / START_UP_MARK_MS <= LOAD_BUDGET,
-      },
+      ...cost,
     ];
   } finally {
     await server.close();

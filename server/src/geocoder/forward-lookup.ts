@@ -67,10 +67,10 @@ function byPrecision(a: Named<Place>, b: Named<Place>): number {
  */
 export function forwardLookup(gazetteer: Gazetteer, query: string, limit: number): GeocoderResult[] {
   const phrases = phrasesOf(matchingWords(query));
-  const country = lastNamed(named(phrases, (key) => gazetteer.countriesByName.get(key)));
+  const country = lastNamed(named(phrases, (key) => gazetteer.countryNamed(key)));
   if (country && country.item !== 'IN') return abroad(gazetteer, phrases, country, limit);
 
-  const regions = named(phrases, (key) => gazetteer.regionsByName.get(key));
+  const regions = named(phrases, (key) => gazetteer.regionsNamed(key));
   const state = lastNamed(regions.filter((r) => r.item.kind === 'state'));
   const district = lastNamed(
     regions.filter(
@@ -80,11 +80,11 @@ export function forwardLookup(gazetteer: Gazetteer, query: string, limit: number
   );
   const withinRegion = (place: Place) =>
     district ? place.districtKey === district.item.key : !state || place.stateKey === state.item.key;
-  const places = named(phrases, (key) => gazetteer.placesByName.get(key))
+  const places = named(phrases, (key) => gazetteer.placesNamed(key))
     .filter((p) => !inside(p, state) && !inside(p, country) && withinRegion(p.item))
     .sort(byPrecision);
 
-  const pin = lastNamed(named(phrases, (key) => gazetteer.pinAreas.get(key)));
+  const pin = lastNamed(named(phrases, (key) => gazetteer.pinArea(key)));
   const results = [
     ...(pin ? [pinResult(gazetteer, pin.item, phrases)] : []),
     ...places.map((p) => placeResult(gazetteer, p.item)),
@@ -112,7 +112,8 @@ function abroad(gazetteer: Gazetteer, phrases: Phrase[], country: Named<string>,
       .reverse()
       .map((p) => [p.key, p]),
   );
-  return (gazetteer.townsAbroad.get(country.item) ?? [])
+  return gazetteer
+    .townsNamed(country.item, [...wanted.keys()])
     .flatMap((town) => {
       const phrase = wanted.get(matchingKey(town.name));
       return phrase ? [{ ...phrase, item: town }] : [];

@@ -81,8 +81,8 @@ export async function geocoderRoutes(app: FastifyInstance, context: ServerContex
     },
   );
 
-  // The offline gazetteer takes a few seconds to read: a serving process reads it right away
-  // instead of making its first user wait.
+  // A serving process opens the offline gazetteer right away, so that a missing or outdated file
+  // shows in its log at start rather than at the first lookup.
   if (geocoder.prepare) {
     const prepare = geocoder.prepare.bind(geocoder);
     app.addHook('onListen', async () => {

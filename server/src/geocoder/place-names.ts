@@ -45,3 +45,8 @@ export function regionName(name: string): string {
     .trim();
   return cleaned === '' ? name.trim() : cleaned;
 }
+
+const englishRegionNames = new Intl.DisplayNames(['en'], { type: 'region' });
+
+/** A country's English name from its code ("IN" → "India"). */
+export const countryName = (code: string) => englishRegionNames.of(code) ?? code;

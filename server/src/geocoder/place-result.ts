@@ -2,6 +2,7 @@ import type { GeocoderResult } from '@furrowly/common';
 import type { Gazetteer } from './gazetteer.js';
 import { geocoderResult } from './geocoder-result.js';
 import type { Place, Region } from './place.js';
+import { countryName } from './place-names.js';
 
 /** A post office this near an Indian town gives the town its PIN code (and its district, when unknown). */
 const PIN_REACH_KM = 10;
@@ -10,13 +11,13 @@ const PIN_REACH_KM = 10;
 export function placeResult(gazetteer: Gazetteer, place: Place): GeocoderResult {
   const office =
     place.kind === 'town' && place.countryCode === 'IN'
-      ? gazetteer.postOffices.nearest(place.latitude, place.longitude, PIN_REACH_KM)[0]?.item
+      ? gazetteer.nearestOffices(place.latitude, place.longitude, PIN_REACH_KM)[0]?.item
       : undefined;
   return geocoderResult({
     locality: place.name,
     subAdministrativeArea: place.district || (office?.district ?? ''),
     administrativeArea: place.state,
-    countryName: gazetteer.countryName(place.countryCode),
+    countryName: countryName(place.countryCode),
     countryCode: place.countryCode,
     postalCode: office?.postalCode ?? place.postalCode,
     latitude: place.latitude,
@@ -28,8 +29,8 @@ export function placeResult(gazetteer: Gazetteer, place: Place): GeocoderResult 
 export function regionResult(gazetteer: Gazetteer, region: Region): GeocoderResult {
   return geocoderResult({
     subAdministrativeArea: region.kind === 'district' ? region.name : '',
-    administrativeArea: gazetteer.regions.get(region.stateKey)?.name ?? '',
-    countryName: gazetteer.countryName('IN'),
+    administrativeArea: gazetteer.region(region.stateKey)?.name ?? '',
+    countryName: countryName('IN'),
     countryCode: 'IN',
     latitude: region.latitude,
     longitude: region.longitude,

@@ -21,14 +21,14 @@ export function reverseLookup(
   longitude: number,
   limit: number,
 ): GeocoderResult[] {
-  const offices = gazetteer.postOffices.nearest(latitude, longitude, PLACE_REACH_KM, limit);
-  const [town] = gazetteer.towns.nearest(latitude, longitude, PLACE_REACH_KM);
+  const offices = gazetteer.nearestOffices(latitude, longitude, PLACE_REACH_KM, limit);
+  const [town] = gazetteer.nearestTowns(latitude, longitude, PLACE_REACH_KM);
   const [office] = offices;
 
   if (town && town.item.countryCode !== 'IN' && (!office || town.km < office.km)) {
     const country = town.item.countryCode;
-    return gazetteer.towns
-      .nearest(latitude, longitude, PLACE_REACH_KM, limit, (t) => t.countryCode === country)
+    return gazetteer
+      .nearestTowns(latitude, longitude, PLACE_REACH_KM, limit, country)
       .map((t) => placeResult(gazetteer, t.item));
   }
   const indianTown = town?.item.countryCode === 'IN' ? town : undefined;
