@@ -1,5 +1,6 @@
 export * from './records/address.js';
 export * from './records/photo.js';
+export * from './photos/photo-addresses.js';
 export * from './records/user.js';
 export * from './records/ad.js';
 export * from './tables/ad-categories.js';
@@ -11,4 +12,7 @@ export * from './links/deep-link.js';
 export * from './rules/field-rules.js';
 export * from './api/paths.js';
 export * from './api/messages.js';
+export * from './api/refusals.js';
+export * from './auth/sms-codes.js';
+export * from './config/remote-config.js';
 export * from './analytics/analytics-events.js';

@@ -3,18 +3,11 @@ import type { Address, GeoPoint } from '../records/address.js';
 import type { Photo } from '../records/photo.js';
 import type { ContactDetails, PersonalDetails, UserSettings } from '../records/user.js';
 
-/** Every refusal of the server has this body. */
-export interface ApiErrorBody {
-  statusCode: number;
-  error: string;
-  message: string;
-}
-
 /**
- * POST API_PATHS.authCodes: sends a 6-digit code by SMS, valid for 5 minutes. 400 for a number
- * that is not a dial code of COUNTRIES followed by 4 to 12 digits; 429 (with Retry-After) when
- * the number asked less than 30 s ago or 5 times this hour, or its network too often; 502 when
- * the SMS could not be sent (that code never works).
+ * POST API_PATHS.authCodes: sends a code of SMS_CODE_DIGITS digits by SMS, valid for
+ * SMS_CODE_LIFETIME_MS. Refusals (ApiErrorBody): VALIDATION_FAILED for a number that is not a dial
+ * code of COUNTRIES followed by PHONE_LOGIN_RULES.mobileNo; CODE_SENT_TOO_SOON, TOO_MANY_CODES or
+ * RATE_LIMITED (its network asked too often), each with `retryAfterSeconds`; SMS_NOT_SENT.
  */
 export interface SendCodeRequest {
   /** Dial code immediately followed by the mobile number, such as "+919876543210". */
@@ -25,9 +18,10 @@ export interface SendCodeResponse {
 }
 
 /**
- * POST API_PATHS.authSessions: signs in with the code (once). 401 for a wrong code (the message
- * says how many of its 5 tries are left), an expired, used, unsent or unknown one; 429 while the
- * number waits after repeated wrong codes (the wait grows), or its network tried too often.
+ * POST API_PATHS.authSessions: signs in with the code, once. Refusals: WRONG_CODE with
+ * `triesLeft` (of SMS_CODE_TRIES); CODE_EXPIRED, CODE_USED, CODE_TRIES_USED_UP; with
+ * `retryAfterSeconds` TOO_MANY_WRONG_CODES (the wait grows with each wrong code in a row) or
+ * RATE_LIMITED.
  */
 export interface SignInRequest {
   verificationId: string;
@@ -43,7 +37,7 @@ export interface SessionResponse {
 /**
  * POST API_PATHS.authRefresh: a new SessionResponse; the refresh token sent no longer works, and
  * sending it again ends the whole sign-in. POST API_PATHS.authLogout: ends the sign-in (204).
- * Both: 401 for a wrong, expired or revoked token. Refresh one request at a time.
+ * Both: SIGN_IN_REQUIRED for a wrong, expired or revoked token. Refresh one request at a time.
  */
 export interface RefreshRequest {
   refreshToken: string;
@@ -57,10 +51,11 @@ export interface DevSmsMessage {
 }
 
 /**
- * PUT of a multipart upload (one file part "photo", JPEG, PNG or WebP, at most 10 MB) to a
- * PHOTO_PATHS address, with the bearer identity token of its owner. The picture is stored upright,
- * as JPEG, without its metadata; GET of the same path (any `?timestamp=`) serves the latest one.
- * Refusals: 400 bad address or no "photo" part, 401, 403 not the owner, 413, 415.
+ * PUT of a multipart upload (one file part "photo", JPEG, PNG or WebP, at most MAX_PHOTO_BYTES)
+ * to a photoPath address, with the bearer identity token of its owner. The picture is stored
+ * upright, as JPEG, without its metadata; GET of the same path (any `?timestamp=`) serves the
+ * latest one. Refusals: VALIDATION_FAILED (bad address, no "photo" part), SIGN_IN_REQUIRED,
+ * FORBIDDEN (not the owner), PHOTO_TOO_LARGE, PHOTO_WRONG_TYPE.
  */
 export interface PhotoUploadResponse {
   /** The address's path below the services base address. */
@@ -69,8 +64,9 @@ export interface PhotoUploadResponse {
 
 /**
  * PUT API_PATHS.user(own id): creates the signed-in user's record, or replaces it. The server adds
- * `id`, `createdAt`, `totalReferrals` 0 and the defaults (placeholder photo, `disabled` false,
- * `settings.range` 100). The contact number must be the one that signed in (else 403). A
+ * `id`, `createdAt`, `totalReferrals` 0 and the defaults (DEFAULT_USER_PHOTO_URL, `disabled`
+ * false, `settings.range` DEFAULT_USER_RANGE). The contact number must be the one that signed in
+ * (else FORBIDDEN). A
  * replacement keeps `createdAt`, `totalReferrals`, `payments`, and `referredBy` once credited.
  * Answer: the stored User, 201 when created, 200 when replaced.
  */
@@ -93,7 +89,7 @@ export type ContactDetailsChange = Partial<ContactDetails>;
 /**
  * PATCH API_PATHS.user(own id) carries exactly one of these field sets, one per store operation;
  * each replaces its groups as a whole and stamps `lastUpdatedAt`. Answer: the stored User (200);
- * 400 naming the field that breaks a form rule; 404 when the user has no record.
+ * VALIDATION_FAILED naming the field that breaks a form rule; NOT_FOUND when the user has no record.
  */
 export interface UpdateUserRequest {
   personalDetails: PersonalDetails;
@@ -124,7 +120,10 @@ export type UserChangeRequest =
   | UpdateSettingsRequest
   | UpdateLocationNAddressRequest;
 
-/** GET API_PATHS.config, no sign-in: the remote configuration keys and their values, as texts or true/false. */
+/**
+ * GET API_PATHS.config, no sign-in: every one of REMOTE_CONFIG_KEYS with its value, a text or
+ * true/false; the answer may be used for REMOTE_CONFIG_MAX_AGE_SECONDS.
+ */
 export interface RemoteConfigValues {
   latest_version: string;
   min_version: string;
@@ -240,6 +239,6 @@ export interface ReviewQueueResponse {
   waiting: number;
 }
 export interface ReviewAdRequest {
-  /** The ad's `lastUpdatedAt` as the reviewer saw it: refused (409) when the poster has changed it since. */
+  /** The ad's `lastUpdatedAt` as the reviewer saw it: CONFLICT when the poster has changed it since. */
   lastUpdatedAt?: number;
 }

@@ -12,12 +12,12 @@ export const API_PATHS = {
   authLogout: '/api/auth/logout',
   devSms: '/api/dev/sms',
 
-  /** The signed-in user's own record only (403 otherwise): GET (404 before registration), PUT, PATCH. */
+  /** The signed-in user's own record only (else FORBIDDEN): GET (NOT_FOUND before registration), PUT, PATCH. */
   user: (userId: string) => `/api/users/${seg(userId)}`,
   /**
    * POST by a new user: credits one referral to the referrer that their own record names, once,
-   * while the programme runs (204). 403 for any other referrer, oneself or a stopped programme;
-   * 404 when the referrer has no record; 409 when already credited.
+   * while the programme runs (204). FORBIDDEN for any other referrer, oneself or a stopped
+   * programme; NOT_FOUND when the referrer has no record; CONFLICT when already credited.
    */
   userReferrals: (referrerId: string) => `/api/users/${seg(referrerId)}/referrals`,
   userAds: (userId: string) => `/api/users/${seg(userId)}/ads`,

@@ -16,3 +16,18 @@ export interface Address {
   latitude?: number | null;
   longitude?: number | null;
 }
+
+/**
+ * The address as one display line: each non-empty part among address text, city, district,
+ * state and country followed by ", ", then the postal code when there is one.
+ */
+export function oneLineAddress(address: Address | null | undefined): string {
+  if (!address) return '';
+  const parts = [address.address, address.city, address.district, address.state, address.country];
+  return (
+    parts
+      .filter((part) => !!part)
+      .map((part) => `${part}, `)
+      .join('') + (address.zipCode || '')
+  );
+}

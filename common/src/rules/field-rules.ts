@@ -1,3 +1,5 @@
+import { SMS_CODE_DIGITS } from '../auth/sms-codes.js';
+
 /**
  * The rules of the app's forms, shared by the screens (which show one message per failed rule)
  * and the server (which refuses what a screen would refuse). Lengths count UTF-16 code units and
@@ -22,7 +24,7 @@ export const PHONE_LOGIN_RULES = {
 } as const satisfies FormRules<string>;
 
 export const VERIFY_OTP_RULES = {
-  otp: { required: true, minLength: 6, maxLength: 6, pattern: DIGITS_ONLY },
+  otp: { required: true, minLength: SMS_CODE_DIGITS, maxLength: SMS_CODE_DIGITS, pattern: DIGITS_ONLY },
 } as const satisfies FormRules<string>;
 
 export const PERSON_NAME_RULES = {

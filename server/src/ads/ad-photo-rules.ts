@@ -1,12 +1,4 @@
-import { DEFAULT_PHOTO_TITLE, PHOTO_PATHS, type Photo, adCategoryImage } from '@furrowly/common';
-
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-
-/** An upload address of the ad, on any http(s) services host (with an optional path) or relative. */
-function isUploadOf(url: string, adId: string): boolean {
-  const path = escapeRegExp(`${PHOTO_PATHS.ad}${adId}/1.jpg`);
-  return new RegExp(`^(?:https?://[^/?#\\s]+(?:/[^?#\\s]*)?)?${path}\\?timestamp=[0-9]+$`).test(url);
-}
+import { DEFAULT_PHOTO_TITLE, type Photo, adCategoryImage, adPhotoPath, isUploadOf } from '@furrowly/common';
 
 export interface AllowedPhotos {
   /** Categories whose picture may stand in for the ad's photo. */
@@ -30,7 +22,7 @@ export function photosProblem(photos: Photo[], allowed: AllowedPhotos): string |
   if (photo.title !== undefined) {
     return `body.photos[0].title must be "${DEFAULT_PHOTO_TITLE}" or absent`;
   }
-  return allowed.adId !== undefined && isUploadOf(photo.url, allowed.adId)
+  return allowed.adId !== undefined && isUploadOf(photo.url, adPhotoPath(allowed.adId))
     ? null
-    : `body.photos[0].url must be an upload of this ad (${PHOTO_PATHS.ad}<ad id>/1.jpg?timestamp=<time>)`;
+    : `body.photos[0].url must be an upload of this ad (${adPhotoPath('<ad id>')}?timestamp=<time>)`;
 }

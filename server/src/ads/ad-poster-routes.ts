@@ -9,7 +9,7 @@ import {
   REPOST_WAIT_MS,
 } from '@furrowly/common';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, forbidden } from '../http/errors.js';
+import { badRequest, refusal } from '../http/errors.js';
 import type { UsersRepository } from '../users/users-repository.js';
 import {
   type AdDetailsFields,
@@ -61,7 +61,7 @@ export async function adPosterRoutes(
       refuseIf(foundAddressProblem(body.address));
       refuseIf(photosProblem(body.photos, { categories: [body.category] }));
       const poster = await users.get(request.userId);
-      if (!poster) throw forbidden('Register your profile before posting an ad');
+      if (!poster) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before posting an ad');
       const ad = await repository.add(
         {
           userId: poster.id,

@@ -1,6 +1,6 @@
 import { API_PATHS, type Ad } from '@furrowly/common';
 import type { FastifyInstance } from 'fastify';
-import { forbidden } from '../http/errors.js';
+import { refusal } from '../http/errors.js';
 import type { UsersRepository } from '../users/users-repository.js';
 import { adNotFound } from './ad-refusals.js';
 import type { AdsRepository } from './ads-repository.js';
@@ -49,7 +49,7 @@ export async function adReaderRoutes(
     { schema: params },
     async (request, reply) => {
       const user = await users.get(request.userId);
-      if (!user) throw forbidden('Register your profile before sending interest');
+      if (!user) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before sending interest');
       await recorded(
         repository.addInterest(request.params.id, {
           userId: user.id,

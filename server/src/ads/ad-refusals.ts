@@ -1,10 +1,13 @@
-import { type HttpError, conflict, forbidden, notFound } from '../http/errors.js';
+import { type HttpError, forbidden, notFound, refusal } from '../http/errors.js';
 import type { AdsRepository } from './ads-repository.js';
 
 export const adNotFound = () => notFound('No such ad');
 
 export const repostTooSoon = () =>
-  conflict('Ad cannot be reposted as of now as it was posted recently. Please retry after a couple of days.');
+  refusal(
+    'AD_CANNOT_BE_REPOSTED',
+    'Ad cannot be reposted as of now as it was posted recently. Please retry after a couple of days.',
+  );
 
 /**
  * Why a poster's write matched no row. An ad that is not published stays hidden from everyone

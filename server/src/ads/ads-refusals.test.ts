@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad } from '@furrowly/common';
+import { API_PATHS, type Ad, type RefusalCode } from '@furrowly/common';
 import { defaultPhoto, registerUser, storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
 
@@ -33,7 +34,7 @@ type Case = [
   method: 'GET' | 'POST' | 'PUT' | 'DELETE',
   path: string,
   body: object | undefined,
-  status: number,
+  code: RefusalCode,
   message: RegExp,
 ];
 
@@ -52,7 +53,7 @@ describe('refused requests change nothing', () => {
   });
   after(() => server.close());
 
-  test("bad input gets a 400, someone else's ad a 403 or 404, each with a message", async () => {
+  test("bad input, someone else's ad and a missing record are refused, each with its code", async (t) => {
     const a = published.id;
     const upload = (adId: string, extra: object = {}) => ({
       photos: [{ url: `https://x.in/ad/photo/${adId}/1.jpg?timestamp=1`, isPrimaryImage: true, ...extra }],
@@ -64,7 +65,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, title: 'x'.repeat(33) },
-        400,
+        'VALIDATION_FAILED',
         /title must be at most 32/,
       ],
       [
@@ -73,17 +74,25 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, title: '🌾'.repeat(17) },
-        400,
+        'VALIDATION_FAILED',
         /title must be at most 32/,
       ],
-      ['empty title', 'poster', 'POST', API_PATHS.ads, { ...goodAd, title: '' }, 400, /title is required/],
+      [
+        'empty title',
+        'poster',
+        'POST',
+        API_PATHS.ads,
+        { ...goodAd, title: '' },
+        'VALIDATION_FAILED',
+        /title is required/,
+      ],
       [
         'description of 3',
         'poster',
         'POST',
         API_PATHS.ads,
         { ...goodAd, description: 'abc' },
-        400,
+        'VALIDATION_FAILED',
         /description must be at least 4/,
       ],
       [
@@ -92,7 +101,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, description: 'd'.repeat(1025) },
-        400,
+        'VALIDATION_FAILED',
         /description must be at most 1024/,
       ],
       [
@@ -101,7 +110,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, priceNUnit: 'p'.repeat(65) },
-        400,
+        'VALIDATION_FAILED',
         /priceNUnit must be at most 64/,
       ],
       [
@@ -110,7 +119,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, priceNUnit: '' },
-        400,
+        'VALIDATION_FAILED',
         /priceNUnit is required/,
       ],
       [
@@ -119,7 +128,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, category: 'CARS' },
-        400,
+        'VALIDATION_FAILED',
         /not an ad category/,
       ],
       [
@@ -128,7 +137,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, category: '' },
-        400,
+        'VALIDATION_FAILED',
         /category is required/,
       ],
       [
@@ -137,7 +146,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, userId: 'stranger' },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "userId"/,
       ],
       [
@@ -146,7 +155,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, postedBy: { firstName: 'X', lastName: 'Y' } },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "postedBy"/,
       ],
       [
@@ -155,7 +164,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, contactDetails: {} },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "contactDetails"/,
       ],
       [
@@ -164,7 +173,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, currencySymbol: '$' },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "currencySymbol"/,
       ],
       [
@@ -173,17 +182,25 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, state: 'ACTIVE' },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "state"/,
       ],
-      ['an id', 'poster', 'POST', API_PATHS.ads, { ...goodAd, id: 'mine' }, 400, /unknown field "id"/],
+      [
+        'an id',
+        'poster',
+        'POST',
+        API_PATHS.ads,
+        { ...goodAd, id: 'mine' },
+        'VALIDATION_FAILED',
+        /unknown field "id"/,
+      ],
       [
         'a createdAt',
         'poster',
         'POST',
         API_PATHS.ads,
         { ...goodAd, createdAt: 1 },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "createdAt"/,
       ],
       [
@@ -192,7 +209,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, totalViews: 1000 },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "totalViews"/,
       ],
       [
@@ -201,7 +218,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, photos: [defaultPhoto('GRAINS'), defaultPhoto('GRAINS')] },
-        400,
+        'VALIDATION_FAILED',
         /photos/,
       ],
       [
@@ -210,7 +227,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, photos: [defaultPhoto('FRUITS')] },
-        400,
+        'VALIDATION_FAILED',
         /picture of the ad's category/,
       ],
       [
@@ -219,7 +236,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, photos: [{ url: 'https://evil.example/x.jpg', isPrimaryImage: true }] },
-        400,
+        'VALIDATION_FAILED',
         /upload of this ad/,
       ],
       [
@@ -228,7 +245,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, location: { latitude: 91, longitude: 0 } },
-        400,
+        'VALIDATION_FAILED',
         /latitude/,
       ],
       [
@@ -237,7 +254,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, address: { city: 'Nagpur', owner: 'x' } },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "owner" in body.address/,
       ],
       [
@@ -246,7 +263,7 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, address: { city: 'c'.repeat(65) } },
-        400,
+        'VALIDATION_FAILED',
         /address.city must be at most 64/,
       ],
       [
@@ -255,11 +272,19 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.ads,
         { ...goodAd, location: { latitude: '21', longitude: 79 } },
-        400,
+        'VALIDATION_FAILED',
         /latitude must be number/,
       ],
-      ['no stored user record', 'unregistered', 'POST', API_PATHS.ads, goodAd, 403, /Register/],
-      ['no sign-in', null, 'POST', API_PATHS.ads, goodAd, 401, /sign/],
+      [
+        'no stored user record',
+        'unregistered',
+        'POST',
+        API_PATHS.ads,
+        goodAd,
+        'REGISTRATION_REQUIRED',
+        /Register/,
+      ],
+      ['no sign-in', null, 'POST', API_PATHS.ads, goodAd, 'SIGN_IN_REQUIRED', /sign/],
 
       [
         'details: title of 33',
@@ -267,7 +292,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(a),
         { ...goodDetails, title: 't'.repeat(33) },
-        400,
+        'VALIDATION_FAILED',
         /title must be at most 32/,
       ],
       [
@@ -276,7 +301,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(a),
         { ...goodDetails, state: 'ACTIVE' },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "state"/,
       ],
       [
@@ -285,7 +310,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(a),
         { ...goodDetails, totalViews: 5 },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "totalViews"/,
       ],
       [
@@ -294,7 +319,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(a),
         { ...goodDetails, userId: 'stranger' },
-        400,
+        'VALIDATION_FAILED',
         /unknown field "userId"/,
       ],
       [
@@ -303,7 +328,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(a),
         { ...goodDetails, type: undefined },
-        400,
+        'VALIDATION_FAILED',
         /type/,
       ],
       [
@@ -312,7 +337,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(a),
         goodDetails,
-        403,
+        'FORBIDDEN',
         /Only the poster/,
       ],
       [
@@ -321,17 +346,25 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adDetails(waiting.id),
         goodDetails,
-        404,
+        'NOT_FOUND',
         /No such ad/,
       ],
-      ['details of no ad', 'poster', 'PUT', API_PATHS.adDetails('missing'), goodDetails, 404, /No such ad/],
+      [
+        'details of no ad',
+        'poster',
+        'PUT',
+        API_PATHS.adDetails('missing'),
+        goodDetails,
+        'NOT_FOUND',
+        /No such ad/,
+      ],
       [
         "repost of another's ad",
         'stranger',
         'POST',
         API_PATHS.adRepost(a),
         goodDetails,
-        403,
+        'FORBIDDEN',
         /Only the poster/,
       ],
       [
@@ -340,7 +373,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPlace(a),
         place({ city: 'N' }),
-        400,
+        'VALIDATION_FAILED',
         /address.city must be at least 2/,
       ],
       [
@@ -349,7 +382,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPlace(a),
         place({ city: null }),
-        400,
+        'VALIDATION_FAILED',
         /address.city is required/,
       ],
       [
@@ -358,7 +391,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPlace(a),
         place({ zipCode: '4' }),
-        400,
+        'VALIDATION_FAILED',
         /address.zipCode must be at least 2/,
       ],
       [
@@ -367,7 +400,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPlace(a),
         place({ address: 'a'.repeat(257) }),
-        400,
+        'VALIDATION_FAILED',
         /address.address must be at most 256/,
       ],
       [
@@ -376,17 +409,25 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPlace(a),
         { ...goodPlace, location: { latitude: 0, longitude: 181 } },
-        400,
+        'VALIDATION_FAILED',
         /longitude/,
       ],
-      ["place of another's ad", 'stranger', 'PUT', API_PATHS.adPlace(a), goodPlace, 403, /Only the poster/],
+      [
+        "place of another's ad",
+        'stranger',
+        'PUT',
+        API_PATHS.adPlace(a),
+        goodPlace,
+        'FORBIDDEN',
+        /Only the poster/,
+      ],
       [
         "photo: another ad's upload",
         'poster',
         'PUT',
         API_PATHS.adPhotos(a),
         upload(waiting.id),
-        400,
+        'VALIDATION_FAILED',
         /upload of this ad/,
       ],
       [
@@ -395,7 +436,7 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPhotos(a),
         upload(a, { title: 'default' }),
-        400,
+        'VALIDATION_FAILED',
         /picture of the ad's category/,
       ],
       [
@@ -404,19 +445,43 @@ describe('refused requests change nothing', () => {
         'PUT',
         API_PATHS.adPhotos(a),
         { photos: [{ url: 'javascript:alert(1)', isPrimaryImage: true }] },
-        400,
+        'VALIDATION_FAILED',
         /upload of this ad/,
       ],
-      ['photo: no photo', 'poster', 'PUT', API_PATHS.adPhotos(a), { photos: [] }, 400, /photos/],
-      ["photo of another's ad", 'stranger', 'PUT', API_PATHS.adPhotos(a), upload(a), 403, /Only the poster/],
-      ["deleting another's ad", 'stranger', 'DELETE', API_PATHS.ad(a), undefined, 403, /Only the poster/],
+      [
+        'photo: no photo',
+        'poster',
+        'PUT',
+        API_PATHS.adPhotos(a),
+        { photos: [] },
+        'VALIDATION_FAILED',
+        /photos/,
+      ],
+      [
+        "photo of another's ad",
+        'stranger',
+        'PUT',
+        API_PATHS.adPhotos(a),
+        upload(a),
+        'FORBIDDEN',
+        /Only the poster/,
+      ],
+      [
+        "deleting another's ad",
+        'stranger',
+        'DELETE',
+        API_PATHS.ad(a),
+        undefined,
+        'FORBIDDEN',
+        /Only the poster/,
+      ],
       [
         "deleting another's unpublished ad",
         'stranger',
         'DELETE',
         API_PATHS.ad(waiting.id),
         undefined,
-        404,
+        'NOT_FOUND',
         /No such ad/,
       ],
       [
@@ -425,20 +490,29 @@ describe('refused requests change nothing', () => {
         'POST',
         API_PATHS.adInterests(a),
         undefined,
-        403,
+        'REGISTRATION_REQUIRED',
         /Register/,
       ],
-      ['viewing no ad', 'stranger', 'POST', API_PATHS.adViews('missing'), undefined, 404, /No such ad/],
+      [
+        'viewing no ad',
+        'stranger',
+        'POST',
+        API_PATHS.adViews('missing'),
+        undefined,
+        'NOT_FOUND',
+        /No such ad/,
+      ],
     ];
     const before = [
       await repository.getForReader(a, 'poster'),
       await repository.getForReader(waiting.id, 'poster'),
     ];
-    for (const [label, user, method, url, body, status, message] of cases) {
-      const headers = user ? await server.authHeader(user) : {};
-      const response = await server.app.inject({ method, url, headers, ...(body && { payload: body }) });
-      assert.equal(response.statusCode, status, `${label}: ${response.body}`);
-      assert.match(response.json().message, message, label);
+    for (const [label, user, method, url, body, code, message] of cases) {
+      await t.test(label, async () => {
+        const headers = user ? await server.authHeader(user) : {};
+        const response = await server.app.inject({ method, url, headers, ...(body && { payload: body }) });
+        assert.match(assertRefused(response, code).message, message);
+      });
     }
     const after = [
       await repository.getForReader(a, 'poster'),

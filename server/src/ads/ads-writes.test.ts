@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Ad, REPOST_WAIT_MS } from '@furrowly/common';
 import { as, defaultPhoto, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { isAdPoster } from './ad-photo-owner.js';
 import { AdsRepository } from './ads-repository.js';
@@ -133,9 +134,11 @@ describe('posting and changing ads', () => {
     await storeAd(server, { createdAt: now - 1000 });
     const recent = await storeAd(server, { createdAt: now - REPOST_WAIT_MS });
 
-    const refused = await poster().post(API_PATHS.adRepost(recent.id), details());
-    assert.equal(refused.statusCode, 409);
-    assert.match(refused.json().message, /cannot be reposted/);
+    const refused = assertRefused(
+      await poster().post(API_PATHS.adRepost(recent.id), details()),
+      'AD_CANNOT_BE_REPOSTED',
+    );
+    assert.match(refused.message, /cannot be reposted/);
     assert.deepEqual(await stored(recent.id), recent);
 
     assert.equal((await poster().post(API_PATHS.adRepost(old.id), details())).statusCode, 204);

@@ -1,4 +1,10 @@
-import { API_PATHS, type RefreshRequest, type SendCodeRequest, type SignInRequest } from '@furrowly/common';
+import {
+  API_PATHS,
+  type RefreshRequest,
+  SMS_CODE_DIGITS,
+  type SendCodeRequest,
+  type SignInRequest,
+} from '@furrowly/common';
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
@@ -14,7 +20,7 @@ const sendCodeSchema = Type.Object(
 const signInSchema = Type.Object(
   {
     verificationId: Type.String({ minLength: 1, maxLength: 64 }),
-    verificationCode: Type.String({ pattern: '^[0-9]{6}$' }),
+    verificationCode: Type.String({ pattern: `^[0-9]{${SMS_CODE_DIGITS}}$` }),
   },
   { additionalProperties: false },
 );

@@ -1,5 +1,6 @@
+import { type RefusalCode, SMS_CODES_PER_NUMBER_PER_HOUR, SMS_CODE_RESEND_WAIT_MS } from '@furrowly/common';
 import { sql } from 'kysely';
-import { tooManyRequests } from '../http/errors.js';
+import { refusal } from '../http/errors.js';
 import type { Storage } from '../storage/database.js';
 import type { KeyedHash } from './keyed-hash.js';
 import { waitText } from './wait-text.js';
@@ -8,7 +9,8 @@ export interface RateRule {
   name: string;
   limit: number;
   windowMs: number;
-  refusal: (wait: string) => string;
+  code: RefusalCode;
+  message: (wait: string) => string;
 }
 
 const HOUR = 60 * 60 * 1000;
@@ -20,26 +22,30 @@ export const SIGN_IN_LIMITS = {
   codeGapPerNumber: {
     name: 'code-gap-per-number',
     limit: 1,
-    windowMs: 30 * 1000,
-    refusal: (wait) => `Please wait ${wait} before asking for another code`,
+    windowMs: SMS_CODE_RESEND_WAIT_MS,
+    code: 'CODE_SENT_TOO_SOON',
+    message: (wait) => `Please wait ${wait} before asking for another code`,
   },
   codesPerNumber: {
     name: 'codes-per-number',
-    limit: 5,
+    limit: SMS_CODES_PER_NUMBER_PER_HOUR,
     windowMs: HOUR,
-    refusal: (wait) => `Too many codes were sent to this number, please try again in ${wait}`,
+    code: 'TOO_MANY_CODES',
+    message: (wait) => `Too many codes were sent to this number, please try again in ${wait}`,
   },
   codesPerAddress: {
     name: 'codes-per-address',
     limit: 100,
     windowMs: HOUR,
-    refusal: (wait) => `Too many codes were asked for from your network, please try again in ${wait}`,
+    code: 'RATE_LIMITED',
+    message: (wait) => `Too many codes were asked for from your network, please try again in ${wait}`,
   },
   triesPerAddress: {
     name: 'tries-per-address',
     limit: 300,
     windowMs: HOUR,
-    refusal: (wait) => `Too many sign-in attempts from your network, please try again in ${wait}`,
+    code: 'RATE_LIMITED',
+    message: (wait) => `Too many sign-in attempts from your network, please try again in ${wait}`,
   },
 } as const satisfies Record<string, RateRule>;
 
@@ -55,7 +61,7 @@ export class RateLimits {
     private readonly keys: KeyedHash,
   ) {}
 
-  /** Counts one use of `rule` by `subject`; refuses with a 429 once the window's limit is passed. */
+  /** Counts one use of `rule` by `subject`; refuses with the rule's code once the window's limit is passed. */
   async take(rule: RateRule, subject: string, now: number): Promise<void> {
     const windowOver = now - rule.windowMs;
     const row = await this.storage.db
@@ -71,7 +77,7 @@ export class RateLimits {
       .executeTakeFirstOrThrow();
     if (Number(row.count) > rule.limit) {
       const waitMs = Number(row.window_started_at) + rule.windowMs - now;
-      throw tooManyRequests(rule.refusal(waitText(waitMs)), waitMs / 1000);
+      throw refusal(rule.code, rule.message(waitText(waitMs)), { retryAfterSeconds: waitMs / 1000 });
     }
   }
 

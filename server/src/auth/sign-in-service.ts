@@ -1,32 +1,36 @@
 import { randomBytes } from 'node:crypto';
-import type { SendCodeResponse, SessionResponse, SignInRequest } from '@furrowly/common';
+import {
+  type RefusalCode,
+  SMS_CODE_LIFETIME_MS,
+  SMS_CODE_TRIES,
+  type SendCodeResponse,
+  type SessionResponse,
+  type SignInRequest,
+} from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { HttpError, badRequest, tooManyRequests, unauthorized } from '../http/errors.js';
+import { badRequest, refusal } from '../http/errors.js';
 import { KeyedHash } from './keyed-hash.js';
 import { PhoneUsersRepository } from './phone-users-repository.js';
 import { isValidPhoneNumber } from './phone-number.js';
 import { RateLimits, SIGN_IN_LIMITS } from './rate-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
-import { SMS_CODE_LIFETIME_MS, newSmsCode, smsCodeText } from './sms-code.js';
-import {
-  type ClosedReason,
-  MAX_TRIES_PER_CODE,
-  VerificationsRepository,
-  closedReason,
-} from './verifications-repository.js';
+import { newSmsCode, smsCodeText } from './sms-code.js';
+import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
 import { waitText } from './wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
 
-const CLOSED_CODE_MESSAGES: Record<ClosedReason, string> = {
-  unknown: 'This code is not valid, please ask for a new one',
-  expired: 'This code has expired, please ask for a new one',
-  used: 'This code has already been used, please ask for a new one',
-  'not-sent': 'This code could not be sent, please ask for a new one',
-  exhausted: 'Too many wrong tries for this code, please ask for a new one',
+/** A code the server never sent (or forgot) reads to the user as an expired one: ask for a new one. */
+const CLOSED_CODE_REFUSALS: Record<ClosedReason, [RefusalCode, string]> = {
+  unknown: ['CODE_EXPIRED', 'This code is not valid, please ask for a new one'],
+  expired: ['CODE_EXPIRED', 'This code has expired, please ask for a new one'],
+  used: ['CODE_USED', 'This code has already been used, please ask for a new one'],
+  'not-sent': ['CODE_EXPIRED', 'This code could not be sent, please ask for a new one'],
+  exhausted: ['CODE_TRIES_USED_UP', 'Too many wrong tries for this code, please ask for a new one'],
 };
 
-const SESSION_ENDED = 'Your sign-in has expired, please sign in again';
+const closedCode = (reason: ClosedReason) => refusal(...CLOSED_CODE_REFUSALS[reason]);
+const sessionEnded = () => refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired, please sign in again');
 
 /** Phone sign-in: SMS codes, sessions of an identity token and a rotating refresh token. */
 export class SignInService {
@@ -73,7 +77,7 @@ export class SignInService {
     } catch (err) {
       await this.verifications.markNotSent(verificationId);
       this.log.error({ reason: err instanceof Error ? err.message : String(err) }, 'SMS code not sent');
-      throw new HttpError(502, 'The SMS could not be sent, please try again');
+      throw refusal('SMS_NOT_SENT', 'The SMS could not be sent, please try again');
     }
     return { verificationId };
   }
@@ -84,29 +88,27 @@ export class SignInService {
     const { verificationId, verificationCode } = request;
 
     const verification = await this.verifications.find(verificationId);
-    if (!verification) throw unauthorized(CLOSED_CODE_MESSAGES.unknown);
+    if (!verification) throw closedCode('unknown');
     const waitMs = await this.wrongCodes.waitFor(verification.phone_number, now);
     if (waitMs > 0) {
-      throw tooManyRequests(
+      throw refusal(
+        'TOO_MANY_WRONG_CODES',
         `Too many wrong codes for this number, please try again in ${waitText(waitMs)}`,
-        waitMs / 1000,
+        { retryAfterSeconds: waitMs / 1000 },
       );
     }
 
     const tried = await this.verifications.takeTry(verificationId, now);
-    if (!tried) {
-      throw unauthorized(CLOSED_CODE_MESSAGES[closedReason(await this.verifications.find(verificationId))]);
-    }
+    if (!tried) throw closedCode(closedReason(await this.verifications.find(verificationId)));
     if (!this.codeHashes.matches(`${verificationId}:${verificationCode}`, tried.code_hash)) {
       await this.wrongCodes.recordWrongCode(tried.phone_number, now);
-      const triesLeft = MAX_TRIES_PER_CODE - Number(tried.tries);
-      throw unauthorized(
-        triesLeft > 0
-          ? `Wrong code, ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`
-          : CLOSED_CODE_MESSAGES.exhausted,
-      );
+      const triesLeft = SMS_CODE_TRIES - Number(tried.tries);
+      if (triesLeft === 0) throw closedCode('exhausted');
+      throw refusal('WRONG_CODE', `Wrong code, ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`, {
+        triesLeft,
+      });
     }
-    if (!(await this.verifications.markUsed(verificationId))) throw unauthorized(CLOSED_CODE_MESSAGES.used);
+    if (!(await this.verifications.markUsed(verificationId))) throw closedCode('used');
 
     const userId = await this.phoneUsers.userIdFor(tried.phone_number, now);
     await this.wrongCodes.clear(tried.phone_number);
@@ -116,13 +118,12 @@ export class SignInService {
   async refresh(refreshToken: string): Promise<SessionResponse> {
     const now = this.context.clock();
     const next = await this.refreshTokens.rotate(refreshToken, now);
-    if (!next) throw unauthorized(SESSION_ENDED);
+    if (!next) throw sessionEnded();
     return this.session(next, now);
   }
 
   async logout(refreshToken: string): Promise<void> {
-    if (!(await this.refreshTokens.revoke(refreshToken, this.context.clock())))
-      throw unauthorized(SESSION_ENDED);
+    if (!(await this.refreshTokens.revoke(refreshToken, this.context.clock()))) throw sessionEnded();
   }
 
   /** Forgets codes, counters and tokens that can no longer matter. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type SessionResponse } from '@furrowly/common';
+import { assertRefused } from '../test-support/refusals.js';
 import { latestCode, signInByPhone } from '../test-support/sign-in.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
@@ -73,9 +74,8 @@ describe('phone sign-in', () => {
     test('a code signs in once', async () => {
       const { verificationId, code } = await codeFor(freshNumber());
       assert.equal((await trySignIn(verificationId, code)).statusCode, 200);
-      const again = await trySignIn(verificationId, code);
-      assert.equal(again.statusCode, 401);
-      assert.match(again.json().message, /already been used/);
+      const again = assertRefused(await trySignIn(verificationId, code), 'CODE_USED');
+      assert.match(again.message, /already been used/);
     });
 
     test('two requests with the right code at once: one signs in', async () => {
@@ -92,46 +92,42 @@ describe('phone sign-in', () => {
 
       const second = await codeFor(phoneNumber);
       now += 5 * MINUTE;
-      const late = await trySignIn(second.verificationId, second.code);
-      assert.equal(late.statusCode, 401);
-      assert.match(late.json().message, /expired/);
+      const late = assertRefused(await trySignIn(second.verificationId, second.code), 'CODE_EXPIRED');
+      assert.match(late.message, /expired/);
     });
 
     test('an unknown verification id is refused', async () => {
-      const response = await trySignIn('no-such-verification', '123456');
-      assert.equal(response.statusCode, 401);
-      assert.match(response.json().message, /not valid/);
+      const refused = assertRefused(await trySignIn('no-such-verification', '123456'), 'CODE_EXPIRED');
+      assert.match(refused.message, /not valid/);
     });
 
     test('five wrong tries spend the code; the streak carries over to a new code with growing waits', async () => {
       const phoneNumber = freshNumber();
       const { verificationId, code } = await codeFor(phoneNumber);
       const messages: string[] = [];
-      for (let i = 0; i < 5; i++) {
-        const response = await trySignIn(verificationId, wrongCodeOf(code));
-        assert.equal(response.statusCode, 401);
-        messages.push(response.json().message);
+      for (const triesLeft of [4, 3, 2, 1]) {
+        const wrong = await trySignIn(verificationId, wrongCodeOf(code));
+        messages.push(assertRefused(wrong, 'WRONG_CODE', { triesLeft }).message);
       }
-      assert.deepEqual(messages.slice(0, 4), [
+      assert.deepEqual(messages, [
         'Wrong code, 4 tries left',
         'Wrong code, 3 tries left',
         'Wrong code, 2 tries left',
         'Wrong code, 1 try left',
       ]);
-      assert.match(messages[4]!, /Too many wrong tries for this code/);
+      const last = assertRefused(await trySignIn(verificationId, wrongCodeOf(code)), 'CODE_TRIES_USED_UP');
+      assert.match(last.message, /Too many wrong tries for this code/);
       now += 2 * MINUTE;
-      const spent = await trySignIn(verificationId, code);
-      assert.equal(spent.statusCode, 401, 'the right code no longer works either');
-      assert.match(spent.json().message, /Too many wrong tries/);
+      // The right code no longer works either.
+      assertRefused(await trySignIn(verificationId, code), 'CODE_TRIES_USED_UP');
 
       // A new code works, but the number's wrong codes still count: the next wrong one waits 2 minutes.
       const next = await codeFor(phoneNumber);
       assert.equal((await trySignIn(next.verificationId, wrongCodeOf(next.code))).statusCode, 401);
       const blocked = await trySignIn(next.verificationId, next.code);
-      assert.equal(blocked.statusCode, 429);
       assert.equal(blocked.headers['retry-after'], '120');
       assert.match(
-        blocked.json().message,
+        assertRefused(blocked, 'TOO_MANY_WRONG_CODES', { retryAfterSeconds: 120 }).message,
         /Too many wrong codes for this number, please try again in 2 minutes/,
       );
       now += 2 * MINUTE;
@@ -173,18 +169,21 @@ describe('phone sign-in', () => {
       ['+9198765abcde', 400],
       ['', 400],
     ];
-    test('a number is a dial code of the country table followed by 4 to 12 digits', async () => {
+    test('a number is a dial code of the country table followed by 4 to 12 digits', async (t) => {
       for (const [phoneNumber, status] of phoneNumbers) {
-        const response = await sendCode(phoneNumber, '10.0.0.1');
-        assert.equal(response.statusCode, status, phoneNumber);
-        if (status === 400) assert.ok(response.json().message, phoneNumber);
+        await t.test(phoneNumber || 'no number', async () => {
+          const response = await sendCode(phoneNumber, '10.0.0.1');
+          if (status === 400) assertRefused(response, 'VALIDATION_FAILED');
+          else assert.equal(response.statusCode, status, response.body);
+        });
       }
     });
 
-    test('a code must be six digits', async () => {
+    test('a code must be six digits', async (t) => {
       for (const verificationCode of ['12345', '1234567', '12345a', '']) {
-        const response = await trySignIn('any', verificationCode);
-        assert.equal(response.statusCode, 400, verificationCode);
+        await t.test(verificationCode || 'no code', async () => {
+          assertRefused(await trySignIn('any', verificationCode), 'VALIDATION_FAILED');
+        });
       }
     });
   });
@@ -194,21 +193,21 @@ describe('phone sign-in', () => {
       const phoneNumber = freshNumber();
       assert.equal((await sendCode(phoneNumber)).statusCode, 200);
       const tooSoon = await sendCode(phoneNumber);
-      assert.equal(tooSoon.statusCode, 429);
       assert.equal(tooSoon.headers['retry-after'], '30');
-      assert.match(tooSoon.json().message, /Please wait 30 seconds before asking for another code/);
+      assert.match(
+        assertRefused(tooSoon, 'CODE_SENT_TOO_SOON', { retryAfterSeconds: 30 }).message,
+        /Please wait 30 seconds before asking for another code/,
+      );
 
       for (let i = 0; i < 4; i++) {
         now += 30 * 1000;
         assert.equal((await sendCode(phoneNumber)).statusCode, 200);
       }
       now += 30 * 1000;
-      const sixth = await sendCode(phoneNumber);
-      assert.equal(sixth.statusCode, 429);
-      assert.match(
-        sixth.json().message,
-        /Too many codes were sent to this number, please try again in 58 minutes/,
-      );
+      const sixth = assertRefused(await sendCode(phoneNumber), 'TOO_MANY_CODES', {
+        retryAfterSeconds: 57.5 * 60,
+      });
+      assert.match(sixth.message, /Too many codes were sent to this number, please try again in 58 minutes/);
       now += 58 * MINUTE;
       assert.equal((await sendCode(phoneNumber)).statusCode, 200);
     });
@@ -217,9 +216,8 @@ describe('phone sign-in', () => {
       for (let i = 0; i < 100; i++) {
         assert.equal((await sendCode(freshNumber(), '10.1.1.1')).statusCode, 200);
       }
-      const refused = await sendCode(freshNumber(), '10.1.1.1');
-      assert.equal(refused.statusCode, 429);
-      assert.match(refused.json().message, /from your network/);
+      const refused = assertRefused(await sendCode(freshNumber(), '10.1.1.1'), 'RATE_LIMITED');
+      assert.match(refused.message, /from your network/);
       assert.equal((await sendCode(freshNumber(), '10.1.1.2')).statusCode, 200);
     });
 
@@ -227,9 +225,8 @@ describe('phone sign-in', () => {
       for (let i = 0; i < 300; i++) {
         assert.equal((await trySignIn(`guess-${i}`, '000000', '10.2.2.2')).statusCode, 401);
       }
-      const refused = await trySignIn('guess-300', '000000', '10.2.2.2');
-      assert.equal(refused.statusCode, 429);
-      assert.match(refused.json().message, /Too many sign-in attempts from your network/);
+      const refused = assertRefused(await trySignIn('guess-300', '000000', '10.2.2.2'), 'RATE_LIMITED');
+      assert.match(refused.message, /Too many sign-in attempts from your network/);
       now += 60 * MINUTE;
       assert.equal((await trySignIn('guess-301', '000000', '10.2.2.2')).statusCode, 401);
     });
@@ -264,7 +261,7 @@ describe('phone sign-in', () => {
     test('logout revokes the sign-in; wrong, revoked and expired tokens get a 401', async () => {
       const session = await signInByPhone(server, freshNumber());
       assert.equal((await logout(session.refreshToken)).statusCode, 204);
-      assert.equal((await refresh(session.refreshToken)).statusCode, 401);
+      assertRefused(await refresh(session.refreshToken), 'SIGN_IN_REQUIRED');
       assert.equal((await logout(session.refreshToken)).statusCode, 401);
       assert.equal((await refresh('not-a-token')).statusCode, 401);
       assert.equal((await logout('not-a-token')).statusCode, 401);

@@ -1,8 +1,7 @@
+import { SMS_CODE_TRIES } from '@furrowly/common';
 import type { Selectable } from 'kysely';
 import type { Storage } from '../storage/database.js';
 import type { AuthVerificationsTable } from './auth-tables.js';
-
-export const MAX_TRIES_PER_CODE = 5;
 
 export type Verification = Selectable<AuthVerificationsTable>;
 
@@ -13,7 +12,7 @@ export function closedReason(verification: Verification | undefined): ClosedReas
   if (!verification) return 'unknown';
   if (verification.state === 'used') return 'used';
   if (verification.state === 'not-sent') return 'not-sent';
-  if (Number(verification.tries) >= MAX_TRIES_PER_CODE) return 'exhausted';
+  if (Number(verification.tries) >= SMS_CODE_TRIES) return 'exhausted';
   return 'expired';
 }
 
@@ -46,7 +45,7 @@ export class VerificationsRepository {
       .set((eb) => ({ tries: eb('tries', '+', 1) }))
       .where('id', '=', id)
       .where('state', '=', 'open')
-      .where('tries', '<', MAX_TRIES_PER_CODE)
+      .where('tries', '<', SMS_CODE_TRIES)
       .where('expires_at', '>', now)
       .returningAll()
       .executeTakeFirst();

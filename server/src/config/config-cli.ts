@@ -1,7 +1,8 @@
+import { REMOTE_CONFIG_KEYS } from '@furrowly/common';
 import { SettingsError } from '../settings.js';
 import { openCommandLineStorage } from '../storage/command-line-storage.js';
 import { ConfigRepository, InvalidConfigValue, UnknownConfigKey } from './config-repository.js';
-import { REMOTE_CONFIG_KEYS, defaultRemoteConfig } from './remote-config-keys.js';
+import { defaultRemoteConfig } from './remote-config-keys.js';
 
 const USAGE = `Usage:
   npm run config -- list                 every key with its value and where it comes from

@@ -1,14 +1,12 @@
-import type { RemoteConfigValues } from '@furrowly/common';
-import type { Settings } from '../settings.js';
-import type { Storage } from '../storage/database.js';
 import {
   REMOTE_CONFIG_KEYS,
   type RemoteConfigKey,
-  defaultRemoteConfig,
+  type RemoteConfigValues,
   isRemoteConfigKey,
-  storedValueOf,
-  valueProblem,
-} from './remote-config-keys.js';
+} from '@furrowly/common';
+import type { Settings } from '../settings.js';
+import type { Storage } from '../storage/database.js';
+import { defaultRemoteConfig, storedValueOf, valueProblem } from './remote-config-keys.js';
 
 export class UnknownConfigKey extends Error {}
 export class InvalidConfigValue extends Error {}

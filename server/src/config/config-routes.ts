@@ -1,10 +1,10 @@
-import { API_PATHS, type RemoteConfigValues } from '@furrowly/common';
+import { API_PATHS, REMOTE_CONFIG_MAX_AGE_SECONDS, type RemoteConfigValues } from '@furrowly/common';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { ConfigRepository } from './config-repository.js';
 
-/** The app's fetch cache: an answer younger than 300 s is used without asking again. */
-const CACHE_CONTROL = 'private, max-age=300';
+/** The app's fetch cache uses a fresh enough answer without asking again. */
+const CACHE_CONTROL = `private, max-age=${REMOTE_CONFIG_MAX_AGE_SECONDS}`;
 
 export async function configRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
   const config = new ConfigRepository(context.storage, context.settings);

@@ -1,26 +1,44 @@
+import { type ApiErrorBody, REFUSAL_STATUS, type RefusalCode, type RefusalDetails } from '@furrowly/common';
 import type { FastifyError, FastifyInstance } from 'fastify';
 
-/** A refusal with a status and a message that the client may show. */
+/** The code of a refusal known by its status alone, such as Fastify's own for a body too large. */
+const CODE_OF_STATUS: Readonly<Partial<Record<number, RefusalCode>>> = {
+  400: 'VALIDATION_FAILED',
+  401: 'SIGN_IN_REQUIRED',
+  403: 'FORBIDDEN',
+  404: 'NOT_FOUND',
+  409: 'CONFLICT',
+  413: 'REQUEST_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+  429: 'RATE_LIMITED',
+  502: 'SERVICE_UNAVAILABLE',
+  503: 'SERVICE_UNAVAILABLE',
+};
+
+const codeOfStatus = (statusCode: number): RefusalCode =>
+  CODE_OF_STATUS[statusCode] ?? (statusCode < 500 ? 'VALIDATION_FAILED' : 'SERVER_FAULT');
+
+/** A refusal with a status, a code and a message that the client may show. */
 export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
-    readonly headers: Record<string, string> = {},
+    readonly code: RefusalCode = codeOfStatus(statusCode),
+    readonly details: RefusalDetails = {},
   ) {
     super(message);
     this.name = 'HttpError';
   }
 }
 
-export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = (message = 'Sign-in required') => new HttpError(401, message);
-export const forbidden = (message: string) => new HttpError(403, message);
-export const notFound = (message: string) => new HttpError(404, message);
-export const conflict = (message: string) => new HttpError(409, message);
-export const payloadTooLarge = (message: string) => new HttpError(413, message);
-export const unsupportedMediaType = (message: string) => new HttpError(415, message);
-export const tooManyRequests = (message: string, retryAfterSeconds: number) =>
-  new HttpError(429, message, { 'retry-after': String(Math.max(1, Math.ceil(retryAfterSeconds))) });
+/** A refusal answered with the status of its code. */
+export function refusal(code: RefusalCode, message: string, details: RefusalDetails = {}): HttpError {
+  return new HttpError(REFUSAL_STATUS[code], message, code, details);
+}
+
+export const badRequest = (message: string) => refusal('VALIDATION_FAILED', message);
+export const forbidden = (message: string) => refusal('FORBIDDEN', message);
+export const notFound = (message: string) => refusal('NOT_FOUND', message);
 
 const REASONS: Record<number, string> = {
   400: 'Bad Request',
@@ -36,25 +54,48 @@ const REASONS: Record<number, string> = {
   503: 'Service Unavailable',
 };
 
+const SERVER_FAULT_MESSAGE = 'Something went wrong, please try again';
+
+function body(
+  statusCode: number,
+  code: RefusalCode,
+  message: string,
+  details: RefusalDetails = {},
+): ApiErrorBody {
+  const { retryAfterSeconds, triesLeft } = details;
+  return {
+    statusCode,
+    error: REASONS[statusCode] ?? 'Error',
+    code,
+    message,
+    // Whole seconds, never 0: a client told to wait 0 s would ask again at once.
+    ...(retryAfterSeconds !== undefined && { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterSeconds)) }),
+    ...(triesLeft !== undefined && { triesLeft }),
+  };
+}
+
 /** One answer shape for every refusal; details of server faults stay in the log. */
 export function installErrorHandler(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    let statusCode = error.statusCode ?? 500;
-    let message = error.message;
+    let answer: ApiErrorBody;
     if (error instanceof HttpError) {
-      reply.headers(error.headers);
+      answer = body(error.statusCode, error.code, error.message, error.details);
     } else if ((error as FastifyError).validation) {
-      statusCode = 400;
-    } else if (statusCode >= 500) {
-      request.log.error({ err: error }, 'request failed');
-      message = 'Something went wrong, please try again';
+      answer = body(400, 'VALIDATION_FAILED', error.message);
+    } else {
+      const status = error.statusCode ?? 500;
+      const statusCode = status >= 400 && status <= 599 ? status : 500;
+      if (statusCode < 500) {
+        answer = body(statusCode, codeOfStatus(statusCode), error.message);
+      } else {
+        request.log.error({ err: error }, 'request failed');
+        answer = body(statusCode, codeOfStatus(statusCode), SERVER_FAULT_MESSAGE);
+      }
     }
-    if (statusCode < 400 || statusCode > 599) statusCode = 500;
-    reply.status(statusCode).send({ statusCode, error: REASONS[statusCode] ?? 'Error', message });
+    if (answer.retryAfterSeconds !== undefined) reply.header('retry-after', String(answer.retryAfterSeconds));
+    reply.status(answer.statusCode).send(answer);
   });
   app.setNotFoundHandler((request, reply) => {
-    reply
-      .status(404)
-      .send({ statusCode: 404, error: 'Not Found', message: `No such address: ${request.url}` });
+    reply.status(404).send(body(404, 'NOT_FOUND', `No such address: ${request.url}`));
   });
 }

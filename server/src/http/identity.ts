@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { IdTokens } from '../auth/id-tokens.js';
-import { unauthorized } from './errors.js';
+import { refusal } from './errors.js';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -31,7 +31,7 @@ export const identityPlugin = fp(async (app: FastifyInstance, options: { idToken
   });
   app.decorate('requireUser', async (request: FastifyRequest) => {
     const userId = await app.optionalUser(request);
-    if (!userId) throw unauthorized('Your sign-in has expired, please sign in again');
+    if (!userId) throw refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired, please sign in again');
     request.userId = userId;
   });
 });

@@ -5,7 +5,7 @@ import { Type } from 'typebox';
 import { installErrorHandler } from './errors.js';
 import { installValidation } from './validation.js';
 
-test('query numbers are coerced but never infinite; bodies keep their types', async () => {
+test('query numbers are coerced but never infinite; bodies keep their types', async (t) => {
   const app = Fastify();
   installErrorHandler(app);
   installValidation(app);
@@ -28,8 +28,11 @@ test('query numbers are coerced but never infinite; bodies keep their types', as
     ['an unknown body field', 'POST', '/b', { n: 5, extra: 1 }, 400],
   ];
   for (const [label, method, url, payload, status] of cases) {
-    const response = await app.inject({ method, url, ...(payload ? { payload: payload as object } : {}) });
-    assert.equal(response.statusCode, status, label);
+    await t.test(label, async () => {
+      const response = await app.inject({ method, url, ...(payload ? { payload: payload as object } : {}) });
+      assert.equal(response.statusCode, status, response.body);
+      if (status === 400) assert.equal(response.json().code, 'VALIDATION_FAILED');
+    });
   }
   assert.deepEqual((await app.inject('/q?n=21.5')).json(), { n: 21.5 });
   await app.close();

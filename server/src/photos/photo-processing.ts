@@ -1,6 +1,5 @@
 import sharp from 'sharp';
 
-export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** Enough for a 48-megapixel camera; a bigger picture would take too much memory to turn. */
 export const MAX_PHOTO_PIXELS = 64_000_000;
 /**

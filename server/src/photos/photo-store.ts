@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Stats } from 'node:fs';
 import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { type PhotoAddress, photoPath } from './photo-addresses.js';
+import { type PhotoAddress, pathOf } from './photo-addresses.js';
 
 export interface StoredPhoto {
   handle: FileHandle;
@@ -51,7 +51,7 @@ export class PhotoStore {
   }
 
   private fileOf(address: PhotoAddress): string {
-    const file = path.resolve(this.root, `.${photoPath(address)}`);
+    const file = path.resolve(this.root, `.${pathOf(address)}`);
     // The address's segments are checked already; this keeps any slip inside the folder.
     if (!file.startsWith(path.resolve(this.root) + path.sep))
       throw new Error('photo outside the photo folder');

@@ -1,20 +1,17 @@
 import path from 'node:path';
 import multipart from '@fastify/multipart';
-import { PHOTO_PATHS, type PhotoUploadResponse } from '@furrowly/common';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.js';
-import {
-  HttpError,
-  badRequest,
-  forbidden,
-  notFound,
-  payloadTooLarge,
-  unsupportedMediaType,
-} from '../http/errors.js';
-import { type PhotoAddress, type PhotoOwnerKind, photoAddressOf, photoPath } from './photo-addresses.js';
-import { PhotoOwners } from './photo-owners.js';
 import {
   MAX_PHOTO_BYTES,
+  PHOTO_PATHS,
+  type PhotoOwnerKind,
+  type PhotoUploadResponse,
+} from '@furrowly/common';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../context.js';
+import { HttpError, badRequest, forbidden, notFound, refusal } from '../http/errors.js';
+import { type PhotoAddress, pathOf, photoAddressOf } from './photo-addresses.js';
+import { PhotoOwners } from './photo-owners.js';
+import {
   MAX_PHOTO_PIXELS,
   TooManyPixels,
   UnreadablePicture,
@@ -51,23 +48,28 @@ async function uploadedPicture(request: FastifyRequest, app: FastifyInstance): P
   } catch (err) {
     if (err instanceof HttpError) throw err;
     if (err instanceof app.multipartErrors.RequestFileTooLargeError) {
-      throw payloadTooLarge(`The photo can be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
+      throw refusal('PHOTO_TOO_LARGE', `The photo can be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
     }
     if ((err as { statusCode?: number }).statusCode === 413) {
-      throw payloadTooLarge('The upload may hold one photo and a few fields only');
+      throw refusal('REQUEST_TOO_LARGE', 'The upload may hold one photo and a few fields only');
     }
     // Reading the upload fails only on what the client sent: a broken or cut-off form.
     throw badRequest('The upload is not a complete multipart form');
   }
-  if (!pictureFormatOf(bytes)) throw unsupportedMediaType('The photo must be a JPEG, PNG or WebP picture');
+  if (!pictureFormatOf(bytes))
+    throw refusal('PHOTO_WRONG_TYPE', 'The photo must be a JPEG, PNG or WebP picture');
   try {
     return await uprightJpeg(bytes);
   } catch (err) {
     if (err instanceof TooManyPixels) {
-      throw payloadTooLarge(`The photo can have at most ${MAX_PHOTO_PIXELS / 1_000_000} million pixels`);
+      throw refusal(
+        'PHOTO_TOO_LARGE',
+        `The photo can have at most ${MAX_PHOTO_PIXELS / 1_000_000} million pixels`,
+      );
     }
-    if (err instanceof UnreadablePicture)
-      throw unsupportedMediaType('The photo could not be read as a picture');
+    if (err instanceof UnreadablePicture) {
+      throw refusal('PHOTO_WRONG_TYPE', 'The photo could not be read as a picture');
+    }
     throw err;
   }
 }
@@ -96,7 +98,7 @@ export async function photosRoutes(app: FastifyInstance, context: ServerContext)
         if (refusal) throw forbidden(refusal);
         await store.write(address, await uploadedPicture(request, app));
         await owners.uploaded(address, request.userId, context.clock());
-        return { path: photoPath(address) };
+        return { path: pathOf(address) };
       },
     );
 

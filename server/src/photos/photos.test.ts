@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { PHOTO_PATHS } from '@furrowly/common';
+import { MAX_PHOTO_BYTES, PHOTO_PATHS } from '@furrowly/common';
 import sharp from 'sharp';
 import { storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { uprightJpeg } from './photo-processing.js';
 
@@ -120,7 +121,7 @@ describe('photos', () => {
     assert.ok(!isRed(await colourAt(served, 10, 35)));
   });
 
-  test('PNG and WebP are taken; anything else by its bytes is a 415', async () => {
+  test('PNG and WebP are taken; anything else by its bytes is refused', async (t) => {
     const base = await twoColours();
     for (const [label, bytes] of [
       ['png', await base.clone().png().toBuffer()],
@@ -134,21 +135,20 @@ describe('photos', () => {
       ['a JPEG cut short', plainJpeg.subarray(0, 200)],
     ];
     for (const [label, bytes] of refused) {
-      const response = await upload('user-4', profilePath('user-4'), multipart(bytes));
-      assert.equal(response.statusCode, 415, label);
-      assert.ok(response.json().message, label);
+      await t.test(label, async () => {
+        assertRefused(await upload('user-4', profilePath('user-4'), multipart(bytes)), 'PHOTO_WRONG_TYPE');
+      });
     }
   });
 
-  test('a photo over 10 MB is a 413', async () => {
-    const big = Buffer.concat([plainJpeg, randomBytes(10 * 1024 * 1024 + 1 - plainJpeg.length)]);
+  test('a photo over 10 MB is refused', async () => {
+    const big = Buffer.concat([plainJpeg, randomBytes(MAX_PHOTO_BYTES + 1 - plainJpeg.length)]);
     const response = await upload('user-5', profilePath('user-5'), multipart(big));
-    assert.equal(response.statusCode, 413);
-    assert.match(response.json().message, /10 MB/);
+    assert.match(assertRefused(response, 'PHOTO_TOO_LARGE').message, /10 MB/);
     assert.equal((await fetchPhoto(profilePath('user-5'))).statusCode, 404);
   });
 
-  test('only the owner writes an address', async () => {
+  test('only the owner writes an address', async (t) => {
     const ad = await storeAd(server, { userId: 'poster-1' });
     const adPath = `${PHOTO_PATHS.ad}${ad.id}/1.jpg`;
     const cases: [string, string | null, string, number][] = [
@@ -161,8 +161,10 @@ describe('photos', () => {
       ['the user themself', 'user-6', profilePath('user-6'), 200],
     ];
     for (const [label, userId, url, status] of cases) {
-      const response = await upload(userId, url, multipart(plainJpeg));
-      assert.equal(response.statusCode, status, `${label}: ${response.body}`);
+      await t.test(label, async () => {
+        const response = await upload(userId, url, multipart(plainJpeg));
+        assert.equal(response.statusCode, status, response.body);
+      });
     }
     assert.equal((await fetchPhoto(`${adPath}?timestamp=1`)).statusCode, 200);
   });

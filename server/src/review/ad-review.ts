@@ -1,28 +1,16 @@
 import {
   type Ad,
-  type Address,
   type RejectionReason,
   type ReviewQueueEntry,
   type ReviewQueueResponse,
   fullPhoneNumber,
+  oneLineAddress,
 } from '@furrowly/common';
 import { AdsRepository } from '../ads/ads-repository.js';
 import type { Storage } from '../storage/database.js';
 
 /** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
 export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
-
-/** The address as one line, as the app shows it: the non-empty parts each followed by ", ", then the pin code. */
-function addressLine(address: Address | null): string {
-  if (!address) return '';
-  const parts = [address.address, address.city, address.district, address.state, address.country];
-  return (
-    parts
-      .filter((part) => part)
-      .map((part) => `${part}, `)
-      .join('') + (address.zipCode ?? '')
-  );
-}
 
 function queueEntry(ad: Ad): ReviewQueueEntry {
   return {
@@ -32,7 +20,7 @@ function queueEntry(ad: Ad): ReviewQueueEntry {
     title: ad.title,
     description: ad.description,
     priceNUnit: ad.priceNUnit,
-    addressLine: addressLine(ad.address),
+    addressLine: oneLineAddress(ad.address),
     postedByName: ad.postedBy ? `${ad.postedBy.firstName} ${ad.postedBy.lastName}` : '',
     postedByPhone: ad.contactDetails ? fullPhoneNumber(ad.contactDetails) : '',
     photoUrl: ad.photos[0]?.url ?? null,

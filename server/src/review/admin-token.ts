@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { unauthorized } from '../http/errors.js';
+import { refusal } from '../http/errors.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -13,7 +13,7 @@ export function adminTokenGuard(adminToken: string) {
   return async (request: FastifyRequest): Promise<void> => {
     const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
     if (!match || !timingSafeEqual(digest(match[1]!), expected)) {
-      throw unauthorized('The admin token is missing or wrong');
+      throw refusal('ADMIN_TOKEN_REQUIRED', 'The admin token is missing or wrong');
     }
   };
 }

@@ -9,7 +9,7 @@ import { Type } from 'typebox';
 import { timeSchema } from '../ads/ads-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import type { ServerContext } from '../context.js';
-import { badRequest, conflict, notFound } from '../http/errors.js';
+import { badRequest, notFound, refusal } from '../http/errors.js';
 import { type ReviewOutcome, AdReview } from './ad-review.js';
 import { adminPage } from './admin-page.js';
 import { adminTokenGuard } from './admin-token.js';
@@ -46,7 +46,7 @@ async function answer(outcome: Promise<ReviewOutcome>, reply: FastifyReply) {
     case 'missing':
       throw notFound('No such ad');
     case 'changed':
-      throw conflict('The poster changed the ad after it was listed; look at it again');
+      throw refusal('CONFLICT', 'The poster changed the ad after it was listed; look at it again');
     case 'reviewed':
       return reply.status(204).send();
   }

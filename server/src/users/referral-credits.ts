@@ -1,5 +1,5 @@
 import type { ConfigRepository } from '../config/config-repository.js';
-import { conflict, forbidden, notFound } from '../http/errors.js';
+import { forbidden, notFound, refusal } from '../http/errors.js';
 import type { UsersRepository } from './users-repository.js';
 
 /**
@@ -15,13 +15,13 @@ export class ReferralCredits {
   async credit(newUserId: string, referrerId: string): Promise<void> {
     if (referrerId === newUserId) throw forbidden('You cannot refer yourself');
     const newUser = await this.users.get(newUserId);
-    if (!newUser) throw forbidden('Register before crediting your referrer');
+    if (!newUser) throw refusal('REGISTRATION_REQUIRED', 'Register before crediting your referrer');
     if (newUser.referredBy !== referrerId) throw forbidden('Only the user who referred you can be credited');
     if (!(await this.config.values()).referral_program_active) {
       throw forbidden('The referral programme is not active');
     }
     const outcome = await this.users.creditReferral(newUserId, referrerId);
-    if (outcome === 'already-credited') throw conflict('Your referrer has already been credited');
+    if (outcome === 'already-credited') throw refusal('CONFLICT', 'Your referrer has already been credited');
     if (outcome === 'no-referrer') throw notFound('The user who referred you has no record');
   }
 }

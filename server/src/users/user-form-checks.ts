@@ -14,8 +14,9 @@ import {
   type RuleName,
   type UserSettings,
   brokenRules,
+  isUploadOf,
+  profilePhotoPath,
 } from '@furrowly/common';
-import { isOwnProfilePhotoUrl } from '../photos/photo-addresses.js';
 
 /** Why a request is refused, naming the field; null when it passes. */
 export type Problem = string | null;
@@ -73,7 +74,7 @@ export function personalDetailsProblem(details: PersonalDetails, userId: string,
     formProblem('body.personalDetails', PERSON_NAME_RULES, { ...details }),
     oneOf('body.personalDetails.gender', GENDERS, details.gender),
     dateOfBirthProblem(details.dateOfBirth, now),
-    photo && photo.url !== DEFAULT_USER_PHOTO_URL && !isOwnProfilePhotoUrl(photo.url, userId)
+    photo && photo.url !== DEFAULT_USER_PHOTO_URL && !isUploadOf(photo.url, profilePhotoPath(userId))
       ? `body.personalDetails.photo.url must be "${DEFAULT_USER_PHOTO_URL}" or an upload of your own profile photo`
       : null,
   );

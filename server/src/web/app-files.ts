@@ -1,13 +1,14 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
+import { isPhotoAddressPath } from '@furrowly/common';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 /** Angular names bundles with a content hash, such as main-ZMLYHWPM.js (or its .br and .gz). */
 const HASHED_FILE = /-[A-Z0-9]{8,}\.(js|css|woff2?|png|svg|jpg|webp)(\.br|\.gz)?$/;
-/** Addresses that are never the app's screens. */
-const NOT_A_SCREEN = /^\/(api|admin|ad\/photo|user\/profile-photo|business\/photo)(\/|$)/;
+/** Addresses besides the photos that are never the app's screens. */
+const NOT_A_SCREEN = /^\/(api|admin)(\/|$)/;
 
 function setCacheHeaders(reply: { setHeader(name: string, value: string): unknown }, filePath: string) {
   const name = path.basename(filePath);
@@ -44,7 +45,9 @@ export async function appFiles(app: FastifyInstance, options: { appDir: string }
   // Files of the build have their own routes (wildcard off); everything else lands here.
   app.get('/*', async (request, reply) => {
     const urlPath = request.url.split('?')[0] ?? '/';
-    if (NOT_A_SCREEN.test(urlPath) || path.extname(urlPath) !== '') return reply.callNotFound();
+    if (NOT_A_SCREEN.test(urlPath) || isPhotoAddressPath(urlPath) || path.extname(urlPath) !== '') {
+      return reply.callNotFound();
+    }
     return sendIndex(reply);
   });
 }

@@ -1,0 +1,54 @@
+import { PHOTO_PATHS } from '../api/paths.js';
+import type { Photo } from '../records/photo.js';
+
+export type PhotoOwnerKind = keyof typeof PHOTO_PATHS;
+
+/** The file of an ad's (and a business's) one photo. */
+export const NUMBERED_PHOTO_FILE = '1.jpg';
+export const PROFILE_PHOTO_FILE = 'profile_photo.jpg';
+
+/** The most bytes an uploaded photo may have. */
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+
+/**
+ * The path of an owner's photo below the services base address, such as "/ad/photo/<ad id>/1.jpg".
+ * Ids the server makes are URL-safe, so they stand in the path as they are.
+ */
+export function photoPath(kind: PhotoOwnerKind, ownerId: string, fileName: string): string {
+  return `${PHOTO_PATHS[kind]}${ownerId}/${fileName}`;
+}
+
+export const adPhotoPath = (adId: string) => photoPath('ad', adId, NUMBERED_PHOTO_FILE);
+export const profilePhotoPath = (userId: string) => photoPath('userProfile', userId, PROFILE_PHOTO_FILE);
+
+/**
+ * The address a record stores for a picture just uploaded to `uploadAddress`. Each upload for an
+ * owner replaces the picture at the same address; the new timestamp makes every screen fetch it.
+ */
+export function timestampedPhotoUrl(uploadAddress: string, now: number): string {
+  return `${uploadAddress}?timestamp=${now}`;
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * Whether `url` is a timestamped upload address of the photo at `path`: on any http(s) services
+ * host (whose base address may have a path of its own) or relative to it.
+ */
+export function isUploadOf(url: string, path: string): boolean {
+  return new RegExp(
+    `^(?:https?://[^/?#\\s]+(?:/[^?#\\s]*)?)?${escapeRegExp(path)}\\?timestamp=[0-9]{1,16}$`,
+  ).test(url);
+}
+
+/** Whether a request path lies among the photo addresses (and so is never a screen of the app). */
+export function isPhotoAddressPath(urlPath: string): boolean {
+  return Object.values(PHOTO_PATHS).some(
+    (prefix) => urlPath.startsWith(prefix) || urlPath === prefix.slice(0, -1),
+  );
+}
+
+/** Uploaded photos live on the services server; pictures shipped with the app have relative paths. */
+export function isUploadedPhoto(photo: Pick<Photo, 'url'> | null | undefined): boolean {
+  return !!photo && photo.url.includes('http');
+}
