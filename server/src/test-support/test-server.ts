@@ -19,23 +19,54 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
+/**
+ * Kysely's migrator looks for its table in every schema of the database, and that read fails when
+ * another test server drops its schema meanwhile. Migrations hold this advisory lock shared; a
+ * drop waits for it alone.
+ */
+const SCHEMA_DROP_LOCK = 736_201;
+
+/** Runs `work` on a connection of its own, holding the drop lock shared or alone. */
+async function withDropLock<T>(
+  url: string,
+  mode: 'shared' | 'alone',
+  work: (client: pg.Client) => Promise<T>,
+) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await client.query(
+      mode === 'shared' ? 'select pg_advisory_lock_shared($1)' : 'select pg_advisory_lock($1)',
+      [SCHEMA_DROP_LOCK],
+    );
+    return await work(client);
+  } finally {
+    // Ending the session releases the lock.
+    await client.end();
+  }
+}
+
 /** PostgreSQL when TEST_DATABASE_URL is set (one fresh schema per server), else SQLite in a temp folder. */
-async function freshStorage(dataDir: string): Promise<{ storage: Storage; drop: () => Promise<void> }> {
+async function migratedStorage(dataDir: string): Promise<{ storage: Storage; drop: () => Promise<void> }> {
   const url = process.env['TEST_DATABASE_URL'];
-  if (!url) return { storage: openStorage({ dataDir }), drop: async () => {} };
+  if (!url) {
+    const storage = openStorage({ dataDir });
+    await migrateToLatest(storage);
+    return { storage, drop: async () => {} };
+  }
   const schema = `test_${randomBytes(6).toString('hex')}`;
-  const admin = new pg.Client({ connectionString: url });
-  await admin.connect();
-  await admin.query(`create schema ${schema}`);
-  await admin.end();
+  const storage = await withDropLock(url, 'shared', async (client) => {
+    await client.query(`create schema ${schema}`);
+    const opened = openStorage({ dataDir, databaseUrl: url, schema });
+    await migrateToLatest(opened);
+    return opened;
+  });
   return {
-    storage: openStorage({ dataDir, databaseUrl: url, schema }),
-    drop: async () => {
-      const client = new pg.Client({ connectionString: url });
-      await client.connect();
-      await client.query(`drop schema ${schema} cascade`);
-      await client.end();
-    },
+    storage,
+    drop: () =>
+      withDropLock(url, 'alone', async (client) => {
+        await client.query(`drop schema ${schema} cascade`);
+      }),
   };
 }
 
@@ -51,8 +82,7 @@ export async function createTestServer(
     AUTH_SECRET: 'test-secret-test-secret-test-secret-0123',
     ...env,
   });
-  const { storage, drop } = await freshStorage(dataDir);
-  await migrateToLatest(storage);
+  const { storage, drop } = await migratedStorage(dataDir);
   const app = await buildServer(settings, { ...options, storage });
   await app.ready();
   const idTokens = new IdTokens(settings.authSecret);
