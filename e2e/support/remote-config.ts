@@ -9,7 +9,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 function configCommand(server: RunningServer, ...args: string[]): void {
   execFileSync(process.execPath, ['server/dist/config/config-cli.js', ...args], {
     cwd: root,
-    env: { ...process.env, DATA_DIR: server.dataDir, INIT_CWD: root },
+    env: { ...process.env, DATA_DIR: server.dataDir },
     stdio: 'pipe',
   });
 }

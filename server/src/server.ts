@@ -1,6 +1,10 @@
+import type { AddressInfo } from 'node:net';
+import { API_PATHS } from '@furrowly/common';
 import { buildServer } from './app.js';
-import { SettingsError, readSettings } from './settings.js';
-import { openStorage } from './storage/database.js';
+import { readSettings } from './settings.js';
+import { listenFailure } from './startup/port-check.js';
+import { exitWithStartFailure } from './startup/start-failure.js';
+import { openStorage, storageLocation } from './storage/database.js';
 import { migrateToLatest } from './storage/migrate.js';
 
 async function main(): Promise<void> {
@@ -28,18 +32,18 @@ async function main(): Promise<void> {
     });
   }
 
-  await app.listen({ host: settings.host, port: settings.port });
-  app.log.info(
-    { storage: storage.dialect, production: settings.production },
-    `Furrowly is serving on http://localhost:${settings.port}`,
-  );
+  try {
+    await app.listen({ host: settings.host, port: settings.port });
+  } catch (err) {
+    throw listenFailure(err, settings.port);
+  }
+  // PORT=0 listens on a free port: tell the one taken.
+  const origin = `http://localhost:${(app.server.address() as AddressInfo).port}`;
+  app.log.info(`Database: ${storageLocation(settings)}`);
+  app.log.info({ production: settings.production }, `Furrowly is serving on ${origin}`);
+  if (!settings.production) {
+    app.log.info(`Development SMS codes are not sent; they are listed at ${origin}${API_PATHS.devSms}`);
+  }
 }
 
-main().catch((err: unknown) => {
-  if (err instanceof SettingsError) {
-    console.error(`Cannot start: ${err.message}`);
-  } else {
-    console.error('Cannot start:', err);
-  }
-  process.exit(1);
-});
+main().catch(exitWithStartFailure);

@@ -36,6 +36,10 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
+const NODE_ENVS = ['development', 'test', 'production'] as const;
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+const GEOCODER_PROVIDERS = ['offline', 'nominatim'] as const;
+
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback = ''): string {
@@ -51,6 +55,39 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+function oneOf<T extends string>(env: Env, name: string, fallback: T, allowed: readonly T[]): T {
+  const raw = text(env, name, fallback);
+  if (!(allowed as readonly string[]).includes(raw)) {
+    throw new SettingsError(`${name} must be one of ${allowed.join(', ')}, got "${raw}"`);
+  }
+  return raw as T;
+}
+
+/** An address with one of the protocols, or empty when absent and not required. */
+function address(env: Env, name: string, protocols: string[], what: string, required: boolean): string {
+  const raw = text(env, name);
+  if (raw === '' && !required) return '';
+  let protocol = '';
+  try {
+    protocol = new URL(raw).protocol;
+  } catch {
+    // refused below
+  }
+  // The value is not echoed: an address may carry a password or key.
+  if (!protocols.includes(protocol)) {
+    const names = protocols.map((p) => `${p}//`).join(' or ');
+    throw new SettingsError(`${name} must be the ${names} address of ${what}`);
+  }
+  return raw;
+}
+
+const WEB = ['http:', 'https:'];
+
+/** Relative folders are taken from the repository, whichever folder the command runs in. */
+function folder(env: Env, name: string, fallback: string): string {
+  return path.resolve(repoRoot, text(env, name, fallback));
 }
 
 function flag(env: Env, name: string, fallback: boolean): boolean {
@@ -75,17 +112,10 @@ function developmentSecret(dataDir: string, file: string): string {
 }
 
 function geocoderSettings(env: Env): Settings['geocoder'] {
-  const provider = text(env, 'GEOCODER_PROVIDER', 'offline');
-  if (provider !== 'offline' && provider !== 'nominatim') {
-    throw new SettingsError(`GEOCODER_PROVIDER must be offline or nominatim, got "${provider}"`);
-  }
-  const url = text(env, 'GEOCODER_URL');
-  if (provider === 'nominatim' && !/^https?:\/\/[^/]/.test(url)) {
-    throw new SettingsError('GEOCODER_URL must be the http:// or https:// address of the Nominatim service');
-  }
+  const provider = oneOf(env, 'GEOCODER_PROVIDER', 'offline', GEOCODER_PROVIDERS);
   return {
     provider,
-    url,
+    url: address(env, 'GEOCODER_URL', WEB, 'the Nominatim service', provider === 'nominatim'),
     userAgent: text(env, 'GEOCODER_USER_AGENT', 'Furrowly/2.0 (agricultural marketplace server)'),
     email: text(env, 'GEOCODER_EMAIL'),
     timeoutMs: integer(env, 'GEOCODER_TIMEOUT_MS', 5000, 100, 60000),
@@ -94,8 +124,9 @@ function geocoderSettings(env: Env): Settings['geocoder'] {
 
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
-  const production = text(env, 'NODE_ENV') === 'production';
-  const dataDir = path.resolve(text(env, 'DATA_DIR', './data'));
+  // A misspelt production (prod) would otherwise run with the development SMS outbox open.
+  const production = oneOf(env, 'NODE_ENV', 'development', NODE_ENVS) === 'production';
+  const dataDir = folder(env, 'DATA_DIR', 'data');
   const missing = (name: string) => production && text(env, name) === '';
 
   const required = ['AUTH_SECRET', 'SMS_GATEWAY_URL', 'SMS_GATEWAY_KEY'].filter(missing);
@@ -112,10 +143,8 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
-  const databaseUrl = text(env, 'DATABASE_URL') || undefined;
-  if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
-    throw new SettingsError('DATABASE_URL must be a postgres:// or postgresql:// address');
-  }
+  const databaseUrl =
+    address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) || undefined;
 
   return {
     production,
@@ -123,12 +152,12 @@ export function readSettings(env: Env = process.env): Settings {
     port: integer(env, 'PORT', 8100, 0, 65535),
     dataDir,
     databaseUrl,
-    appDir: path.resolve(text(env, 'APP_DIR', path.join(repoRoot, 'app/dist/app/browser'))),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    appDir: folder(env, 'APP_DIR', 'app/dist/app/browser'),
+    logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     authSecret,
     adminToken,
     sms: {
-      gatewayUrl: text(env, 'SMS_GATEWAY_URL'),
+      gatewayUrl: address(env, 'SMS_GATEWAY_URL', WEB, 'the SMS gateway', production),
       gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
       sender: text(env, 'SMS_SENDER', 'FRWLY'),
     },

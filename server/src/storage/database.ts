@@ -23,9 +23,11 @@ export interface StorageOptions {
 // Times are milliseconds in BIGINT columns: well inside the safe integer range, so read them as numbers.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
 
+const sqliteFile = (dataDir: string) => path.join(dataDir, 'furrowly.db');
+
 function openSqlite(dataDir: string): Storage {
   mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(path.join(dataDir, 'furrowly.db'));
+  const file = new SQLite(sqliteFile(dataDir));
   file.pragma('journal_mode = WAL');
   // NORMAL in WAL mode loses nothing when the process is killed; only a power cut can roll back.
   file.pragma('synchronous = NORMAL');
@@ -49,4 +51,14 @@ export function openStorage(options: StorageOptions): Storage {
   return options.databaseUrl
     ? openPostgres(options.databaseUrl, options.schema)
     : openSqlite(options.dataDir);
+}
+
+/** The database in use, for the log: the SQLite file, or the PostgreSQL server and database without credentials. */
+export function storageLocation(options: StorageOptions): string {
+  if (!options.databaseUrl) return `SQLite ${sqliteFile(options.dataDir)}`;
+  const url = new URL(options.databaseUrl);
+  const host = url.host || url.searchParams.get('host') || 'localhost';
+  // Without a database name pg connects to the one named after the user.
+  const database = decodeURIComponent(url.pathname.slice(1)) || url.username;
+  return `PostgreSQL ${host}/${database}`;
 }

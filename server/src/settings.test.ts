@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, describe, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { type Settings, SettingsError, readSettings } from './settings.js';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-settings-'));
+after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+const base = { DATA_DIR: dataDir, AUTH_SECRET: 's'.repeat(32) };
+const production = {
+  ...base,
+  NODE_ENV: 'production',
+  SMS_GATEWAY_URL: 'https://sms.example/messages',
+  SMS_GATEWAY_KEY: 'gateway-key',
+};
+
+describe('settings', () => {
+  test('wrong settings stop the start with one line that names the setting', async (t) => {
+    const refused: [string, Record<string, string>, string][] = [
+      ['a misspelt NODE_ENV', { NODE_ENV: 'prod' }, 'NODE_ENV'],
+      ['NODE_ENV in capitals', { NODE_ENV: 'Production' }, 'NODE_ENV'],
+      ['an unknown log level', { LOG_LEVEL: 'verbose' }, 'LOG_LEVEL'],
+      ['an SMS gateway that is no address', { SMS_GATEWAY_URL: 'notaurl' }, 'SMS_GATEWAY_URL'],
+      ['an SMS gateway off the web', { SMS_GATEWAY_URL: 'ftp://sms.example' }, 'SMS_GATEWAY_URL'],
+      ['a port that is no number', { PORT: 'http' }, 'PORT'],
+      ['a port above the range', { PORT: '65536' }, 'PORT'],
+      ['a fractional port', { PORT: '80.5' }, 'PORT'],
+      ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://db.example/furrowly' }, 'DATABASE_URL'],
+      ['a database address that does not parse', { DATABASE_URL: 'postgres://[db' }, 'DATABASE_URL'],
+      ['a proxy flag that is no flag', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+      ['a short signing secret', { AUTH_SECRET: 'short' }, 'AUTH_SECRET'],
+    ];
+    for (const [label, env, name] of refused) {
+      await t.test(label, () => {
+        assert.throws(
+          () => readSettings({ ...base, ...env }),
+          (err: unknown) => err instanceof SettingsError && err.message.startsWith(`${name} `),
+        );
+      });
+    }
+  });
+
+  test('production names every missing secret at once', () => {
+    assert.throws(
+      () => readSettings({ DATA_DIR: dataDir, NODE_ENV: 'production' }),
+      new SettingsError('Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY'),
+    );
+  });
+
+  test('a refused address is not repeated: it may carry a key', () => {
+    const secret = 'gateway-key-0123456789';
+    assert.throws(
+      () => readSettings({ ...base, SMS_GATEWAY_URL: `sms.example/${secret}` }),
+      (err: unknown) => err instanceof SettingsError && !err.message.includes(secret),
+    );
+  });
+
+  test('accepted settings', async (t) => {
+    const accepted: [string, Record<string, string>, (settings: Settings) => void][] = [
+      [
+        'nothing beyond a data folder and secret: development on the defaults',
+        {},
+        (s) => {
+          assert.equal(s.production, false);
+          assert.equal(s.port, 8100);
+          assert.equal(s.logLevel, 'info');
+          assert.equal(s.databaseUrl, undefined);
+          assert.equal(s.appDir, path.join(repoRoot, 'app/dist/app/browser'));
+        },
+      ],
+      ['NODE_ENV development', { NODE_ENV: 'development' }, (s) => assert.equal(s.production, false)],
+      ['NODE_ENV test', { NODE_ENV: 'test' }, (s) => assert.equal(s.production, false)],
+      [
+        'production with its secrets',
+        production,
+        (s) => {
+          assert.equal(s.production, true);
+          assert.equal(s.sms.gatewayUrl, 'https://sms.example/messages');
+        },
+      ],
+      [
+        'a plain http SMS gateway',
+        { SMS_GATEWAY_URL: 'http://127.0.0.1:9000/sms' },
+        (s) => assert.equal(s.sms.gatewayUrl, 'http://127.0.0.1:9000/sms'),
+      ],
+      ['silent logs', { LOG_LEVEL: 'silent' }, (s) => assert.equal(s.logLevel, 'silent')],
+      ['any free port', { PORT: '0' }, (s) => assert.equal(s.port, 0)],
+      [
+        'a postgresql:// database',
+        { DATABASE_URL: 'postgresql://db.example/furrowly' },
+        (s) => assert.equal(s.databaseUrl, 'postgresql://db.example/furrowly'),
+      ],
+      ['an absolute data folder', { DATA_DIR: dataDir }, (s) => assert.equal(s.dataDir, dataDir)],
+    ];
+    for (const [label, env, check] of accepted) {
+      await t.test(label, () => check(readSettings({ ...base, ...env })));
+    }
+  });
+
+  test('relative folders are taken from the repository, whichever folder the command runs in', () => {
+    const cwd = process.cwd();
+    process.chdir(dataDir);
+    try {
+      const settings = readSettings({ ...base, DATA_DIR: 'data/elsewhere', APP_DIR: './built/app' });
+      assert.equal(settings.dataDir, path.join(repoRoot, 'data/elsewhere'));
+      assert.equal(settings.appDir, path.join(repoRoot, 'built/app'));
+    } finally {
+      process.chdir(cwd);
+    }
+  });
+});

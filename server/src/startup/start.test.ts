@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { type AddressInfo, type Server, createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-start-'));
+const ENTRIES = { server: 'src/server.ts', preflight: 'src/startup/preflight.ts' };
+
+/** Always SQLite in a fresh folder: a start migrates its database, never a shared one. */
+function start(entry: string, env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', entry], {
+    env: {
+      ...process.env,
+      DATA_DIR: dataDir,
+      DATABASE_URL: '',
+      NODE_ENV: '',
+      LOG_LEVEL: 'info',
+      APP_DIR: path.join(dataDir, 'no-app'),
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function finished(child: ChildProcess): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  let stdout = '';
+  let stderr = '';
+  child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => child.on('close', (code) => resolve({ code, stdout, stderr })));
+}
+
+/** Log messages of a start that is serving, read until its last start line, then stopped. */
+async function startLog(env: Record<string, string>): Promise<string[]> {
+  const child = start(ENTRIES.server, { PORT: '0', ...env });
+  const messages: string[] = [];
+  let buffered = '';
+  const done = finished(child);
+  await new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      buffered += chunk.toString();
+      const lines = buffered.split('\n');
+      buffered = lines.pop() ?? '';
+      for (const line of lines) {
+        const message = (JSON.parse(line) as { msg: string }).msg;
+        messages.push(message);
+        if (message.startsWith('Furrowly is serving')) setTimeout(resolve, 200);
+      }
+    });
+    child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+  });
+  child.kill('SIGTERM');
+  assert.equal((await done).code, 0);
+  return messages;
+}
+
+describe('starting the server', () => {
+  let holder: Server;
+  let takenPort: number;
+  before(async () => {
+    holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '0.0.0.0', resolve));
+    takenPort = (holder.address() as AddressInfo).port;
+  });
+  after(() => {
+    holder.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('a start that cannot go on says why in one line and fails', async (t) => {
+    const cases: [string, string, () => Record<string, string>, (port: number) => string][] = [
+      ['a taken port, before the build', ENTRIES.preflight, () => ({ PORT: String(takenPort) }), portInUse],
+      ['a taken port, at listen', ENTRIES.server, () => ({ PORT: String(takenPort) }), portInUse],
+      [
+        'an unknown NODE_ENV, before the build',
+        ENTRIES.preflight,
+        () => ({ NODE_ENV: 'prod' }),
+        () => 'Cannot start: NODE_ENV must be one of development, test, production, got "prod"\n',
+      ],
+    ];
+    for (const [label, entry, env, expected] of cases) {
+      await t.test(label, async () => {
+        const { code, stderr } = await finished(start(entry, env()));
+        assert.equal(code, 1);
+        assert.equal(stderr, expected(takenPort));
+      });
+    }
+  });
+
+  test('the preflight passes quietly when the port is free and the settings are right', async () => {
+    assert.deepEqual(await finished(start(ENTRIES.preflight, { PORT: '0' })), {
+      code: 0,
+      stdout: '',
+      stderr: '',
+    });
+  });
+
+  test('the start tells the database, its own address and, outside production, where codes are', async () => {
+    const messages = await startLog({});
+    const serving = messages.find((m) => m.startsWith('Furrowly is serving on '));
+    const origin = serving?.slice('Furrowly is serving on '.length) ?? '';
+    assert.match(origin, /^http:\/\/localhost:[1-9]\d*$/);
+    assert.ok(
+      messages.includes(`Database: SQLite ${path.join(dataDir, 'furrowly.db')}`),
+      messages.join('\n'),
+    );
+    assert.ok(
+      messages.some((m) => m.endsWith(` ${origin}/api/dev/sms`)),
+      messages.join('\n'),
+    );
+  });
+
+  test('a production start has no development outbox to point at', async () => {
+    const messages = await startLog({
+      NODE_ENV: 'production',
+      AUTH_SECRET: 'p'.repeat(32),
+      SMS_GATEWAY_URL: 'http://127.0.0.1:1/sms',
+      SMS_GATEWAY_KEY: 'gateway-key',
+    });
+    assert.ok(messages.some((m) => m.startsWith('Furrowly is serving on ')));
+    assert.ok(!messages.some((m) => m.includes('/api/dev/sms')), messages.join('\n'));
+  });
+});
+
+function portInUse(port: number): string {
+  return `Cannot start: port ${port} is in use; set PORT\n`;
+}
