@@ -1,11 +1,10 @@
-// npm start: install what is missing, build, then serve the whole system on http://localhost:8100.
-import { execSync, spawn } from 'node:child_process';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+// npm start: install what is missing, build what changed, then serve the whole system (port 8100 unless PORT says).
+import { spawn } from 'node:child_process';
+import { prepareToStart } from './before-start.mjs';
+import { root, runOrExit } from './run-or-exit.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-execSync('node scripts/ensure-installed.mjs', { cwd: root, stdio: 'inherit' });
-execSync('npm run build --silent', { cwd: root, stdio: 'inherit' });
+prepareToStart();
+runOrExit(process.execPath, ['scripts/build.mjs']);
 
 const server = spawn(process.execPath, ['server/dist/server.js'], { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

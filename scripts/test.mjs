@@ -55,14 +55,20 @@ async function vitestSuite(suite, command, args, reportFile, options) {
   record(suite, report.numPassedTests, failed);
 }
 
-/** node:test writes TAP to a file beside its readable output; the summary lines give the counts. */
-async function nodeTestSuite(suite, env) {
-  console.log(`\n== ${suite}`);
-  const tap = path.join(reports, `${suite.replace(/\W+/g, '-')}.tap`);
-  const files = execSync('find src -name "*.test.ts" | sort', { cwd: path.join(root, 'server') })
+/** The test files below a folder of the repository, as paths from that folder. */
+function testFiles(folder, pattern) {
+  return execSync(`find . -name "${pattern}" -not -path "*/node_modules/*" | sort`, {
+    cwd: path.join(root, folder),
+  })
     .toString()
     .split('\n')
     .filter(Boolean);
+}
+
+/** node:test writes TAP to a file beside its readable output; the summary lines give the counts. */
+async function nodeTestSuite(suite, cwd, files, env = {}) {
+  console.log(`\n== ${suite}`);
+  const tap = path.join(reports, `${suite.replace(/\W+/g, '-')}.tap`);
   const code = await run(
     process.execPath,
     [
@@ -76,7 +82,7 @@ async function nodeTestSuite(suite, env) {
       `--test-reporter-destination=${tap}`,
       ...files,
     ],
-    { cwd: path.join(root, 'server'), env },
+    { cwd: path.join(root, cwd), env },
   );
   const text = existsSync(tap) ? readFileSync(tap, 'utf8') : '';
   const count = (name) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
@@ -116,8 +122,10 @@ await vitestSuite('app unit', 'npx', ['ng', 'test', '--watch=false'], appReport,
   cwd: path.join(root, 'app'),
 });
 
-await nodeTestSuite('server on SQLite', { TEST_DATABASE_URL: '' });
-if (process.env.TEST_DATABASE_URL) await nodeTestSuite('server on PostgreSQL', {});
+await nodeTestSuite('scripts', 'scripts', testFiles('scripts', '*.test.mjs'));
+const serverTests = testFiles('server', '*.test.ts');
+await nodeTestSuite('server on SQLite', 'server', serverTests, { TEST_DATABASE_URL: '' });
+if (process.env.TEST_DATABASE_URL) await nodeTestSuite('server on PostgreSQL', 'server', serverTests);
 
 if (built) await playwrightSuite('browser');
 else record('browser', 0, 1, 'not run: the build failed');
