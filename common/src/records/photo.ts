@@ -1,6 +1,7 @@
 export interface Photo {
   url: string;
-  isPrimaryImage: boolean;
+  /** Always true: a record holds one photo. */
+  isPrimaryImage: true;
   lastUpdatedAt?: number;
   /** "default" on a picture shipped with the app that stands for the owner's kind. */
   title?: string;

@@ -1,15 +1,8 @@
-import {
-  AD_CATEGORY_VALUES,
-  API_PATHS,
-  type ActiveAdsQuery,
-  type AdListResponse,
-  type AdsPageQuery,
-  GeoPointRangeError,
-  type NearbyAdsQuery,
-  type SearchAdsQuery,
-} from '@furrowly/common';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { AD_CATEGORY_VALUES, API_PATHS, GeoPointRangeError } from '@furrowly/common';
+import type { ApiInstance } from '../http/api-instance.js';
 import { badRequest, forbidden } from '../http/errors.js';
+import { idParams } from '../http/record-schemas.js';
+import { routePattern } from '../http/route-pattern.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
   activeAdsQuerySchema,
@@ -17,9 +10,7 @@ import {
   adsPageQuerySchema,
   nearbyAdsQuerySchema,
   searchAdsQuerySchema,
-  userIdParamsSchema,
 } from './ads-schemas.js';
-import { routePattern } from '../http/route-pattern.js';
 
 /** No cursor: every ad is older than this. */
 const NO_CURSOR = Number.MAX_SAFE_INTEGER;
@@ -42,15 +33,16 @@ async function refusingOutOfRange<T>(query: () => Promise<T>): Promise<T> {
 }
 
 /** The lists of one user are theirs alone. */
-function ownUserId(request: FastifyRequest<{ Params: { userId: string } }>): string {
+function ownUserId(request: { params: { userId: string }; userId: string }): string {
   if (request.params.userId !== request.userId) throw forbidden('You can only list your own ads');
   return request.userId;
 }
 
 const listResponse = { response: { 200: adListSchema } };
+const params = idParams('userId');
 
-export async function adListingRoutes(app: FastifyInstance, repository: AdsRepository): Promise<void> {
-  app.get<{ Querystring: ActiveAdsQuery & { count: number }; Reply: AdListResponse }>(
+export function adListingRoutes(app: ApiInstance, repository: AdsRepository): void {
+  app.get(
     API_PATHS.ads,
     { schema: { querystring: activeAdsQuerySchema, ...listResponse } },
     async (request) => {
@@ -59,7 +51,7 @@ export async function adListingRoutes(app: FastifyInstance, repository: AdsRepos
     },
   );
 
-  app.get<{ Querystring: NearbyAdsQuery; Reply: AdListResponse }>(
+  app.get(
     API_PATHS.adsNearby,
     { schema: { querystring: nearbyAdsQuerySchema, ...listResponse } },
     async (request) => {
@@ -68,34 +60,30 @@ export async function adListingRoutes(app: FastifyInstance, repository: AdsRepos
     },
   );
 
-  app.get<{ Querystring: Required<SearchAdsQuery>; Reply: AdListResponse }>(
+  app.get(
     API_PATHS.adsSearch,
     { schema: { querystring: searchAdsQuerySchema, ...listResponse } },
     async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
   );
 
-  app.get<{ Params: { userId: string }; Reply: AdListResponse }>(
+  app.get(
     routePattern(API_PATHS.userAds, 'userId'),
-    { schema: { params: userIdParamsSchema, ...listResponse } },
+    { schema: { params, ...listResponse } },
     async (request) => ({ ads: await repository.byPoster(ownUserId(request)) }),
   );
 
-  app.get<{
-    Params: { userId: string };
-    Querystring: AdsPageQuery & { count: number };
-    Reply: AdListResponse;
-  }>(
+  app.get(
     routePattern(API_PATHS.userViewedAds, 'userId'),
-    { schema: { params: userIdParamsSchema, querystring: adsPageQuerySchema, ...listResponse } },
+    { schema: { params, querystring: adsPageQuerySchema, ...listResponse } },
     async (request) => {
       const { olderThan = NO_CURSOR, count } = request.query;
       return { ads: await repository.viewedBy(ownUserId(request), olderThan, count) };
     },
   );
 
-  app.get<{ Params: { userId: string }; Reply: AdListResponse }>(
+  app.get(
     routePattern(API_PATHS.userInterestAds, 'userId'),
-    { schema: { params: userIdParamsSchema, ...listResponse } },
+    { schema: { params, ...listResponse } },
     async (request) => ({ ads: await repository.interestsOf(ownUserId(request)) }),
   );
 }

@@ -1,45 +1,30 @@
-import { MAX_ADS_PAGE_SIZE, ADS_PAGE_SIZE } from '@furrowly/common';
+import {
+  ADS_PAGE_SIZE,
+  type ActiveAdsQuery,
+  type AdDetailsRequest,
+  type AdPhotosRequest,
+  type AdPlaceRequest,
+  type AdsPageQuery,
+  MAX_ADS_PAGE_SIZE,
+  type NearbyAdsQuery,
+  type NewAdRequest,
+  type SearchAdsQuery,
+} from '@furrowly/common';
 import { type Static, type TSchema, Type } from 'typebox';
+import {
+  addressSchema,
+  describes,
+  geoPointSchema,
+  nullable,
+  photoSchema,
+  strict,
+  timeSchema,
+} from '../http/record-schemas.js';
 
 /**
  * Shapes of the ads API. Text lengths are checked with the forms' rules (ad-form-rules.ts);
  * these schemas fix the types, the fields (any other field is refused) and the number ranges.
  */
-const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
-const strict = { additionalProperties: false } as const;
-
-const latitude = Type.Number({ minimum: -90, maximum: 90 });
-const longitude = Type.Number({ minimum: -180, maximum: 180 });
-/** Milliseconds since the epoch, within the range that both databases and JSON numbers hold exactly. */
-export const timeSchema = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
-
-const geoPointSchema = Type.Object({ latitude, longitude }, strict);
-
-const addressText = Type.Optional(nullable(Type.String()));
-const addressSchema = Type.Object(
-  {
-    address: addressText,
-    city: addressText,
-    district: addressText,
-    state: addressText,
-    country: addressText,
-    countryCode: Type.Optional(nullable(Type.String({ maxLength: 8 }))),
-    zipCode: addressText,
-    latitude: Type.Optional(nullable(latitude)),
-    longitude: Type.Optional(nullable(longitude)),
-  },
-  strict,
-);
-
-const photoSchema = Type.Object(
-  {
-    url: Type.String({ minLength: 1, maxLength: 2048 }),
-    isPrimaryImage: Type.Boolean(),
-    lastUpdatedAt: Type.Optional(timeSchema),
-    title: Type.Optional(Type.String({ maxLength: 64 })),
-  },
-  strict,
-);
 const photosSchema = Type.Array(photoSchema, { minItems: 1, maxItems: 1 });
 
 const detailsFields = {
@@ -49,56 +34,58 @@ const detailsFields = {
   priceNUnit: Type.String(),
 };
 
-export const newAdSchema = Type.Object(
-  {
-    ...detailsFields,
-    location: nullable(geoPointSchema),
-    address: nullable(addressSchema),
-    photos: photosSchema,
-  },
-  strict,
+export const newAdSchema = describes<NewAdRequest>()(
+  Type.Object(
+    {
+      ...detailsFields,
+      location: nullable(geoPointSchema),
+      address: nullable(addressSchema),
+      photos: photosSchema,
+    },
+    strict,
+  ),
 );
-export const adDetailsSchema = Type.Object(
-  { ...detailsFields, type: nullable(Type.String({ maxLength: 64 })) },
-  strict,
+export const adDetailsSchema = describes<AdDetailsRequest>()(
+  Type.Object({ ...detailsFields, type: nullable(Type.String({ maxLength: 64 })) }, strict),
 );
-export const adPlaceSchema = Type.Object(
-  { location: nullable(geoPointSchema), address: nullable(addressSchema) },
-  strict,
+export const adPlaceSchema = describes<AdPlaceRequest>()(
+  Type.Object({ location: nullable(geoPointSchema), address: nullable(addressSchema) }, strict),
 );
-export const adPhotosSchema = Type.Object({ photos: photosSchema }, strict);
+export const adPhotosSchema = describes<AdPhotosRequest>()(Type.Object({ photos: photosSchema }, strict));
 
+/** Filled with its default when absent, so the routes always read a count. */
 const count = Type.Integer({ minimum: 1, maximum: MAX_ADS_PAGE_SIZE, default: ADS_PAGE_SIZE });
 const category = Type.String({ minLength: 1 });
 
-export const adsPageQuerySchema = Type.Object({ olderThan: Type.Optional(timeSchema), count });
-export const activeAdsQuerySchema = Type.Object({
-  olderThan: Type.Optional(timeSchema),
-  count,
-  category: Type.Optional(category),
-});
+export const adsPageQuerySchema = describes<AdsPageQuery & { count: number }>()(
+  Type.Object({ olderThan: Type.Optional(timeSchema), count }),
+);
+export const activeAdsQuerySchema = describes<ActiveAdsQuery & { count: number }>()(
+  Type.Object({ olderThan: Type.Optional(timeSchema), count, category: Type.Optional(category) }),
+);
 /** Centre and radii are checked through the ring's corners, which give the geo-point error. */
-export const nearbyAdsQuerySchema = Type.Object({
-  latitude: Type.Number(),
-  longitude: Type.Number(),
-  minRange: Type.Number({ minimum: 0 }),
-  maxRange: Type.Number({ minimum: 0 }),
-  category: Type.Optional(category),
-});
-export const searchAdsQuerySchema = Type.Object({
-  text: Type.String({ maxLength: 100, default: '' }),
-  count,
-});
-
-export const adIdParamsSchema = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
-export const userIdParamsSchema = Type.Object({ userId: Type.String({ minLength: 1, maxLength: 128 }) });
+export const nearbyAdsQuerySchema = describes<NearbyAdsQuery>()(
+  Type.Object({
+    latitude: Type.Number(),
+    longitude: Type.Number(),
+    minRange: Type.Number({ minimum: 0 }),
+    maxRange: Type.Number({ minimum: 0 }),
+    category: Type.Optional(category),
+  }),
+);
+export const searchAdsQuerySchema = describes<Required<SearchAdsQuery>>()(
+  Type.Object({ text: Type.String({ maxLength: 100, default: '' }), count }),
+);
 
 /**
  * In answers a null is declared `nullable`, which the serializer writes at once instead of
  * trying each branch of a union.
  */
 const orNull = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
-/** Nested records go back as they were accepted when stored: address, a user's details. */
+/**
+ * Nested records go back as they were accepted when stored: address, photos, a user's details.
+ * (A photo's constant `isPrimaryImage` would be written as the constant, whatever is stored.)
+ */
 const storedRecord = Type.Object({}, { additionalProperties: true });
 
 export const adSchema = Type.Object({
@@ -115,7 +102,7 @@ export const adSchema = Type.Object({
   priceNUnit: Type.String(),
   location: orNull(geoPointSchema),
   address: orNull(storedRecord),
-  photos: Type.Array(photoSchema),
+  photos: Type.Array(storedRecord),
   state: Type.String(),
   statesReason: orNull(Type.Object({ reason: Type.String() })),
   disabled: Type.Boolean(),

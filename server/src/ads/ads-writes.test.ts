@@ -4,7 +4,7 @@ import { API_PATHS, type Ad, REPOST_WAIT_MS } from '@furrowly/common';
 import { as, defaultPhoto, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
-import { isAdPoster } from './ad-photo-owner.js';
+import { PhotoOwners } from '../photos/photo-owners.js';
 import { AdsRepository } from './ads-repository.js';
 
 const newAd = {
@@ -219,15 +219,17 @@ describe('posting and changing ads', () => {
     const ad = await storeAd(server);
     await buyer().post(API_PATHS.adViewers(ad.id));
     await buyer().post(API_PATHS.adInterests(ad.id));
-    assert.equal(await isAdPoster(server.storage, ad.id, 'poster'), true);
-    assert.equal(await isAdPoster(server.storage, ad.id, 'buyer'), false);
+    const photo = { kind: 'ad', ownerId: ad.id, fileName: '1.jpg' } as const;
+    const owners = new PhotoOwners(repository);
+    assert.equal(await owners.refusal(photo, 'poster'), null);
+    assert.match(String(await owners.refusal(photo, 'buyer')), /Only the poster/);
 
     assert.equal((await poster().delete(API_PATHS.ad(ad.id))).statusCode, 204);
     assert.equal((await poster().get(API_PATHS.ad(ad.id))).statusCode, 404);
     assert.equal((await poster().delete(API_PATHS.ad(ad.id))).statusCode, 404);
     assert.equal((await buyer().post(API_PATHS.adViews(ad.id))).statusCode, 404);
     assert.ok(!ids((await buyer().get(API_PATHS.userInterestAds('buyer'))).json().ads).includes(ad.id));
-    assert.equal(await isAdPoster(server.storage, ad.id, 'poster'), false);
+    assert.match(String(await owners.refusal(photo, 'poster')), /Only the poster/);
     const left = await server.storage.db
       .selectFrom('ad_interests')
       .select('id')

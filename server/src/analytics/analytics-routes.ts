@@ -1,41 +1,42 @@
 import { type AnalyticsBatch, API_PATHS, MAX_ANALYTICS_BATCH } from '@furrowly/common';
-import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
-import type { ServerContext } from '../context.js';
+import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
+import { describes, strict, timeSchema } from '../http/record-schemas.js';
 import { entryProblem } from './analytics-batch.js';
 import { AnalyticsRepository } from './analytics-repository.js';
 
-const time = Type.Integer({ minimum: 0 });
 const name = Type.String({ minLength: 1, maxLength: 64 });
-const batchSchema = Type.Object(
-  {
-    entries: Type.Array(
-      Type.Union([
-        Type.Object({ type: Type.Literal('page_view'), name, at: time }, { additionalProperties: false }),
-        Type.Object(
-          {
-            type: Type.Literal('event'),
-            name,
-            params: Type.Record(
-              Type.String({ maxLength: 32 }),
-              Type.Union([Type.String({ maxLength: 256 }), Type.Number(), Type.Null()]),
-            ),
-            at: time,
-          },
-          { additionalProperties: false },
-        ),
-      ]),
-      { minItems: 1, maxItems: MAX_ANALYTICS_BATCH },
-    ),
-  },
-  { additionalProperties: false },
+const batchSchema = describes<AnalyticsBatch>()(
+  Type.Object(
+    {
+      entries: Type.Array(
+        Type.Union([
+          Type.Object({ type: Type.Literal('page_view'), name, at: timeSchema }, strict),
+          Type.Object(
+            {
+              type: Type.Literal('event'),
+              name,
+              params: Type.Record(
+                Type.String({ maxLength: 32 }),
+                Type.Union([Type.String({ maxLength: 256 }), Type.Number(), Type.Null()]),
+              ),
+              at: timeSchema,
+            },
+            strict,
+          ),
+        ]),
+        { minItems: 1, maxItems: MAX_ANALYTICS_BATCH },
+      ),
+    },
+    strict,
+  ),
 );
 
-export async function analyticsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export const analyticsRoutes: ModuleRoutes = async (app, context) => {
   const repository = new AnalyticsRepository(context.storage);
 
-  app.post<{ Body: AnalyticsBatch }>(
+  app.post(
     API_PATHS.analytics,
     { schema: { body: batchSchema }, bodyLimit: 256 * 1024 },
     async (request, reply) => {
@@ -46,4 +47,4 @@ export async function analyticsRoutes(app: FastifyInstance, context: ServerConte
       return reply.status(204).send();
     },
   );
-}
+};

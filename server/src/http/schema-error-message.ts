@@ -11,5 +11,9 @@ export function schemaErrorMessage(errors: FastifySchemaValidationError[], dataV
   if (first.keyword === 'additionalProperties') {
     return new Error(`unknown field "${String(first.params['additionalProperty'])}" in ${where}`);
   }
+  if (first.keyword === 'enum') {
+    const allowed = first.params['allowedValues'] as unknown[];
+    return new Error(`${where} must be one of ${allowed.map((value) => JSON.stringify(value)).join(', ')}`);
+  }
   return new Error(`${where} ${first.message ?? 'is not valid'}`);
 }

@@ -1,11 +1,9 @@
-import { isAdPoster } from '../ads/ad-photo-owner.js';
-import { AdsRepository } from '../ads/ads-repository.js';
-import type { Storage } from '../storage/database.js';
+import type { AdsRepository } from '../ads/ads-repository.js';
 import type { PhotoAddress } from './photo-addresses.js';
 
 /** Who may write a photo address: the user for their profile, the poster for an ad, the owner for a business. */
 export class PhotoOwners {
-  constructor(private readonly storage: Storage) {}
+  constructor(private readonly ads: AdsRepository) {}
 
   /** Why the user may not write the address, or null when they may. */
   async refusal(address: PhotoAddress, userId: string): Promise<string | null> {
@@ -13,7 +11,7 @@ export class PhotoOwners {
       case 'userProfile':
         return address.ownerId === userId ? null : 'You can only change your own profile photo';
       case 'ad':
-        return (await isAdPoster(this.storage, address.ownerId, userId))
+        return (await this.ads.access(address.ownerId))?.userId === userId
           ? null
           : 'Only the poster of this ad can change its photo';
       case 'business':
@@ -23,7 +21,6 @@ export class PhotoOwners {
 
   /** What a new picture changes besides the file: a published ad goes back to review. */
   async uploaded(address: PhotoAddress, userId: string, now: number): Promise<void> {
-    if (address.kind === 'ad')
-      await new AdsRepository(this.storage).returnToReview(address.ownerId, userId, now);
+    if (address.kind === 'ad') await this.ads.returnToReview(address.ownerId, userId, now);
   }
 }

@@ -7,7 +7,9 @@ import {
   type PhotoUploadResponse,
 } from '@furrowly/common';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../context.js';
+import { Type } from 'typebox';
+import { AdsRepository } from '../ads/ads-repository.js';
+import type { ModuleRoutes } from '../http/api-instance.js';
 import { HttpError, badRequest, forbidden, notFound, refusal } from '../http/errors.js';
 import { type PhotoAddress, pathOf, photoAddressOf } from './photo-addresses.js';
 import { PhotoOwners } from './photo-owners.js';
@@ -20,11 +22,11 @@ import {
 } from './photo-processing.js';
 import { PhotoStore } from './photo-store.js';
 
-interface PhotoRoute {
-  Params: { ownerId: string; fileName: string };
-  Querystring: { timestamp?: string };
-}
-type PhotoRequest = FastifyRequest<PhotoRoute>;
+/** The segments are checked by photoAddressOf, which names the address at fault. */
+const photoRequest = {
+  params: Type.Object({ ownerId: Type.String(), fileName: Type.String() }),
+  querystring: Type.Object({ timestamp: Type.Optional(Type.String()) }),
+};
 
 /**
  * Every upload gets a new `?timestamp=` in the stored address, so a timestamped address may be
@@ -75,12 +77,15 @@ async function uploadedPicture(request: FastifyRequest, app: FastifyInstance): P
 }
 
 /** Photo uploads by their owners, and the pictures for anyone, at the addresses the app builds. */
-export async function photosRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export const photosRoutes: ModuleRoutes = async (app, context) => {
   const store = new PhotoStore(path.join(context.settings.dataDir, 'photos'));
-  const owners = new PhotoOwners(context.storage);
+  const owners = new PhotoOwners(new AdsRepository(context.storage));
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 } });
 
-  const addressOf = (kind: PhotoOwnerKind, request: PhotoRequest): PhotoAddress => {
+  const addressOf = (
+    kind: PhotoOwnerKind,
+    request: { params: { ownerId: string; fileName: string }; url: string },
+  ): PhotoAddress => {
     const address = photoAddressOf(kind, request.params.ownerId, request.params.fileName);
     if (!address) throw badRequest(`No photo can live at ${request.url.split('?')[0]}`);
     return address;
@@ -89,20 +94,20 @@ export async function photosRoutes(app: FastifyInstance, context: ServerContext)
   for (const kind of Object.keys(PHOTO_PATHS) as PhotoOwnerKind[]) {
     const route = `${PHOTO_PATHS[kind]}:ownerId/:fileName`;
 
-    app.put<PhotoRoute>(
+    app.put(
       route,
-      { preValidation: app.requireUser },
+      { preValidation: app.requireUser, schema: photoRequest },
       async (request): Promise<PhotoUploadResponse> => {
         const address = addressOf(kind, request);
-        const refusal = await owners.refusal(address, request.userId);
-        if (refusal) throw forbidden(refusal);
+        const denied = await owners.refusal(address, request.userId);
+        if (denied) throw forbidden(denied);
         await store.write(address, await uploadedPicture(request, app));
         await owners.uploaded(address, request.userId, context.clock());
         return { path: pathOf(address) };
       },
     );
 
-    app.get<PhotoRoute>(route, async (request, reply) => {
+    app.get(route, { schema: photoRequest }, async (request, reply) => {
       const photo = await store.open(addressOf(kind, request));
       if (!photo) throw notFound('No photo has been uploaded here');
       const etag = etagOf(photo.stats);
@@ -120,4 +125,4 @@ export async function photosRoutes(app: FastifyInstance, context: ServerContext)
         .send(photo.handle.createReadStream());
     });
   }
-}
+};

@@ -6,8 +6,7 @@ import {
   fullPhoneNumber,
   oneLineAddress,
 } from '@furrowly/common';
-import { AdsRepository } from '../ads/ads-repository.js';
-import type { Storage } from '../storage/database.js';
+import type { AdsRepository } from '../ads/ads-repository.js';
 
 /** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
 export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
@@ -35,11 +34,7 @@ function queueEntry(ad: Ad): ReviewQueueEntry {
  * poster's next change sends the ad back to "NEW" in any case.
  */
 export class AdReview {
-  private readonly ads: AdsRepository;
-
-  constructor(storage: Storage) {
-    this.ads = new AdsRepository(storage);
-  }
+  constructor(private readonly ads: AdsRepository) {}
 
   async queue(count: number): Promise<ReviewQueueResponse> {
     const { ads, waiting } = await this.ads.reviewQueue(count);

@@ -1,12 +1,14 @@
+import { AdsRepository } from '../ads/ads-repository.js';
 import { SettingsError } from '../settings.js';
 import { openCommandLineStorage } from '../storage/command-line-storage.js';
+import { AdReview } from './ad-review.js';
 import { runReviewCommand } from './review-commands.js';
 
 /** `npm run review -- list | approve <id> | reject <id> <REASON>`, on the server's own storage. */
 async function main(): Promise<number> {
   const { storage } = await openCommandLineStorage();
   try {
-    return await runReviewCommand(process.argv.slice(2), storage, {
+    return await runReviewCommand(process.argv.slice(2), new AdReview(new AdsRepository(storage)), {
       out: (line) => console.log(line),
       err: (line) => console.error(line),
     });

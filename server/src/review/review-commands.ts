@@ -1,6 +1,5 @@
 import { REJECTION_REASONS, type ReviewQueueEntry } from '@furrowly/common';
-import type { Storage } from '../storage/database.js';
-import { AdReview, type ReviewOutcome } from './ad-review.js';
+import type { AdReview, ReviewOutcome } from './ad-review.js';
 import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
 
 export interface ReviewOutput {
@@ -44,10 +43,9 @@ const OUTCOME_ERRORS: Record<Exclude<ReviewOutcome, 'reviewed'>, string> = {
 /** Runs one review command; the answer is the process exit code. */
 export async function runReviewCommand(
   args: string[],
-  storage: Storage,
+  review: AdReview,
   output: ReviewOutput,
 ): Promise<number> {
-  const review = new AdReview(storage);
   const [command, adId, reason, ...extra] = args;
   const report = (outcome: ReviewOutcome, done: string) => {
     if (outcome === 'reviewed') {

@@ -1,45 +1,17 @@
-import {
-  API_PATHS,
-  type RejectAdRequest,
-  type ReviewAdRequest,
-  type ReviewQueueResponse,
-} from '@furrowly/common';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { Type } from 'typebox';
-import { timeSchema } from '../ads/ads-schemas.js';
-import { routePattern } from '../http/route-pattern.js';
-import type { ServerContext } from '../context.js';
+import { API_PATHS } from '@furrowly/common';
+import type { FastifyReply } from 'fastify';
+import { AdsRepository } from '../ads/ads-repository.js';
+import type { ApiInstance, ModuleRoutes } from '../http/api-instance.js';
 import { badRequest, notFound, refusal } from '../http/errors.js';
-import { type ReviewOutcome, AdReview } from './ad-review.js';
+import { idParams } from '../http/record-schemas.js';
+import { routePattern } from '../http/route-pattern.js';
+import { AdReview, type ReviewOutcome } from './ad-review.js';
 import { adminPage } from './admin-page.js';
 import { adminTokenGuard } from './admin-token.js';
 import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
+import { approveSchema, queueQuerySchema, queueSchema, rejectSchema } from './review-schemas.js';
 
-const strict = { additionalProperties: false } as const;
-const seenVersion = { lastUpdatedAt: Type.Optional(timeSchema) };
-const paramsSchema = Type.Object({ id: Type.String({ minLength: 1, maxLength: 64 }) });
-const approveSchema = Type.Object(seenVersion, strict);
-const rejectSchema = Type.Object({ reason: Type.String(), ...seenVersion }, strict);
-const queueQuerySchema = Type.Object({ count: Type.Integer({ minimum: 1, maximum: 200, default: 50 }) });
-const queueSchema = Type.Object({
-  ads: Type.Array(
-    Type.Object({
-      id: Type.String(),
-      state: Type.String(),
-      category: Type.String(),
-      title: Type.String(),
-      description: Type.Union([Type.String(), Type.Null()]),
-      priceNUnit: Type.String(),
-      addressLine: Type.String(),
-      postedByName: Type.String(),
-      postedByPhone: Type.String(),
-      photoUrl: Type.Union([Type.String(), Type.Null()]),
-      createdAt: Type.Integer(),
-      lastUpdatedAt: Type.Integer(),
-    }),
-  ),
-  waiting: Type.Integer(),
-});
+const params = idParams('id');
 
 async function answer(outcome: Promise<ReviewOutcome>, reply: FastifyReply) {
   switch (await outcome) {
@@ -53,9 +25,9 @@ async function answer(outcome: Promise<ReviewOutcome>, reply: FastifyReply) {
 }
 
 /** The review page and its API; both are off (404) while ADMIN_TOKEN is empty. */
-export async function reviewRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export const reviewRoutes: ModuleRoutes = async (app, context) => {
   if (context.settings.adminToken === '') return;
-  const review = new AdReview(context.storage);
+  const review = new AdReview(new AdsRepository(context.storage));
   const page = adminPage();
 
   app.get('/admin', (_request, reply) =>
@@ -70,22 +42,22 @@ export async function reviewRoutes(app: FastifyInstance, context: ServerContext)
       .send(page.html),
   );
 
-  await app.register(async (admin) => {
+  await app.register(async (admin: ApiInstance) => {
     admin.addHook('onRequest', adminTokenGuard(context.settings.adminToken));
     admin.addHook('onSend', async (_request, reply) => {
       reply.header('cache-control', 'no-store');
     });
 
-    admin.get<{ Querystring: { count: number }; Reply: ReviewQueueResponse }>(
+    admin.get(
       API_PATHS.adminAds,
       { schema: { querystring: queueQuerySchema, response: { 200: queueSchema } } },
       (request) => review.queue(request.query.count),
     );
 
-    admin.post<{ Params: { id: string }; Body: ReviewAdRequest }>(
+    admin.post(
       routePattern(API_PATHS.adminApprove, 'id'),
       {
-        schema: { params: paramsSchema, body: approveSchema },
+        schema: { params, body: approveSchema },
         // Approving needs nothing more than the address; a body is optional.
         preValidation: async (request) => {
           request.body ??= {};
@@ -94,9 +66,9 @@ export async function reviewRoutes(app: FastifyInstance, context: ServerContext)
       (request, reply) => answer(review.approve(request.params.id, request.body.lastUpdatedAt), reply),
     );
 
-    admin.post<{ Params: { id: string }; Body: RejectAdRequest }>(
+    admin.post(
       routePattern(API_PATHS.adminReject, 'id'),
-      { schema: { params: paramsSchema, body: rejectSchema } },
+      { schema: { params, body: rejectSchema } },
       (request, reply) => {
         const { reason, lastUpdatedAt } = request.body;
         if (!isRejectionReason(reason)) throw badRequest(unknownReasonMessage(reason));
@@ -104,4 +76,4 @@ export async function reviewRoutes(app: FastifyInstance, context: ServerContext)
       },
     );
   });
-}
+};

@@ -6,6 +6,7 @@ import { AdsRepository } from '../ads/ads-repository.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { readSettings } from '../settings.js';
+import { AdReview } from './ad-review.js';
 import { runReviewCommand } from './review-commands.js';
 
 const ADMIN_TOKEN = 'review-token-review-token-0123456789';
@@ -13,7 +14,7 @@ const ADMIN_TOKEN = 'review-token-review-token-0123456789';
 async function command(server: TestServer, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runReviewCommand(args, server.storage, {
+  const code = await runReviewCommand(args, new AdReview(new AdsRepository(server.storage)), {
     out: (l) => out.push(l),
     err: (l) => err.push(l),
   });

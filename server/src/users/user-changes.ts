@@ -1,27 +1,38 @@
 import type {
+  UpdateAppInstalledVersionRequest,
+  UpdateFCMTokenRequest,
   UpdateLocationNAddressRequest,
   UpdatePersonalDetailsRequest,
   UpdateSettingsRequest,
   UpdateUserRequest,
-  UserChangeRequest,
 } from '@furrowly/common';
 import { badRequest } from '../http/errors.js';
+import type { Problem } from '../http/form-problems.js';
 import type { JsonFieldChange } from './record-json.js';
 import {
-  type Problem,
   emailProblem,
   personalDetailsProblem,
   profileAddressProblem,
   settingsProblem,
 } from './user-form-checks.js';
 
+/** Every field that one of the named changes carries; a change carries the fields of exactly one. */
+export type UserChangeFields = Partial<
+  UpdateUserRequest &
+    UpdatePersonalDetailsRequest &
+    UpdateFCMTokenRequest &
+    UpdateAppInstalledVersionRequest &
+    UpdateSettingsRequest &
+    UpdateLocationNAddressRequest
+>;
+
 interface Operation {
   fields: readonly string[];
-  problem?: (body: UserChangeRequest, userId: string, now: number) => Problem;
-  changes: (body: UserChangeRequest) => JsonFieldChange[];
+  problem?: (body: UserChangeFields, userId: string, now: number) => Problem;
+  changes: (body: UserChangeFields) => JsonFieldChange[];
 }
 
-const whole = (body: UserChangeRequest, ...fields: string[]): JsonFieldChange[] =>
+const whole = (body: UserChangeFields, ...fields: string[]): JsonFieldChange[] =>
   fields.map((field) => ({ path: [field], value: (body as unknown as Record<string, unknown>)[field] }));
 
 /** One field set per operation of the user store; each writes only its own fields. */
@@ -73,7 +84,7 @@ const FIELD_SETS = Object.values(OPERATIONS)
   .join(', ');
 
 /** The field changes of a PATCH, after the checks of its operation; a 400 for anything else. */
-export function userChanges(body: UserChangeRequest, userId: string, now: number): JsonFieldChange[] {
+export function userChanges(body: UserChangeFields, userId: string, now: number): JsonFieldChange[] {
   const operation = operationsByFields.get(fieldSetKey(Object.keys(body)));
   if (!operation) throw badRequest(`A change must carry exactly one of these field sets: ${FIELD_SETS}`);
   const problem = operation.problem?.(body, userId, now) ?? null;

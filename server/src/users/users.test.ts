@@ -257,9 +257,13 @@ describe('user records', () => {
       [
         '33-character last name',
         profile({ personalDetails: { lastName: 'x'.repeat(33) } }),
-        /personalDetails\.lastName can be at most 32/,
+        /personalDetails\.lastName must be at most 32/,
       ],
-      ['unknown gender', profile({ personalDetails: { gender: 'FEMALE' } }), /personalDetails\.gender/],
+      [
+        'unknown gender',
+        profile({ personalDetails: { gender: 'FEMALE' } }),
+        /personalDetails\.gender must be one of "", "MALE"/,
+      ],
       ['date of birth not ISO', profile({ personalDetails: { dateOfBirth: '01/04/1990' } }), /dateOfBirth/],
       [
         'date of birth in the future',

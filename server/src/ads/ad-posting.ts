@@ -1,0 +1,106 @@
+import {
+  AD_CATEGORY_VALUES,
+  type Ad,
+  type AdDetailsRequest,
+  type AdPhotosRequest,
+  type AdPlaceRequest,
+  type NewAdRequest,
+  REPOST_WAIT_MS,
+} from '@furrowly/common';
+import { type HttpError, badRequest, refusal } from '../http/errors.js';
+import type { Problem } from '../http/form-problems.js';
+import type { UsersRepository } from '../users/users-repository.js';
+import {
+  type AdDetailsFields,
+  adDetailsProblem,
+  foundAddressProblem,
+  typedAddressProblem,
+} from './ad-form-rules.js';
+import { photosProblem } from './ad-photo-rules.js';
+import { adNotFound, posterWriteRefusal, repostTooSoon } from './ad-refusals.js';
+import type { AdsRepository } from './ads-repository.js';
+
+function refuseIf(problem: Problem): void {
+  if (problem !== null) throw badRequest(problem);
+}
+
+/** The screens store an empty description as null; so does the server. */
+function checkedDetails<T extends AdDetailsFields>(fields: T): T {
+  const details = { ...fields, description: fields.description === '' ? null : fields.description };
+  refuseIf(adDetailsProblem(details));
+  return details;
+}
+
+/**
+ * The poster's side of ads: posting and changing them. Owner, poster copies, state, times and
+ * counters are the server's; every change sends the ad back to review.
+ */
+export class AdPosting {
+  constructor(
+    private readonly ads: AdsRepository,
+    private readonly users: UsersRepository,
+    private readonly clock: () => number,
+  ) {}
+
+  /** The new ad, with copies of the poster's details and contacts from their stored record. */
+  async post(posterId: string, request: NewAdRequest): Promise<Ad> {
+    const ad = checkedDetails(request);
+    refuseIf(foundAddressProblem(ad.address));
+    refuseIf(photosProblem(ad.photos, { categories: [ad.category] }));
+    const poster = await this.users.get(posterId);
+    if (!poster) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before posting an ad');
+    return this.ads.add(
+      {
+        ...ad,
+        userId: poster.id,
+        postedBy: poster.personalDetails ?? null,
+        contactDetails: poster.contactDetails ?? null,
+        currencySymbol: poster.settings?.currencySymbol ?? null,
+      },
+      this.clock(),
+    );
+  }
+
+  updateDetails(adId: string, posterId: string, request: AdDetailsRequest): Promise<void> {
+    const details = checkedDetails(request);
+    return this.written(adId, posterId, this.ads.updateDetails(adId, posterId, details, this.clock()));
+  }
+
+  /** As updateDetails, and the ad moves to the top of the date order, once it is old enough. */
+  repost(adId: string, posterId: string, request: AdDetailsRequest): Promise<void> {
+    const details = checkedDetails(request);
+    const now = this.clock();
+    return this.written(
+      adId,
+      posterId,
+      this.ads.repost(adId, posterId, details, now - REPOST_WAIT_MS, now),
+      repostTooSoon,
+    );
+  }
+
+  updatePlace(adId: string, posterId: string, request: AdPlaceRequest): Promise<void> {
+    refuseIf(typedAddressProblem(request.address));
+    return this.written(adId, posterId, this.ads.updatePlace(adId, posterId, request, this.clock()));
+  }
+
+  updatePhotos(adId: string, posterId: string, request: AdPhotosRequest): Promise<void> {
+    // A category picture may be of another category: the edit screen stores the picture of a
+    // newly picked category before the category itself is saved.
+    refuseIf(photosProblem(request.photos, { categories: AD_CATEGORY_VALUES, adId }));
+    return this.written(adId, posterId, this.ads.updatePhotos(adId, posterId, request.photos, this.clock()));
+  }
+
+  delete(adId: string, posterId: string): Promise<void> {
+    return this.written(adId, posterId, this.ads.delete(adId, posterId));
+  }
+
+  /** A write that matched no row is refused with the reason; see posterWriteRefusal. */
+  private async written(
+    adId: string,
+    posterId: string,
+    write: Promise<boolean>,
+    ownAdRefusal: () => HttpError = adNotFound,
+  ): Promise<void> {
+    if (!(await write)) throw await posterWriteRefusal(this.ads, adId, posterId, ownAdRefusal);
+  }
+}

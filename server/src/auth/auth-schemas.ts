@@ -1,0 +1,29 @@
+import {
+  type RefreshRequest,
+  SMS_CODE_DIGITS,
+  type SendCodeRequest,
+  type SignInRequest,
+} from '@furrowly/common';
+import { Type } from 'typebox';
+import { describes, strict } from '../http/record-schemas.js';
+
+/** The number's own rules are checked by the sign-in service, which names them. */
+export const sendCodeSchema = describes<SendCodeRequest>()(
+  Type.Object({ phoneNumber: Type.String({ minLength: 1, maxLength: 20 }) }, strict),
+);
+
+export const signInSchema = describes<SignInRequest>()(
+  Type.Object(
+    {
+      verificationId: Type.String({ minLength: 1, maxLength: 64 }),
+      verificationCode: Type.String({ pattern: `^[0-9]{${SMS_CODE_DIGITS}}$` }),
+    },
+    strict,
+  ),
+);
+
+export const refreshTokenSchema = describes<RefreshRequest>()(
+  Type.Object({ refreshToken: Type.String({ minLength: 1, maxLength: 128 }) }, strict),
+);
+
+export const devSmsQuerySchema = Type.Object({ phoneNumber: Type.Optional(Type.String({ maxLength: 20 })) });
