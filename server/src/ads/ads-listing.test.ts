@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Ad } from '@furrowly/common';
 import { as, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
 
@@ -77,15 +78,15 @@ describe('date-ordered listings', () => {
     assert.deepEqual(list(await as(server, 'nobody').get(API_PATHS.userAds('nobody'))), []);
   });
 
-  test('lists of another user are refused', async () => {
+  test('lists of another user are refused', async (t) => {
     for (const path of [API_PATHS.userAds, API_PATHS.userViewedAds, API_PATHS.userInterestAds]) {
-      const response = await reader().get(path('poster'));
-      assert.equal(response.statusCode, 403, path('poster'));
-      assert.match(response.json().message, /your own/);
+      await t.test(path('poster'), async () => {
+        assert.match(assertRefused(await reader().get(path('poster')), 'FORBIDDEN').message, /your own/);
+      });
     }
   });
 
-  test('page size is 21 by default, at most 50, and an unknown category is refused', async () => {
+  test('page size is 21 by default, at most 50, and an unknown category is refused', async (t) => {
     const crowded = await createTestServer();
     try {
       for (let i = 0; i < 52; i++) await storeAd(crowded, { createdAt: 10_000 + i });
@@ -99,9 +100,9 @@ describe('date-ordered listings', () => {
         'category=CARS',
         'category=',
       ]) {
-        const response = await as(crowded, 'r').get(`${API_PATHS.ads}?${query}`);
-        assert.equal(response.statusCode, 400, query);
-        assert.ok(response.json().message, query);
+        await t.test(query, async () => {
+          assertRefused(await as(crowded, 'r').get(`${API_PATHS.ads}?${query}`), 'VALIDATION_FAILED');
+        });
       }
     } finally {
       await crowded.close();

@@ -40,7 +40,7 @@ describe('query plans', () => {
     });
   }
 
-  test('each listing is one indexed read, ordered by its index where it has an order', async () => {
+  test('each listing is one indexed read, ordered by its index where it has an order', async (t) => {
     const db = server.storage.db;
     const cases: [string, Compilable, string, boolean][] = [
       ['feed', activeAdsQuery(db, 1e13, 21), 'ads_feed', true],
@@ -54,10 +54,12 @@ describe('query plans', () => {
       ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
     ];
     for (const [label, query, index, sortedByIndex] of cases) {
-      const text = await plan(query);
-      assert.match(text, new RegExp(`\\b${index}\\b`), `${label}:\n${text}`);
-      assert.doesNotMatch(text, /\bSCAN ads\b|Seq Scan/, `${label}:\n${text}`);
-      if (sortedByIndex) assert.doesNotMatch(text, /TEMP B-TREE|Sort\b/, `${label}:\n${text}`);
+      await t.test(label, async () => {
+        const text = await plan(query);
+        assert.match(text, new RegExp(`\\b${index}\\b`), text);
+        assert.doesNotMatch(text, /\bSCAN ads\b|Seq Scan/, text);
+        if (sortedByIndex) assert.doesNotMatch(text, /TEMP B-TREE|Sort\b/, text);
+      });
     }
   });
 });

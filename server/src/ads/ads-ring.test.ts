@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Ad, type GeoPoint, distance } from '@furrowly/common';
 import { as, ids, storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 const KM_PER_DEGREE = 12742 / 2 / (180 / Math.PI);
@@ -73,7 +74,7 @@ describe('ring query', () => {
     assert.deepEqual(await ringIds(0, 5, here), [eastFour.id]);
   });
 
-  test('a corner beyond the range of geo-points is refused with the geo-point error', async () => {
+  test('a corner beyond the range of geo-points is refused with the geo-point error', async (t) => {
     const cases: [string, Record<string, number | string>][] = [
       ['upper latitude', { latitude: 89.99, longitude: 0, minRange: 0, maxRange: 5 }],
       ['lower latitude', { latitude: -89.99, longitude: 0, minRange: 0, maxRange: 5 }],
@@ -82,13 +83,12 @@ describe('ring query', () => {
       ['a ring as wide as the earth', { latitude: 21, longitude: 79, minRange: 0, maxRange: 20000 }],
     ];
     for (const [label, query] of cases) {
-      const response = await ring(query);
-      assert.equal(response.statusCode, 400, label);
-      assert.match(
-        response.json().message,
-        /^Latitude must be in \[-90, 90\] and longitude in \[-180, 180\]/,
-        label,
-      );
+      await t.test(label, async () => {
+        assert.match(
+          assertRefused(await ring(query), 'VALIDATION_FAILED').message,
+          /^Latitude must be in \[-90, 90\] and longitude in \[-180, 180\]/,
+        );
+      });
     }
     const badQueries: Record<string, number | string>[] = [
       { latitude: 21, longitude: 79, minRange: -1, maxRange: 5 },
@@ -96,7 +96,9 @@ describe('ring query', () => {
       { latitude: 'north', longitude: 79, minRange: 0, maxRange: 5 },
     ];
     for (const query of badQueries) {
-      assert.equal((await ring(query)).statusCode, 400, JSON.stringify(query));
+      await t.test(JSON.stringify(query), async () => {
+        assertRefused(await ring(query), 'VALIDATION_FAILED');
+      });
     }
   });
 });

@@ -89,7 +89,7 @@ describe('posting and changing ads', () => {
     assert.equal('description_lowercase' in emptyText, false);
   });
 
-  test('every write of the poster sends the ad back to review and leaves views and lists alone', async () => {
+  test('every write of the poster sends the ad back to review and leaves views and lists alone', async (t) => {
     const ad = await storeAd(server, { createdAt: Date.now() - REPOST_WAIT_MS - 60_000 });
     await buyer().post(API_PATHS.adViews(ad.id));
     await buyer().post(API_PATHS.adViewers(ad.id));
@@ -105,20 +105,22 @@ describe('posting and changing ads', () => {
       ['repost', () => poster().post(API_PATHS.adRepost(ad.id), details({ title: 'Onion' }))],
     ];
     for (const [label, write] of writes) {
-      await repository.review(ad.id, 'REJECTED', 'INCORRECT_AD');
-      const before = await stored(ad.id);
-      now += 1000;
-      const response = await write();
-      assert.equal(response.statusCode, 204, `${label}: ${response.body}`);
-      const after = await stored(ad.id);
-      assert.equal(after.state, 'NEW', label);
-      assert.equal(after.statesReason, null, label);
-      assert.equal(after.lastUpdatedAt, now, label);
-      assert.ok(after.lastUpdatedAt > before.lastUpdatedAt, label);
-      assert.equal(after.totalViews, 1, label);
-      assert.deepEqual(after.viwedByUserIds, ['buyer'], label);
-      assert.deepEqual(after.favouritesOfUserIds, ['buyer'], label);
-      assert.equal(after.favouritesOf?.length, 1, label);
+      await t.test(label, async () => {
+        await repository.review(ad.id, 'REJECTED', 'INCORRECT_AD');
+        const before = await stored(ad.id);
+        now += 1000;
+        const response = await write();
+        assert.equal(response.statusCode, 204, response.body);
+        const after = await stored(ad.id);
+        assert.equal(after.state, 'NEW');
+        assert.equal(after.statesReason, null);
+        assert.equal(after.lastUpdatedAt, now);
+        assert.ok(after.lastUpdatedAt > before.lastUpdatedAt);
+        assert.equal(after.totalViews, 1);
+        assert.deepEqual(after.viwedByUserIds, ['buyer']);
+        assert.deepEqual(after.favouritesOfUserIds, ['buyer']);
+        assert.equal(after.favouritesOf?.length, 1);
+      });
     }
     const final = await stored(ad.id);
     assert.deepEqual(
@@ -148,17 +150,19 @@ describe('posting and changing ads', () => {
     assert.equal(feed[0]!.createdAt, now);
   });
 
-  test('the photo may be an upload of this ad or any category picture', async () => {
+  test('the photo may be an upload of this ad or any category picture', async (t) => {
     const ad = await storeAd(server);
     for (const url of [
       `/ad/photo/${ad.id}/1.jpg?timestamp=5`,
       `http://localhost:8100/ad/photo/${ad.id}/1.jpg?timestamp=6`,
       `https://example.in/services/ad/photo/${ad.id}/1.jpg?timestamp=7`,
     ]) {
-      const response = await poster().put(API_PATHS.adPhotos(ad.id), {
-        photos: [{ url, isPrimaryImage: true }],
+      await t.test(url, async () => {
+        const response = await poster().put(API_PATHS.adPhotos(ad.id), {
+          photos: [{ url, isPrimaryImage: true }],
+        });
+        assert.equal(response.statusCode, 204, response.body);
       });
-      assert.equal(response.statusCode, 204, url);
     }
     const picked = await poster().put(API_PATHS.adPhotos(ad.id), { photos: [defaultPhoto('FRUITS')] });
     assert.equal(picked.statusCode, 204);

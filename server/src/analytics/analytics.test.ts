@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS } from '@furrowly/common';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 describe('analytics batches', () => {
@@ -96,16 +97,17 @@ describe('analytics batches', () => {
     ['too many entries', { entries: Array.from({ length: 101 }, () => good) }],
   ];
 
-  test('bad batches get a 400 with a message and store nothing', async () => {
+  test('bad batches are refused with a message and store nothing', async (t) => {
     const before = await storedCount();
     for (const [label, payload] of badBatches) {
-      const response = await server.app.inject({
-        method: 'POST',
-        url: API_PATHS.analytics,
-        payload: payload as object,
+      await t.test(label, async () => {
+        const response = await server.app.inject({
+          method: 'POST',
+          url: API_PATHS.analytics,
+          payload: payload as object,
+        });
+        assertRefused(response, 'VALIDATION_FAILED');
       });
-      assert.equal(response.statusCode, 400, label);
-      assert.ok(response.json().message, label);
     }
     assert.equal(await storedCount(), before);
   });

@@ -127,7 +127,9 @@ describe('photos', () => {
       ['png', await base.clone().png().toBuffer()],
       ['webp', await base.clone().webp().toBuffer()],
     ] as const) {
-      assert.equal((await upload('user-4', profilePath('user-4'), multipart(bytes))).statusCode, 200, label);
+      await t.test(label, async () => {
+        assert.equal((await upload('user-4', profilePath('user-4'), multipart(bytes))).statusCode, 200);
+      });
     }
     const refused: [string, Buffer][] = [
       ['a text file named .jpg', Buffer.from('not a picture at all')],

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad, REJECTION_REASONS } from '@furrowly/common';
+import { API_PATHS, type Ad, REJECTION_REASONS, type RefusalCode } from '@furrowly/common';
 import { AdsRepository } from '../ads/ads-repository.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { readSettings } from '../settings.js';
 import { AdReview } from './ad-review.js';
@@ -79,7 +80,7 @@ describe('review from the command line', () => {
     assert.deepEqual(await stored(ad), { ...ad, state: 'ACTIVE', statesReason: null });
   });
 
-  test('bad commands are refused and change nothing', async () => {
+  test('bad commands are refused and change nothing', async (t) => {
     const ad = await storeAd(server, { state: 'NEW' });
     const badReason = await command(server, 'reject', ad.id, 'UGLY');
     assert.equal(badReason.code, 2);
@@ -95,9 +96,11 @@ describe('review from the command line', () => {
       ['reject', ad.id],
       ['approve', ad.id, 'extra'],
     ]) {
-      const usage = await command(server, ...args);
-      assert.equal(usage.code, 2, args.join(' '));
-      assert.match(usage.err, /^Usage: npm run review/, args.join(' '));
+      await t.test(args.join(' ') || 'no command', async () => {
+        const usage = await command(server, ...args);
+        assert.equal(usage.code, 2);
+        assert.match(usage.err, /^Usage: npm run review/);
+      });
     }
     assert.deepEqual(await stored(ad), ad);
   });
@@ -147,8 +150,7 @@ describe('review over the admin API', () => {
     ];
     for (const headers of wrongHeaders) {
       const refused = await server.app.inject({ method: 'GET', url: API_PATHS.adminAds, headers });
-      assert.equal(refused.statusCode, 401);
-      assert.match(refused.json().message, /admin token/);
+      assert.match(assertRefused(refused, 'ADMIN_TOKEN_REQUIRED').message, /admin token/);
       assert.equal((await post(API_PATHS.adminApprove(ad.id), {}, headers)).statusCode, 401);
     }
     // A user's sign-in is no admin token.
@@ -168,45 +170,51 @@ describe('review over the admin API', () => {
     assert.equal((await post(API_PATHS.adminApprove(ad.id))).statusCode, 204);
   });
 
-  test('refused reviews change nothing', async () => {
+  test('refused reviews change nothing', async (t) => {
     const ad = await storeAd(server, { state: 'NEW', createdAt: 20 });
-    const cases: [string, string, object | undefined, number, RegExp][] = [
+    const cases: [string, string, object | undefined, RefusalCode, RegExp][] = [
       [
         'a reason outside the list',
         API_PATHS.adminReject(ad.id),
         { reason: 'UGLY' },
-        400,
+        'VALIDATION_FAILED',
         /DUPLICATE_AD, INCORRECT_AD/,
       ],
-      ['no reason', API_PATHS.adminReject(ad.id), {}, 400, /reason/],
-      ['an extra field', API_PATHS.adminApprove(ad.id), { state: 'ACTIVE' }, 400, /unknown field "state"/],
+      ['no reason', API_PATHS.adminReject(ad.id), {}, 'VALIDATION_FAILED', /reason/],
+      [
+        'an extra field',
+        API_PATHS.adminApprove(ad.id),
+        { state: 'ACTIVE' },
+        'VALIDATION_FAILED',
+        /unknown field "state"/,
+      ],
       [
         'a version the poster has changed since',
         API_PATHS.adminApprove(ad.id),
         { lastUpdatedAt: 19 },
-        409,
+        'CONFLICT',
         /changed/,
       ],
       [
         'a version beyond any time',
         API_PATHS.adminApprove(ad.id),
         { lastUpdatedAt: 1e20 },
-        400,
+        'VALIDATION_FAILED',
         /lastUpdatedAt/,
       ],
-      ['a missing ad', API_PATHS.adminApprove('gone'), {}, 404, /No such ad/],
+      ['a missing ad', API_PATHS.adminApprove('gone'), {}, 'NOT_FOUND', /No such ad/],
       [
         'rejecting a missing ad',
         API_PATHS.adminReject('gone'),
         { reason: 'DUPLICATE_AD' },
-        404,
+        'NOT_FOUND',
         /No such ad/,
       ],
     ];
-    for (const [label, url, payload, status, message] of cases) {
-      const response = await post(url, payload);
-      assert.equal(response.statusCode, status, `${label}: ${response.body}`);
-      assert.match(response.json().message, message, label);
+    for (const [label, url, payload, code, message] of cases) {
+      await t.test(label, async () => {
+        assert.match(assertRefused(await post(url, payload), code).message, message);
+      });
     }
     assert.deepEqual(await repository.getForReader(ad.id, 'poster'), ad);
   });
@@ -227,7 +235,7 @@ describe('review over the admin API', () => {
     assert.doesNotMatch(script, /localStorage|innerHTML/);
   });
 
-  test('with no ADMIN_TOKEN the page and the API are not there; a short one stops the start', async () => {
+  test('with no ADMIN_TOKEN the page and the API are not there; a short one stops the start', async (t) => {
     assert.throws(
       () => readSettings({ AUTH_SECRET: 'a'.repeat(32), ADMIN_TOKEN: 'short-token' }),
       /ADMIN_TOKEN must be at least 24/,
@@ -239,8 +247,10 @@ describe('review over the admin API', () => {
         ['GET', API_PATHS.adminAds],
         ['POST', API_PATHS.adminApprove('x')],
       ] as const) {
-        const response = await off.app.inject({ method, url, headers: { authorization: 'Bearer ' } });
-        assert.equal(response.statusCode, 404, url);
+        await t.test(`${method} ${url}`, async () => {
+          const response = await off.app.inject({ method, url, headers: { authorization: 'Bearer ' } });
+          assert.equal(response.statusCode, 404);
+        });
       }
     } finally {
       await off.close();

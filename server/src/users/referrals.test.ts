@@ -39,7 +39,7 @@ describe('referral credit', () => {
     assert.equal((await recordOf(referrer)).totalReferrals, 1);
   });
 
-  test('credits that are not the caller’s to give are refused and change nothing', async () => {
+  test('credits that are not the caller’s to give are refused and change nothing', async (t) => {
     const referrer = await register();
     const other = await register();
     const referred = await register(referrer.id);
@@ -51,7 +51,9 @@ describe('referral credit', () => {
       ['the referrer crediting themself through the new user’s id', referrer, referrer.id, 403],
     ];
     for (const [label, caller, referrerId, status] of cases) {
-      assert.equal((await credit(caller, referrerId)).statusCode, status, label);
+      await t.test(label, async () => {
+        assert.equal((await credit(caller, referrerId)).statusCode, status);
+      });
     }
     assert.equal((await recordOf(referrer)).totalReferrals, 0);
     assert.equal((await recordOf(other)).totalReferrals, 0);

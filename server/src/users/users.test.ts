@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type User } from '@furrowly/common';
 import { type RegisteredUser, registerUser, signInByPhone } from '../test-support/sign-in.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 describe('user records', () => {
@@ -71,15 +72,16 @@ describe('user records', () => {
     assert.equal(response.statusCode, 404);
   });
 
-  test("another user's record can be neither read nor written", async () => {
+  test("another user's record can be neither read nor written", async (t) => {
     const [me, other] = [await register(), await register()];
     for (const [method, payload] of [
       ['GET', undefined],
       ['PUT', { personalDetails: { firstName: 'X', lastName: 'Y' } }],
       ['PATCH', { fcmToken: 'token' }],
     ] as const) {
-      const response = await call(method, me, other.id, payload);
-      assert.equal(response.statusCode, 403, method);
+      await t.test(method, async () => {
+        assertRefused(await call(method, me, other.id, payload), 'FORBIDDEN');
+      });
     }
     assert.equal((await server.app.inject({ method: 'GET', url: API_PATHS.user(me.id) })).statusCode, 401);
   });
@@ -239,7 +241,7 @@ describe('user records', () => {
     assert.equal(response.statusCode, 404);
   });
 
-  test('what the screens would refuse is refused, naming the field', async () => {
+  test('what the screens would refuse is refused, naming the field', async (t) => {
     const user = await register();
     const names = { firstName: 'Asha', lastName: 'Patil' };
     const address = { city: 'Nashik', state: 'Maharashtra', country: 'India' };
@@ -311,9 +313,10 @@ describe('user records', () => {
       ['an unknown field', { personalDetails: { ...names, nickname: 'A' } }, /nickname/],
     ];
     for (const [label, body, message] of cases) {
-      const response = await call('PATCH', user, user.id, body);
-      assert.equal(response.statusCode, 400, `${label}: ${response.body}`);
-      assert.match(response.json().message, message, label);
+      await t.test(label, async () => {
+        const response = await call('PATCH', user, user.id, body);
+        assert.match(assertRefused(response, 'VALIDATION_FAILED').message, message);
+      });
     }
     const accepted: [string, object][] = [
       ['empty e-mail, district and pincode', profile({ address: { district: '', zipCode: '' } })],
@@ -336,12 +339,14 @@ describe('user records', () => {
       ],
     ];
     for (const [label, body] of accepted) {
-      const response = await call('PATCH', user, user.id, body);
-      assert.equal(response.statusCode, 200, `${label}: ${response.body}`);
+      await t.test(label, async () => {
+        const response = await call('PATCH', user, user.id, body);
+        assert.equal(response.statusCode, 200, response.body);
+      });
     }
   });
 
-  test('registration refuses a bad name, number or language, and a self-referral', async () => {
+  test('registration refuses a bad name, number or language, and a self-referral', async (t) => {
     const session = await signInByPhone(server, `+91${nextMobile}`);
     const headers = { authorization: `Bearer ${session.idToken}` };
     const good = {
@@ -374,14 +379,15 @@ describe('user records', () => {
       ['a count of its own', { ...good, totalReferrals: 7 }, /totalReferrals/],
     ];
     for (const [label, body, message] of cases) {
-      const response = await server.app.inject({
-        method: 'PUT',
-        url: API_PATHS.user(session.user.uid),
-        headers,
-        payload: body,
+      await t.test(label, async () => {
+        const response = await server.app.inject({
+          method: 'PUT',
+          url: API_PATHS.user(session.user.uid),
+          headers,
+          payload: body,
+        });
+        assert.match(assertRefused(response, 'VALIDATION_FAILED').message, message);
       });
-      assert.equal(response.statusCode, 400, `${label}: ${response.body}`);
-      assert.match(response.json().message, message, label);
     }
     const response = await server.app.inject({
       method: 'PUT',
