@@ -3,6 +3,12 @@ import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+// The root entry drags every Ionic component into the first bundle; import each from its own entry.
+const ionicEntries = {
+  name: '@ionic/angular',
+  message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+};
+
 export default tseslint.config(
   {
     ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', '**/test-results/**', 'data/**'],
@@ -29,14 +35,21 @@ export default tseslint.config(
         { type: 'attribute', prefix: 'app', style: 'camelCase' },
       ],
       '@angular-eslint/prefer-on-push-component-change-detection': 'error',
-      // The root entry drags every Ionic component into the first bundle; import each from its own entry.
+      'no-restricted-imports': ['error', { paths: [ionicEntries] }],
+    },
+  },
+  {
+    // The toolkit lies beneath the features and the shell: it never reaches up into them.
+    files: ['app/src/app/core/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [ionicEntries],
+          patterns: [
             {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
+              regex: '^(\\.\\./)+(accounts|ads|businesses|info|notifications|referrals|shell)(/|$)',
+              message: 'core/ lies beneath the features and the shell; move what both need into core/.',
             },
           ],
         },

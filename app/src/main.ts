@@ -1,8 +1,8 @@
 import { bootstrapApplication } from '@angular/platform-browser';
-import { AppComponent } from './app/app.component';
-import { appConfig } from './app/app.config';
-import { serveIconsFromAssets } from './app/shell/icons/icon-assets';
-import { routeBrowserBackToBackButton } from './app/shell/navigation/browser-back-button';
+import { AppComponent } from './app/shell/app.component';
+import { appConfig } from './app/shell/app.config';
+import { serveIconsFromAssets } from './app/core/icons/icon-assets';
+import { routeBrowserBackToBackButton } from './app/core/navigation/browser-back-button';
 
 serveIconsFromAssets();
 routeBrowserBackToBackButton();

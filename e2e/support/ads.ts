@@ -114,7 +114,7 @@ export async function postAd(page: Page, draft: AdDraft): Promise<void> {
 
 /** A card of the ad grid of a screen, by the ad's title. */
 export function adCard(screenLocator: Locator, title: string): Locator {
-  return screenLocator.locator('app-ad-card-grid button.ad', { hasText: title });
+  return screenLocator.locator('app-ad-card-grid button.record', { hasText: title });
 }
 
 /** Opens a tab of the home page by its label's key. */

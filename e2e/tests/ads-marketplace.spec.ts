@@ -47,11 +47,11 @@ test.describe('an ad from posting to interest', () => {
     const adId = await openOwnAd(seller, title);
     const editScreen = screen(seller, 'app-edit-ad');
     await expect(editScreen.getByText(en('AD_UNDER_REVIEW'))).toBeVisible();
-    await expect(editScreen.locator('app-ad-photo img')).toHaveAttribute(
+    await expect(editScreen.locator('app-photo img')).toHaveAttribute(
       'src',
       /\/ad\/photo\/.+\/1\.jpg\?timestamp=\d+$/,
     );
-    await expect(editScreen.locator('app-ad-photo img.uploaded')).toHaveJSProperty('complete', true);
+    await expect(editScreen.locator('app-photo img.uploaded')).toHaveJSProperty('complete', true);
     await editScreen.locator('ion-back-button').click();
 
     await approveAd(server, adId);

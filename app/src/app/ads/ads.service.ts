@@ -10,8 +10,8 @@ import {
   type NewAdRequest,
 } from '@furrowly/common';
 import { type Observable, firstValueFrom } from 'rxjs';
-import { failureText } from '../shell/api/failure-text';
-import { apiUrl } from '../shell/api/services-address';
+import { failureText } from '../core/api/failure-text';
+import { apiUrl } from '../core/api/services-address';
 
 type QueryValues = Record<string, string | number | undefined>;
 

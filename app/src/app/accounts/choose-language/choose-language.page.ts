@@ -6,12 +6,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { hideSplashScreen } from '../../shell/device/app-lifecycle';
-import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
-import type { FieldMessages } from '../../shell/forms/rule-validators';
-import { TranslationService } from '../../shell/i18n/translation.service';
-import { StorageService } from '../../shell/storage/storage.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { hideSplashScreen } from '../../core/device/app-lifecycle';
+import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import type { FieldMessages } from '../../core/forms/rule-validators';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { StorageService } from '../../core/storage/storage.service';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
 
 /** Fixed English: shown before any language has been chosen. */
@@ -38,7 +38,6 @@ export class ChooseLanguagePage implements OnInit {
   private readonly translationService = inject(TranslationService);
   private readonly storageService = inject(StorageService);
   private readonly navController = inject(NavController);
-  private readonly analyticsService = inject(AnalyticsService);
 
   protected readonly languageMessages = LANGUAGE_MESSAGES;
   protected readonly form = new FormGroup({
@@ -51,12 +50,12 @@ export class ChooseLanguagePage implements OnInit {
   /** The newest change of the display language, which NEXT waits for. */
   private languageChange: Promise<void> = Promise.resolve();
 
-  ngOnInit(): void {
-    hideSplashScreen();
+  constructor() {
+    injectPageView('choose-language');
   }
 
-  ionViewDidEnter(): void {
-    this.analyticsService.logPageViewEvent('choose-language');
+  ngOnInit(): void {
+    hideSplashScreen();
   }
 
   protected languageChanged(): void {

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
-import { TranslationService } from '../../shell/i18n/translation.service';
+import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { TranslationService } from '../../core/i18n/translation.service';
 
 /** The eleven languages by their own names; each change of the selection is announced at once. */
 @Component({

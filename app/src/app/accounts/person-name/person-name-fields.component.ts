@@ -4,9 +4,9 @@ import { PERSON_NAME_RULES } from '@furrowly/common';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
-import { fieldMessages } from '../../shell/forms/field-messages';
-import { validatorsFor } from '../../shell/forms/rule-validators';
+import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import { fieldMessages } from '../../core/forms/field-messages';
+import { validatorsFor } from '../../core/forms/rule-validators';
 
 export interface PersonNameControls {
   firstName: FormControl<string>;

@@ -10,17 +10,16 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonText } from '@ionic/angular/ion-text';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { hideSplashScreen } from '../../shell/device/app-lifecycle';
-import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
-import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
-import { fieldMessages } from '../../shell/forms/field-messages';
-import { validatorsFor } from '../../shell/forms/rule-validators';
-import { AuthenticationService } from '../auth/authentication.service';
-import { CountryService } from '../auth/country.service';
-import { failureText } from '../../shell/api/failure-text';
-import { formValid } from '../../shell/forms/form-valid';
+import { injectPageView } from '../../core/analytics/page-view';
+import { hideSplashScreen } from '../../core/device/app-lifecycle';
+import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import { fieldMessages } from '../../core/forms/field-messages';
+import { validatorsFor } from '../../core/forms/rule-validators';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { CountryService } from '../sign-in/country.service';
+import { formValid } from '../../core/forms/form-valid';
 
 /** Country and mobile number; sends the SMS code and moves on to the code entry. */
 @Component({
@@ -44,10 +43,8 @@ import { formValid } from '../../shell/forms/form-valid';
 })
 export class PhoneLoginPage implements OnInit {
   private readonly authService = inject(AuthenticationService);
-  private readonly commonService = inject(CommonService);
-  private readonly analyticsService = inject(AnalyticsService);
+  private readonly feedbackService = inject(FeedbackService);
   private readonly navController = inject(NavController);
-  private readonly translate = inject(TranslateService);
 
   protected readonly countries = inject(CountryService).getSupportedCountries();
   protected readonly countryOptions: PickerOption[] = this.countries.map((country) => ({
@@ -64,7 +61,7 @@ export class PhoneLoginPage implements OnInit {
       validators: validatorsFor(PHONE_LOGIN_RULES.mobileNo),
     }),
   });
-  protected readonly messages = fieldMessages(this.translate, {
+  protected readonly messages = fieldMessages(inject(TranslateService), {
     country: [['required', 'PLEASE_SELECT_COUNTRY']],
     mobileNo: [
       ['required', 'PLEASE_ENTER_MOBILE'],
@@ -75,36 +72,33 @@ export class PhoneLoginPage implements OnInit {
   });
   protected readonly valid = formValid(this.form);
 
-  ngOnInit(): void {
-    hideSplashScreen();
+  constructor() {
+    injectPageView('phone-login');
   }
 
-  ionViewWillEnter(): void {
-    this.analyticsService.logPageViewEvent('phone-login');
+  ngOnInit(): void {
+    hideSplashScreen();
   }
 
   protected openTerms(): void {
     void this.navController.navigateForward('/terms-conditions');
   }
 
-  async sendOTP(): Promise<void> {
+  /** The loader stays over the move to the code entry. */
+  protected async sendOTP(): Promise<void> {
     if (!this.form.valid) return;
     const { country, mobileNo } = this.form.getRawValue();
-    await this.commonService.showLoader(this.translate.instant('PHONE_LOGIN.SENDING_OTP'));
     const currencySymbol = currencySymbolOf(country);
-    let verificationId: string;
-    try {
-      verificationId = await this.authService.initLogin(country + mobileNo);
-    } catch (error) {
-      console.log('Error sending OTP for login with phone: ' + failureText(error));
-      this.commonService.hideLoader();
-      void this.commonService.showToast('', this.translate.instant('PHONE_LOGIN.ERROR_SENDING_OTP'), 5000);
-      return;
-    }
-    console.log('verificationId: ' + verificationId);
-    await this.navController.navigateForward('verify-otp', {
-      queryParams: { verificationId, countryCode: country, currencySymbol, mobileNo },
-    });
-    this.commonService.hideLoader();
+    await this.feedbackService.underLoader(
+      'PHONE_LOGIN.SENDING_OTP',
+      async () => {
+        const verificationId = await this.authService.initLogin(country + mobileNo);
+        console.log('verificationId: ' + verificationId);
+        await this.navController.navigateForward('verify-otp', {
+          queryParams: { verificationId, countryCode: country, currencySymbol, mobileNo },
+        });
+      },
+      { log: 'Error sending OTP for login with phone:', toast: 'PHONE_LOGIN.ERROR_SENDING_OTP' },
+    );
   }
 }

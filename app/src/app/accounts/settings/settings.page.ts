@@ -1,38 +1,32 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { User } from '@furrowly/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { TranslationService } from '../../shell/i18n/translation.service';
-import { StorageService } from '../../shell/storage/storage.service';
-import { formValid } from '../../shell/forms/form-valid';
-import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
+import { TranslatePipe } from '@ngx-translate/core';
+import { injectPageView } from '../../core/analytics/page-view';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { TranslationService } from '../../core/i18n/translation.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { formValid } from '../../core/forms/form-valid';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
+import { injectOwnRecordLoader } from '../users/own-record-loader';
 import { UserService } from '../users/user.service';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 /** The display language, saved to the device and to the user record. */
 @Component({
   selector: 'app-settings',
   imports: [
-    IonBackButton,
+    ScreenToolbarComponent,
     IonButton,
-    IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
     IonList,
-    IonTitle,
-    IonToolbar,
     LanguageSelectComponent,
     ReactiveFormsModule,
     TranslatePipe,
@@ -44,10 +38,8 @@ export class SettingsPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly translationService = inject(TranslationService);
-  private readonly commonService = inject(CommonService);
-  private readonly analyticsService = inject(AnalyticsService);
-  private readonly screenLeaveService = inject(ScreenLeaveService);
-  private readonly translate = inject(TranslateService);
+  private readonly feedbackService = inject(FeedbackService);
+  private readonly loadOwnRecord = injectOwnRecordLoader();
 
   protected readonly form = new FormGroup({
     languageCode: new FormControl(this.translationService.getDefaultLanguage(), {
@@ -59,23 +51,17 @@ export class SettingsPage implements OnInit {
 
   private user: User | null = null;
 
+  constructor() {
+    injectPageView('settings');
+  }
+
   ngOnInit(): void {
     void this.initializeUser();
   }
 
-  ionViewWillEnter(): void {
-    this.analyticsService.logPageViewEvent('settings');
-  }
-
   async initializeUser(): Promise<void> {
-    await this.commonService.showLoader(this.translate.instant('LOADING_YOUR_DETAILS'));
-    const user = await this.userService.getLoggedInUser();
-    this.commonService.hideLoader();
-    if (!user) {
-      console.log('Error getting logged-in user.');
-      await this.screenLeaveService.backWithLoadError();
-      return;
-    }
+    const user = await this.loadOwnRecord();
+    if (!user) return;
     this.user = user;
     const languageCode = user.settings.langauageCode;
     if (languageCode) this.form.setValue({ languageCode });
@@ -85,22 +71,19 @@ export class SettingsPage implements OnInit {
     void this.translationService.setLanguage(code);
   }
 
-  async updateSettings(): Promise<void> {
+  protected async updateSettings(): Promise<void> {
     const user = this.user;
     if (!user || !this.form.valid) return;
     const { languageCode } = this.form.getRawValue();
-    await this.commonService.showLoader(this.translate.instant('UPDATING_SETTINGS'));
-    void this.storageService.set('USER_LANGUAGE', languageCode);
-    user.settings = { ...user.settings, langauageCode: languageCode };
-    try {
-      await this.userService.updateSettings(user);
-    } catch {
-      this.commonService.hideLoader();
-      console.log('There was a problem updating user to database :(');
-      void this.commonService.showToast('', this.translate.instant('ERROR_UPDATING_SETTINGS'), 5000);
-      return;
-    }
-    console.log('User personal details, contact details & address updated in database...');
-    this.commonService.hideLoader();
+    const updated = await this.feedbackService.underLoader(
+      'UPDATING_SETTINGS',
+      () => {
+        void this.storageService.set('USER_LANGUAGE', languageCode);
+        user.settings = { ...user.settings, langauageCode: languageCode };
+        return this.userService.updateSettings(user);
+      },
+      { log: 'There was a problem updating user to database :(', toast: 'ERROR_UPDATING_SETTINGS' },
+    );
+    if (updated) console.log('User personal details, contact details & address updated in database...');
   }
 }

@@ -2,7 +2,6 @@ import { DatePipe } from '@angular/common';
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
-  type Address,
   EMAIL_RULES,
   GENDERS,
   type Gender,
@@ -11,9 +10,7 @@ import {
   type User,
 } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -22,40 +19,36 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonModal } from '@ionic/angular/ion-modal';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { AddressFormComponent } from '../../shell/forms/address-form/address-form.component';
-import { addressFormGroup, fillAddressForm } from '../../shell/forms/address-form/address-form-group';
-import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
-import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
-import { fieldMessages } from '../../shell/forms/field-messages';
-import { validatorsFor } from '../../shell/forms/rule-validators';
-import { LocationService } from '../../shell/location/location.service';
-import { PhotoButtonComponent } from '../../shell/photo/photo-button.component';
-import { PhotoProcedure } from '../../shell/photo/photo-procedure';
-import { uploadedPhotoRecord } from '../../shell/photo/photo-record';
-import { formValid } from '../../shell/forms/form-valid';
-import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
+import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
+import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import { fieldMessages } from '../../core/forms/field-messages';
+import { validatorsFor } from '../../core/forms/rule-validators';
+import { LocationService } from '../../core/location/location.service';
+import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
+import { injectPhotoProcedure } from '../../core/photo/photo-procedure';
+import { uploadedPhotoRecord } from '../../core/photo/photo-record';
+import { formValid } from '../../core/forms/form-valid';
 import { PersonNameFieldsComponent, personNameControls } from '../person-name/person-name-fields.component';
+import { injectOwnRecordLoader } from '../users/own-record-loader';
 import { UserService } from '../users/user.service';
 import { localDateTimeText } from './local-date-time';
-
-const TOAST_MS = 5000;
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 /** The signed-in user's own details, e-mail, postal address and photo. */
 @Component({
   selector: 'app-user-profile',
   imports: [
+    ScreenToolbarComponent,
     AddressFormComponent,
     DatePipe,
     FieldErrorsComponent,
     IonAvatar,
-    IonBackButton,
     IonButton,
-    IonButtons,
     IonContent,
     IonDatetime,
     IonHeader,
@@ -65,8 +58,6 @@ const TOAST_MS = 5000;
     IonList,
     IonModal,
     PickerComponent,
-    IonTitle,
-    IonToolbar,
     PersonNameFieldsComponent,
     PhotoButtonComponent,
     ReactiveFormsModule,
@@ -79,10 +70,8 @@ const TOAST_MS = 5000;
 export class UserProfilePage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly locationService = inject(LocationService);
-  private readonly commonService = inject(CommonService);
-  private readonly analyticsService = inject(AnalyticsService);
-  private readonly screenLeaveService = inject(ScreenLeaveService);
-  private readonly translate = inject(TranslateService);
+  private readonly feedbackService = inject(FeedbackService);
+  private readonly loadOwnRecord = injectOwnRecordLoader();
 
   private readonly relativeURL = PHOTO_PATHS.userProfile;
   private readonly profilePhotoURL = '/profile_photo.jpg';
@@ -106,12 +95,12 @@ export class UserProfilePage implements OnInit {
     email: new FormControl('', { nonNullable: true, validators: validatorsFor(EMAIL_RULES.email) }),
     address: addressFormGroup(PROFILE_ADDRESS_RULES),
   });
-  protected readonly messages = fieldMessages(this.translate, {
+  protected readonly messages = fieldMessages(inject(TranslateService), {
     email: [['pattern', 'PLEASE_ENTER_VALID_EMAIL_ID']],
   });
   protected readonly valid = formValid(this.userProfileForm);
 
-  protected readonly photo = new PhotoProcedure({
+  protected readonly photo = injectPhotoProcedure({
     relativeURL: this.relativeURL,
     ownerId: () => this.currentUser().id,
     addressTail: () => this.profilePhotoURL,
@@ -120,22 +109,17 @@ export class UserProfilePage implements OnInit {
     recordFailureMessage: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',
   });
 
+  constructor() {
+    injectPageView('user-profile');
+  }
+
   ngOnInit(): void {
     void this.initializeUser();
   }
 
-  ionViewWillEnter(): void {
-    this.analyticsService.logPageViewEvent('user-profile');
-  }
-
   async initializeUser(): Promise<void> {
-    await this.commonService.showLoader(this.translate.instant('LOADING_YOUR_DETAILS'));
-    const user = await this.userService.getLoggedInUser();
-    this.commonService.hideLoader();
-    if (!user) {
-      await this.screenLeaveService.backWithLoadError();
-      return;
-    }
+    const user = await this.loadOwnRecord();
+    if (!user) return;
     this.user.set(user);
     const { personalDetails, contactDetails } = user;
     this.userProfileForm.patchValue({
@@ -155,11 +139,10 @@ export class UserProfilePage implements OnInit {
     this.userProfileForm.controls.dateOfBirth.markAsDirty();
   }
 
-  async updateProfile(): Promise<void> {
+  protected async updateProfile(): Promise<void> {
     const held = this.user();
     if (!held || !this.userProfileForm.valid) return;
     const values = this.userProfileForm.getRawValue();
-    await this.commonService.showLoader(this.translate.instant('UPDATING_PROFILE_DETAILS'));
     const user: User = {
       ...held,
       personalDetails: {
@@ -173,45 +156,26 @@ export class UserProfilePage implements OnInit {
       contactDetails: { ...held.contactDetails, email: values.email, emailVerified: false },
       address: { ...held.address, ...values.address },
     };
-    try {
-      await this.userService.updateUser(user);
-    } catch {
-      this.commonService.hideLoader();
-      console.log(
-        'There was a problem updating user(personal details, contact details & address) to database :(',
-      );
-      void this.commonService.showToast(
-        '',
-        this.translate.instant('ERROR_UPDATING_USER_PERSONAL_DETAILS'),
-        TOAST_MS,
-      );
-      return;
-    }
+    const updated = await this.feedbackService.underLoader(
+      'UPDATING_PROFILE_DETAILS',
+      () => this.userService.updateUser(user),
+      {
+        log: 'There was a problem updating user(personal details, contact details & address) to database :(',
+        toast: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',
+      },
+    );
+    if (!updated) return;
     console.log('User personal details, contact details & address updated in database...');
     this.user.set(user);
-    this.commonService.hideLoader();
-    void this.getGeoCoordinatesFromAddrNUpdate(user.address ?? {});
+    void this.placeTypedAddress();
   }
 
   /** After a save, in the background: the position follows the typed address when it can be found. */
-  async getGeoCoordinatesFromAddrNUpdate(address: Address): Promise<void> {
-    let found: Address;
-    try {
-      found = await this.locationService.getLatLongFromAddress(address);
-    } catch {
-      console.log('Error getting latitude & longitude from address.');
-      return;
-    }
+  private async placeTypedAddress(): Promise<void> {
+    const located = await this.locationService.locateTypedAddress(this.currentUser().address ?? {});
+    if (!located) return;
     const held = this.currentUser();
-    const placed: Address = { ...address };
-    let location = held.location;
-    if (typeof found.latitude === 'number' && typeof found.longitude === 'number') {
-      location = { latitude: found.latitude, longitude: found.longitude };
-      placed.latitude = found.latitude;
-      placed.longitude = found.longitude;
-    }
-    if (!placed.district) placed.district = found.district;
-    const user: User = { ...held, location, address: placed };
+    const user: User = { ...held, location: located.position ?? held.location, address: located.address };
     try {
       await this.userService.updateLocationNAddress(user);
     } catch {
@@ -222,7 +186,7 @@ export class UserProfilePage implements OnInit {
     this.user.set(user);
   }
 
-  async updateProfilePhotoInDB(uploadAddress: string): Promise<void> {
+  private async updateProfilePhotoInDB(uploadAddress: string): Promise<void> {
     const held = this.currentUser();
     const user: User = {
       ...held,

@@ -6,15 +6,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { AppConfig } from '../../shell/config/app-config';
-import { EventService } from '../../shell/events/event.service';
-import { LocationService } from '../../shell/location/location.service';
-import { StorageService } from '../../shell/storage/storage.service';
-import { AuthenticationService } from '../auth/authentication.service';
-import { formValid } from '../../shell/forms/form-valid';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { AppConfig } from '../../core/config/app-config';
+import { EventService } from '../../core/events/event.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { LocationService } from '../../core/location/location.service';
+import { StorageService } from '../../core/storage/storage.service';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { formValid } from '../../core/forms/form-valid';
 import { PersonNameFieldsComponent, personNameControls } from '../person-name/person-name-fields.component';
 import { UserService } from '../users/user.service';
 
@@ -40,11 +41,10 @@ export class UserRegistrationPage implements OnInit {
   private readonly storageService = inject(StorageService);
   private readonly locationService = inject(LocationService);
   private readonly appConfig = inject(AppConfig);
-  private readonly commonService = inject(CommonService);
+  private readonly feedbackService = inject(FeedbackService);
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly navController = inject(NavController);
-  private readonly translate = inject(TranslateService);
 
   readonly countryCode = input('');
   readonly currencySymbol = input('');
@@ -62,6 +62,10 @@ export class UserRegistrationPage implements OnInit {
   private isReferralProgramActive = false;
   /** The language and referrer kept on the device, read at creation; SAVE waits for them. */
   private storedFacts: Promise<unknown> = Promise.resolve();
+
+  constructor() {
+    injectPageView('user-registration');
+  }
 
   ngOnInit(): void {
     this.user.contactDetails = {
@@ -85,35 +89,28 @@ export class UserRegistrationPage implements OnInit {
     void this.findPlace();
   }
 
-  ionViewWillEnter(): void {
-    this.analyticsService.logPageViewEvent('user-registration');
-  }
-
-  async register(): Promise<void> {
+  protected async register(): Promise<void> {
     if (!this.form.valid) return;
     const { firstName, lastName } = this.form.getRawValue();
     console.log(JSON.stringify({ firstName, lastName }));
-    await this.commonService.showLoader(this.translate.instant('USER_REGISTRATION.CREATING_YOUR_PROFILE'));
-    let userId: string;
-    try {
-      userId = await this.authService.getLoggedInUserID();
-    } catch {
-      this.fail('There was a problem storing new user details :(');
-      return;
-    }
-    await this.storedFacts;
     const user = this.user;
-    user.id = userId;
-    user.personalDetails = { firstName, lastName };
-    try {
-      await this.userService.addUser(user);
-    } catch {
-      this.fail('There was a problem storing user to database :(');
-      return;
-    }
-    console.log('user inserted to database');
-    await this.navController.navigateForward('business-registration', { queryParams: { userId } });
-    this.commonService.hideLoader();
+    const stored = await this.feedbackService.underLoader(
+      'USER_REGISTRATION.CREATING_YOUR_PROFILE',
+      async () => {
+        const userId = await this.authService.getLoggedInUserID();
+        await this.storedFacts;
+        user.id = userId;
+        user.personalDetails = { firstName, lastName };
+        await this.userService.addUser(user);
+        console.log('user inserted to database');
+        await this.navController.navigateForward('business-registration', { queryParams: { userId } });
+      },
+      {
+        log: 'There was a problem storing user to database :(',
+        toast: 'USER_REGISTRATION.ERROR_CREATING_YOUR_PROFILE',
+      },
+    );
+    if (!stored) return;
 
     const referredBy = user.referredBy ?? null;
     if (this.isReferralProgramActive && referredBy) {
@@ -123,7 +120,7 @@ export class UserRegistrationPage implements OnInit {
       );
     }
     this.eventService.publishEvent({ eventType: 'USER_LOGGED_IN_REGISTERED' });
-    this.analyticsService.logUserRegistrationEvent(userId, referredBy);
+    this.analyticsService.logUserRegistrationEvent(user.id, referredBy);
   }
 
   /** Where the user is, when the device knows; nothing waits for it and SAVE does not either. */
@@ -140,15 +137,5 @@ export class UserRegistrationPage implements OnInit {
     } catch (error) {
       console.log('Error getting location - ' + JSON.stringify(error));
     }
-  }
-
-  private fail(logLine: string): void {
-    this.commonService.hideLoader();
-    console.log(logLine);
-    void this.commonService.showToast(
-      '',
-      this.translate.instant('USER_REGISTRATION.ERROR_CREATING_YOUR_PROFILE'),
-      5000,
-    );
   }
 }

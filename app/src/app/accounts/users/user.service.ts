@@ -1,5 +1,5 @@
 import { HttpClient, HttpErrorResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import {
   API_PATHS,
   DEFAULT_USER_PHOTO_URL,
@@ -9,9 +9,9 @@ import {
   type UserChangeRequest,
 } from '@furrowly/common';
 import { firstValueFrom } from 'rxjs';
-import { apiUrl } from '../../shell/api/services-address';
-import { AuthenticationService } from '../auth/authentication.service';
-import { failureText } from '../../shell/api/failure-text';
+import { apiUrl } from '../../core/api/services-address';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { failureText } from '../../core/api/failure-text';
 
 /**
  * The only code that reads and writes user records. Each update sends just its own groups, so
@@ -22,6 +22,13 @@ import { failureText } from '../../shell/api/failure-text';
 export class UserService {
   private readonly http = inject(HttpClient);
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly current = signal<User | null>(null);
+
+  /**
+   * The signed-in user's record as last loaded, with the groups stored since. Sign-out leaves it
+   * (the menu keeps greeting until the next user is loaded); `signedInUser` tells whose it is.
+   */
+  readonly currentUser = this.current.asReadonly();
 
   /**
    * Fills the defaults of a new record into `user` itself and stores it. The server sets the same
@@ -108,6 +115,14 @@ export class UserService {
     }
   }
 
+  /** The record of whoever is signed in now: the one held when it is theirs, else loaded. */
+  async signedInUser(): Promise<User | null> {
+    const held = this.current();
+    const userId = await this.authenticationService.getLoggedInUserID().catch(() => null);
+    if (held && held.id === userId) return held;
+    return this.getLoggedInUser();
+  }
+
   /** The signed-in user's record, or null: no one signed in, not registered yet, or not loadable. */
   async getLoggedInUser(): Promise<User | null> {
     let userId: string;
@@ -119,7 +134,8 @@ export class UserService {
     }
     try {
       const user = await this.getUser(userId);
-      if (!user) console.log('User not found in db, looks like he is yet to register.');
+      if (user) this.current.set(user);
+      else console.log('User not found in db, looks like he is yet to register.');
       return user;
     } catch (error) {
       console.log('Error getting logged in user from database: ' + failureText(error));
@@ -129,7 +145,8 @@ export class UserService {
 
   private async update(user: User, changes: UserChangeRequest): Promise<void> {
     try {
-      await firstValueFrom(this.http.patch(apiUrl(API_PATHS.user(user.id)), changes));
+      const stored = await firstValueFrom(this.http.patch<User>(apiUrl(API_PATHS.user(user.id)), changes));
+      if (this.current()?.id === stored.id) this.current.set(stored);
     } catch (error) {
       console.error('Error updating user ' + user.id + ': ' + failureText(error));
       throw error;

@@ -13,15 +13,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { EventService } from '../../shell/events/event.service';
-import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
-import { fieldMessages } from '../../shell/forms/field-messages';
-import { validatorsFor } from '../../shell/forms/rule-validators';
-import { AuthenticationService } from '../auth/authentication.service';
-import { failureText } from '../../shell/api/failure-text';
-import { formValid } from '../../shell/forms/form-valid';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { EventService } from '../../core/events/event.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import { fieldMessages } from '../../core/forms/field-messages';
+import { validatorsFor } from '../../core/forms/rule-validators';
+import { AuthenticationService } from '../../core/auth/authentication.service';
+import { formValid } from '../../core/forms/form-valid';
 import { UserService } from '../users/user.service';
 
 /** The SMS code: signs in, then home for a registered user or registration for a new one. */
@@ -49,11 +49,10 @@ import { UserService } from '../users/user.service';
 export class VerifyOTPPage {
   private readonly authService = inject(AuthenticationService);
   private readonly userService = inject(UserService);
-  private readonly commonService = inject(CommonService);
+  private readonly feedbackService = inject(FeedbackService);
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly navController = inject(NavController);
-  private readonly translate = inject(TranslateService);
 
   readonly verificationId = input('');
   readonly countryCode = input('');
@@ -63,7 +62,7 @@ export class VerifyOTPPage {
   protected readonly form = new FormGroup({
     otp: new FormControl('', { nonNullable: true, validators: validatorsFor(VERIFY_OTP_RULES.otp) }),
   });
-  protected readonly messages = fieldMessages(this.translate, {
+  protected readonly messages = fieldMessages(inject(TranslateService), {
     otp: [
       ['required', 'VERIFY_OTP.OTP_IS_REQUIRED'],
       ['minLength', 'VERIFY_OTP.OTP_MUST_BE_06_CHARACTERS'],
@@ -76,64 +75,48 @@ export class VerifyOTPPage {
   /** Set once the code has signed in: a press after a failed record lookup only repeats the lookup. */
   private signedInUserId: string | null = null;
 
-  ionViewWillEnter(): void {
-    this.analyticsService.logPageViewEvent('verify-otp');
+  constructor() {
+    injectPageView('verify-otp');
   }
 
-  async login(): Promise<void> {
+  protected async login(): Promise<void> {
     if (!this.form.valid) return;
-    await this.commonService.showLoader(this.translate.instant('VERIFY_OTP.LOGGING_YOU_IN'));
-    const userId = this.signedInUserId ?? (await this.signIn(this.form.getRawValue().otp));
-    if (!userId) return;
-    this.signedInUserId = userId;
-    let user;
-    try {
-      user = await this.userService.getUser(userId);
-    } catch (error) {
-      this.fail('Error validating OTP: ' + failureText(error));
-      return;
-    }
-    if (user?.id) {
-      await this.navController.navigateRoot('home');
-      this.commonService.hideLoader();
-      this.eventService.publishEvent({ eventType: 'USER_LOGGED_IN' });
-      this.analyticsService.logLoginEvent(userId);
-      return;
-    }
-    await this.navController.navigateForward('user-registration', {
-      queryParams: {
-        countryCode: this.countryCode(),
-        currencySymbol: this.currencySymbol(),
-        mobileNo: this.mobileNo(),
+    let userId = '';
+    let registered = false;
+    const done = await this.feedbackService.underLoader(
+      'VERIFY_OTP.LOGGING_YOU_IN',
+      async () => {
+        userId = this.signedInUserId ?? (await this.signIn(this.form.getRawValue().otp));
+        this.signedInUserId = userId;
+        registered = !!(await this.userService.getUser(userId))?.id;
+        if (registered) {
+          await this.navController.navigateRoot('home');
+          return;
+        }
+        await this.navController.navigateForward('user-registration', {
+          queryParams: {
+            countryCode: this.countryCode(),
+            currencySymbol: this.currencySymbol(),
+            mobileNo: this.mobileNo(),
+          },
+        });
       },
-    });
-    this.commonService.hideLoader();
+      { log: 'Error validating OTP:', toast: 'VERIFY_OTP.ERROR_LOGGING_IN' },
+    );
+    if (!done || !registered) return;
+    this.eventService.publishEvent({ eventType: 'USER_LOGGED_IN' });
+    this.analyticsService.logLoginEvent(userId);
   }
 
-  /** The signed-in user id, or null once the failure has been shown. */
-  private async signIn(verificationCode: string): Promise<string | null> {
-    let uid: string | undefined;
-    try {
-      const result = await this.authService.doLogin({
-        verificationId: this.verificationId(),
-        verificationCode,
-      });
-      uid = result.user?.uid;
-    } catch (error) {
-      this.fail('Error validating OTP: ' + failureText(error));
-      return null;
-    }
-    if (!uid) {
-      this.fail('Error validating OTP');
-      return null;
-    }
+  /** The signed-in user id. */
+  private async signIn(verificationCode: string): Promise<string> {
+    const result = await this.authService.doLogin({
+      verificationId: this.verificationId(),
+      verificationCode,
+    });
+    const uid = result.user?.uid;
+    if (!uid) throw new Error('No user in the sign-in answer');
     console.log('User logged in, authUser: ' + uid);
     return uid;
-  }
-
-  private fail(logLine: string): void {
-    console.log(logLine);
-    this.commonService.hideLoader();
-    void this.commonService.showToast('', this.translate.instant('VERIFY_OTP.ERROR_LOGGING_IN'), 5000);
   }
 }

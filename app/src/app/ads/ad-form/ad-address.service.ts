@@ -1,9 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import type { Ad, Address } from '@furrowly/common';
-import { TranslateService } from '@ngx-translate/core';
-import { CommonService } from '../../shell/common/common.service';
-import type { AddressFormValues } from '../../shell/forms/address-form/address-form-group';
-import { LocationService } from '../../shell/location/location.service';
+import type { AddressFormValues } from '../../core/forms/address-form/address-form-group';
+import { LocationService } from '../../core/location/location.service';
 import { AdsService } from '../ads.service';
 
 /** The typed address over the record it edits; the optional texts left empty are stored as none. */
@@ -25,35 +23,19 @@ function typedAddress(edited: Address | null, values: AddressFormValues): Addres
 export class AdAddressService {
   private readonly adsService = inject(AdsService);
   private readonly locationService = inject(LocationService);
-  private readonly commonService = inject(CommonService);
-  private readonly translate = inject(TranslateService);
 
-  /** The ad as stored; rejects when it could not be stored (the loader is hidden either way). */
+  /** The ad as stored; rejects when it could not be stored. */
   async updateAdAddress(ad: Ad, edited: Address | null, values: AddressFormValues): Promise<Ad> {
-    void this.commonService.showLoader(this.translate.instant('STORING_AD'));
-    const address = typedAddress(edited, values);
-    let location = ad.location;
-    try {
-      const found = await this.locationService.getLatLongFromAddress(address);
-      console.log('Address & lat/long after lookup: ' + JSON.stringify(found));
-      if (found.latitude && found.longitude) {
-        location = { latitude: found.latitude, longitude: found.longitude };
-        address.latitude = found.latitude;
-        address.longitude = found.longitude;
-      }
-      if (!address.district && found.district) address.district = found.district;
-    } catch {
-      console.error(
-        'Error getting latitude & longitude from address, setting user entered address with NO LAT/LONG',
-      );
-    }
-    const placed: Ad = { ...ad, address, location };
-    try {
-      await this.adsService.updateLocationNAddress(placed);
-      console.log('Ad location & address updated in database...');
-      return placed;
-    } finally {
-      this.commonService.hideLoader();
-    }
+    const typed = typedAddress(edited, values);
+    const located = await this.locationService.locateTypedAddress(typed);
+    if (!located) console.error('Setting user entered address with NO LAT/LONG');
+    const placed: Ad = {
+      ...ad,
+      address: located?.address ?? typed,
+      location: located?.position ?? ad.location,
+    };
+    await this.adsService.updateLocationNAddress(placed);
+    console.log('Ad location & address updated in database...');
+    return placed;
   }
 }

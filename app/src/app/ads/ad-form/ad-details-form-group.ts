@@ -1,6 +1,6 @@
 import { FormControl, FormGroup } from '@angular/forms';
 import { AD_DETAILS_RULES, type Ad, type RuleName } from '@furrowly/common';
-import { validatorsFor } from '../../shell/forms/rule-validators';
+import { validatorsFor } from '../../core/forms/rule-validators';
 
 export type AdDetailsField = keyof typeof AD_DETAILS_RULES;
 export type AdDetailsFormGroup = FormGroup<Record<AdDetailsField, FormControl<string>>>;

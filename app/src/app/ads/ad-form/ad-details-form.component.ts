@@ -5,9 +5,9 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { FieldErrorsComponent } from '../../shell/forms/field-errors.component';
-import { PickerComponent, type PickerOption } from '../../shell/forms/picker/picker.component';
-import { fieldMessages } from '../../shell/forms/field-messages';
+import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { fieldMessages } from '../../core/forms/field-messages';
 import { AdCategoryService } from '../ad-category.service';
 import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-form-group';
 

@@ -1,15 +1,18 @@
 import { type WritableSignal, inject } from '@angular/core';
 import { type Ad, PHOTO_PATHS } from '@furrowly/common';
-import { PhotoProcedure } from '../../shell/photo/photo-procedure';
-import { uploadedPhotoRecord } from '../../shell/photo/photo-record';
+import { type PhotoProcedure, injectPhotoProcedure } from '../../core/photo/photo-procedure';
+import { uploadedPhotoRecord } from '../../core/photo/photo-record';
 import { AdsService } from '../ads.service';
 
 /**
  * The photo procedure for the ad a screen shows: the picture goes to the ad's photo address and
- * becomes its one photo, which sends the ad back to review. Made in a field initialiser;
+ * becomes its one photo, which sends the ad back to review. Call it in a field initialiser;
  * `photoStored` runs once the new photo is stored.
  */
-export function adPhotoProcedure(ad: WritableSignal<Ad | null>, photoStored: () => void): PhotoProcedure {
+export function injectAdPhotoProcedure(
+  ad: WritableSignal<Ad | null>,
+  photoStored: () => void,
+): PhotoProcedure {
   const adsService = inject(AdsService);
   const current = (): Ad => {
     const shown = ad();
@@ -31,7 +34,7 @@ export function adPhotoProcedure(ad: WritableSignal<Ad | null>, photoStored: () 
     photoStored();
   }
 
-  return new PhotoProcedure({
+  return injectPhotoProcedure({
     relativeURL: PHOTO_PATHS.ad,
     ownerId: () => current().id,
     addressTail: () => '/' + current().photos.length + '.jpg',

@@ -1,7 +1,6 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  type OnInit,
   computed,
   effect,
   inject,
@@ -9,8 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { ADDRESS_RULES, type Ad, type InterestedUser, type User, fullPhoneNumber } from '@furrowly/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ADDRESS_RULES, type Ad, type InterestedUser, fullPhoneNumber } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,42 +22,42 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { formValid } from '../../shell/forms/form-valid';
-import { failureText } from '../../shell/api/failure-text';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../accounts/users/user.service';
+import { CommonService } from '../../core/actions/common-actions.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { ConfirmationService } from '../../core/dialogs/confirmation.service';
+import { EventService } from '../../core/events/event.service';
+import { injectBusyWork } from '../../core/feedback/busy-work';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
+import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
+import { formValid } from '../../core/forms/form-valid';
+import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
+import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
+import { PhotoComponent } from '../../core/photo/photo.component';
 import { ReferralsService } from '../../referrals/referrals.service';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { EventService } from '../../shell/events/event.service';
-import { AddressFormComponent } from '../../shell/forms/address-form/address-form.component';
-import { addressFormGroup, fillAddressForm } from '../../shell/forms/address-form/address-form-group';
-import { PhotoButtonComponent } from '../../shell/photo/photo-button.component';
 import { AdAddressService } from '../ad-form/ad-address.service';
 import { AdDetailsFormComponent } from '../ad-form/ad-details-form.component';
 import { adDetailsFormGroup, adDetailsFromForm } from '../ad-form/ad-details-form-group';
-import { AdPhotoComponent } from '../ad-photo/ad-photo.component';
-import { adPhotoProcedure } from '../ad-photo/ad-photo-procedure';
+import { injectAdPhotoProcedure } from '../ad-photo/ad-photo-procedure';
 import { defaultAdPhoto, showsDefaultPhoto } from '../ad-photo/default-ad-photo';
+import { AdFigureComponent } from '../ad-screen/ad-figure.component';
+import { injectAdLoader } from '../ad-screen/ad-loader';
 import { AdsService } from '../ads.service';
-import { AdFigureComponent } from '../screen/ad-figure.component';
-import { ConfirmationService } from '../screen/confirmation.service';
-import { ScreenAdLoader } from '../screen/screen-ad-loader';
-import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
-import { ScreenUserService } from '../screen/screen-user.service';
 import { AdSharingService } from '../sharing/ad-sharing.service';
 import { canRepost } from './repost-wait';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
-
-const TOAST_MS = 5000;
 
 /** The poster's own ad: its review state, views and interests; edit, repost, delete, share. */
 @Component({
   selector: 'app-edit-ad',
   imports: [
-    IonBackButton,
+    ScreenToolbarComponent,
     IonButton,
     IonButtons,
     IonContent,
@@ -73,20 +71,19 @@ const TOAST_MS = 5000;
     IonList,
     IonSegment,
     IonSegmentButton,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
     AddressFormComponent,
     AdDetailsFormComponent,
-    AdPhotoComponent,
+    PhotoComponent,
     PhotoButtonComponent,
     AdFigureComponent,
   ],
   templateUrl: './edit-ad.page.html',
-  styleUrls: ['../screen/ad-figures.scss', './edit-ad.page.scss'],
+  styleUrls: ['../ad-screen/ad-figures.scss', './edit-ad.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class EditAdPage implements OnInit {
+export class EditAdPage {
   /** The route's ad id. */
   readonly id = input<string>();
 
@@ -94,14 +91,13 @@ export class EditAdPage implements OnInit {
   private readonly adAddressService = inject(AdAddressService);
   private readonly adSharingService = inject(AdSharingService);
   private readonly referralsService = inject(ReferralsService);
-  private readonly screenUserService = inject(ScreenUserService);
   private readonly screenLeaveService = inject(ScreenLeaveService);
   private readonly confirmationService = inject(ConfirmationService);
   private readonly commonService = inject(CommonService);
+  private readonly feedbackService = inject(FeedbackService);
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly translate = inject(TranslateService);
-  private readonly adLoader = new ScreenAdLoader('Error getting ad details from database');
+  private readonly loadShownAd = injectAdLoader('Error getting ad details from database');
 
   protected readonly addressRules = ADDRESS_RULES;
   protected readonly editAdForm = adDetailsFormGroup();
@@ -110,10 +106,11 @@ export class EditAdPage implements OnInit {
   protected readonly addressFormValid = formValid(this.adAddressForm);
 
   protected readonly ad = signal<Ad | null>(null);
-  protected readonly loggedInUser = signal<User | null>(null);
+  /** Its route lets the screen open only for a user with a record. */
+  protected readonly loggedInUser = inject(UserService).currentUser;
   protected readonly segment = signal<EditAdSegment>('AD_DETAILS');
-  protected readonly busy = signal(false);
-  protected readonly photo = adPhotoProcedure(this.ad, () => {
+  protected readonly busy = injectBusyWork();
+  protected readonly photo = injectAdPhotoProcedure(this.ad, () => {
     void this.screenLeaveService
       .back()
       .then(() => this.eventService.publishEvent({ eventType: 'AD_UPDATED' }));
@@ -126,20 +123,11 @@ export class EditAdPage implements OnInit {
   private adReferralLink = '';
 
   constructor() {
+    injectPageView('ad');
     effect(() => {
       const id = this.id();
       if (id) untracked(() => void this.loadAd(id));
     });
-  }
-
-  ngOnInit(): void {
-    void this.screenUserService
-      .forScreen('Error getting logged-in user.')
-      .then((user) => this.loggedInUser.set(user));
-  }
-
-  ionViewDidEnter(): void {
-    this.analyticsService.logPageViewEvent('ad');
   }
 
   protected chooseSegment(value: unknown): void {
@@ -153,9 +141,14 @@ export class EditAdPage implements OnInit {
     const updated: Ad = { ...ad, photos: [defaultAdPhoto(category)] };
     try {
       await this.adsService.updatePhotos(updated);
-    } catch {
-      console.error('There was a problem updating ad photo to database :(');
-      this.toast('ERROR_UPDATING_USER_PERSONAL_DETAILS');
+    } catch (error) {
+      this.feedbackService.report(
+        {
+          log: 'There was a problem updating ad photo to database :(',
+          toast: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',
+        },
+        error,
+      );
       return;
     }
     console.log('Ad photo updated in database...');
@@ -187,21 +180,14 @@ export class EditAdPage implements OnInit {
 
   protected async deleteAd(): Promise<void> {
     const ad = this.ad();
-    if (!ad || this.busy()) return;
+    if (!ad || this.busy.active()) return;
     if (!(await this.confirmationService.confirm('WANT_TO_DELETE_AD'))) return;
     console.log('Confirm Okay');
-    this.busy.set(true);
-    void this.commonService.showLoader(this.translate.instant('DELETING_AD'));
-    try {
-      await this.adsService.delete(ad.id);
-    } catch (error) {
-      console.error('Could not delete the ad, error: ' + failureText(error));
-      this.toast('ERROR_DELETING_AD');
-      return;
-    } finally {
-      this.commonService.hideLoader();
-      this.busy.set(false);
-    }
+    const deleted = await this.busy.run('DELETING_AD', () => this.adsService.delete(ad.id), {
+      log: 'Could not delete the ad, error:',
+      toast: 'ERROR_DELETING_AD',
+    });
+    if (!deleted) return;
     await this.screenLeaveService.back();
     this.eventService.publishEvent({ eventType: 'AD_DELETED' });
     this.analyticsService.logAdDeleteEvent(this.loggedInUser()?.id ?? '', ad.id);
@@ -209,22 +195,20 @@ export class EditAdPage implements OnInit {
 
   protected async saveAddress(): Promise<void> {
     const ad = this.ad();
-    if (!ad || this.busy() || this.adAddressForm.invalid) return;
-    this.busy.set(true);
-    try {
-      const placed = await this.adAddressService.updateAdAddress(
-        ad,
-        ad.address,
-        this.adAddressForm.getRawValue(),
-      );
-      this.ad.set({ ...this.ad()!, address: placed.address, location: placed.location });
-      this.toast('AD_STORED');
-    } catch {
-      console.error('There was a problem updating Ad address to database :(');
-      this.toast('ERROR_STORING_AD');
-    } finally {
-      this.busy.set(false);
-    }
+    if (!ad || this.adAddressForm.invalid) return;
+    await this.busy.run(
+      'STORING_AD',
+      async () => {
+        const placed = await this.adAddressService.updateAdAddress(
+          ad,
+          ad.address,
+          this.adAddressForm.getRawValue(),
+        );
+        this.ad.set({ ...this.ad()!, address: placed.address, location: placed.location });
+        this.feedbackService.toast('AD_STORED');
+      },
+      { log: 'There was a problem updating Ad address to database :(', toast: 'ERROR_STORING_AD' },
+    );
   }
 
   protected callInterestedUser(entry: InterestedUser): void {
@@ -242,32 +226,25 @@ export class EditAdPage implements OnInit {
   /** The loaded ad with the details form's values. */
   private editedAd(): Ad | null {
     const ad = this.ad();
-    if (!ad || this.busy() || this.editAdForm.invalid) return null;
+    if (!ad || this.busy.active() || this.editAdForm.invalid) return null;
     return { ...ad, ...adDetailsFromForm(this.editAdForm) };
   }
 
   private async storeDetails(store: () => Promise<void>, edited: Ad): Promise<void> {
-    this.busy.set(true);
-    void this.commonService.showLoader(this.translate.instant('STORING_AD'));
-    try {
-      await store();
-    } catch {
-      console.error('There was a problem storing ad to database :(');
-      this.toast('ERROR_STORING_AD');
-      return;
-    } finally {
-      this.commonService.hideLoader();
-      this.busy.set(false);
-    }
+    const stored = await this.busy.run('STORING_AD', store, {
+      log: 'There was a problem storing ad to database :(',
+      toast: 'ERROR_STORING_AD',
+    });
+    if (!stored) return;
     console.log('Ad updated to database');
     this.ad.set({ ...this.ad()!, ...adDetailsFromForm(this.editAdForm) });
-    this.toast('AD_STORED');
+    this.feedbackService.toast('AD_STORED');
     this.eventService.publishEvent({ eventType: 'AD_UPDATED' });
     this.analyticsService.logAdUpdateEvent(this.loggedInUser()?.id ?? '', edited.id);
   }
 
   private async loadAd(id: string): Promise<void> {
-    const ad = await this.adLoader.load(id);
+    const ad = await this.loadShownAd(id);
     if (!ad) return;
     this.ad.set(ad);
     this.loadedState.set(ad.state);
@@ -281,9 +258,5 @@ export class EditAdPage implements OnInit {
     });
     fillAddressForm(this.adAddressForm, ad.address);
     this.adAddressForm.markAsPristine();
-  }
-
-  private toast(key: string): void {
-    void this.commonService.showToast('', this.translate.instant(key), TOAST_MS);
   }
 }

@@ -1,14 +1,5 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  type OnInit,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ADS_PAGE_SIZE, type Ad, type User } from '@furrowly/common';
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -18,18 +9,15 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { EventService } from '../../shell/events/event.service';
-import { AdCardGridComponent } from '../ad-card-grid/ad-card-grid.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../accounts/users/user.service';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { TabToolbarComponent } from '../../core/tabs/tab-toolbar.component';
+import { injectTabScreen } from '../../core/tabs/tab-screen';
+import { AdCardGridComponent } from '../ad-list/ad-card-grid.component';
+import { AdListFabsComponent } from '../ad-list/ad-list-fabs.component';
 import { AdsService } from '../ads.service';
-import { AdListFabsComponent } from '../listing/ad-list-fabs.component';
-import { EmptyListComponent } from '../../shell/listing/empty-list.component';
-import { TabToolbarComponent } from '../listing/tab-toolbar.component';
-import { ScreenBackButton } from '../../shell/navigation/screen-back-button';
-import { ScreenUserService } from '../screen/screen-user.service';
 
 export type FavouritesSegment = 'AD_INTERESTS' | 'AD_VIWED';
 
@@ -56,15 +44,9 @@ export type FavouritesSegment = 'AD_INTERESTS' | 'AD_VIWED';
 })
 export class FavouritesPage implements OnInit {
   private readonly adsService = inject(AdsService);
-  private readonly screenUserService = inject(ScreenUserService);
-  private readonly commonService = inject(CommonService);
-  private readonly eventService = inject(EventService);
-  private readonly analyticsService = inject(AnalyticsService);
-  private readonly translate = inject(TranslateService);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly backButton = new ScreenBackButton();
+  private readonly feedbackService = inject(FeedbackService);
 
-  protected readonly user = signal<User | null>(null);
+  protected readonly user = inject(UserService).currentUser;
   protected readonly segment = signal<FavouritesSegment>('AD_INTERESTS');
   /** The two segments share one list. */
   protected readonly ads = signal<readonly Ad[]>([]);
@@ -72,29 +54,19 @@ export class FavouritesPage implements OnInit {
   /** Answers that arrive after the segment changed belong to the other list and are dropped. */
   private segmentVersion = 0;
 
-  ngOnInit(): void {
-    void this.screenUserService.forTab().then((user) => {
-      if (!user) return;
-      this.user.set(user);
-      void this.loadInterests();
-    });
+  constructor() {
     // While the viewed segment is shown its list stays; the interests load afresh on switching back.
-    this.eventService
-      .listenToEvent()
-      .pipe(
-        filter((event) => event.eventType === 'AD_FAVOURITES_UPDATED' && this.segment() === 'AD_INTERESTS'),
-        takeUntilDestroyed(this.destroyRef),
-      )
-      .subscribe(() => void this.loadInterests());
+    injectTabScreen({
+      pageView: 'favourites',
+      reloadOn: ['AD_FAVOURITES_UPDATED'],
+      reload: () => {
+        if (this.segment() === 'AD_INTERESTS') void this.loadInterests();
+      },
+    });
   }
 
-  ionViewDidEnter(): void {
-    this.analyticsService.logPageViewEvent('favourites');
-    this.backButton.takeToHomeRoot();
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
+  ngOnInit(): void {
+    void this.loadInterests();
   }
 
   protected chooseSegment(value: unknown): void {
@@ -114,34 +86,33 @@ export class FavouritesPage implements OnInit {
 
   private loadInterests(): Promise<void> {
     return this.load(
-      (user) => this.adsService.getFavouriteAds(user.id),
+      (userId) => this.adsService.getFavouriteAds(userId),
       (_listed, ads) => ads,
     );
   }
 
   private loadViewedPage(olderThan: number): Promise<void> {
     return this.load(
-      (user) => this.adsService.getViwedAds(user.id, olderThan, ADS_PAGE_SIZE),
+      (userId) => this.adsService.getViwedAds(userId, olderThan, ADS_PAGE_SIZE),
       // Two scrolls with the same cursor must not list an ad twice.
       (listed, page) => [...listed, ...page.filter((ad) => !listed.some((shown) => shown.id === ad.id))],
     );
   }
 
   private async load(
-    query: (user: User) => Promise<Ad[]>,
+    query: (userId: string) => Promise<Ad[]>,
     merge: (listed: readonly Ad[], answer: Ad[]) => readonly Ad[],
   ): Promise<void> {
-    const user = this.user();
-    if (!user) return;
+    const userId = this.userId();
+    if (!userId) return;
     const version = this.segmentVersion;
-    void this.commonService.showLoader(this.translate.instant('FETCHING_ADS'));
-    try {
-      const answer = await query(user);
-      if (version === this.segmentVersion) this.ads.set(merge(this.ads(), answer));
-    } catch {
-      console.error('Error getting ads from database');
-    } finally {
-      this.commonService.hideLoader();
-    }
+    await this.feedbackService.underLoader(
+      'FETCHING_ADS',
+      async () => {
+        const answer = await query(userId);
+        if (version === this.segmentVersion) this.ads.set(merge(this.ads(), answer));
+      },
+      { log: 'Error getting ads from database' },
+    );
   }
 }

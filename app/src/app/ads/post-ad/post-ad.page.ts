@@ -7,54 +7,49 @@ import {
   type GeoPoint,
   type NewAdRequest,
 } from '@furrowly/common';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { formValid } from '../../shell/forms/form-valid';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
-import { EventService } from '../../shell/events/event.service';
-import { AddressFormComponent } from '../../shell/forms/address-form/address-form.component';
-import { addressFormGroup, fillAddressForm } from '../../shell/forms/address-form/address-form-group';
-import { LocationService } from '../../shell/location/location.service';
-import { PhotoButtonComponent } from '../../shell/photo/photo-button.component';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../accounts/users/user.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { EventService } from '../../core/events/event.service';
+import { injectBusyWork } from '../../core/feedback/busy-work';
+import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
+import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
+import { formValid } from '../../core/forms/form-valid';
+import { LocationService } from '../../core/location/location.service';
+import { injectBackButton } from '../../core/navigation/back-button';
+import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
+import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
+import { PhotoComponent } from '../../core/photo/photo.component';
 import { AdAddressService } from '../ad-form/ad-address.service';
 import { AdDetailsFormComponent } from '../ad-form/ad-details-form.component';
 import { adDetailsFormGroup, adDetailsFromForm } from '../ad-form/ad-details-form-group';
-import { AdPhotoComponent } from '../ad-photo/ad-photo.component';
+import { injectAdPhotoProcedure } from '../ad-photo/ad-photo-procedure';
 import { defaultAdPhoto } from '../ad-photo/default-ad-photo';
-import { adPhotoProcedure } from '../ad-photo/ad-photo-procedure';
 import { AdsService } from '../ads.service';
-import { ScreenBackButton } from '../../shell/navigation/screen-back-button';
-import { ScreenLeaveService } from '../../shell/navigation/screen-leave.service';
-import { ScreenUserService } from '../screen/screen-user.service';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 export type PostAdStep = 'STEP_1' | 'STEP_2' | 'STEP_3' | 'STEP_4';
-
-const TOAST_MS = 5000;
 
 /** Posting an ad in four steps: details (which creates it), photo, address, done. */
 @Component({
   selector: 'app-post-ad',
   imports: [
-    IonBackButton,
+    ScreenToolbarComponent,
     IonButton,
-    IonButtons,
     IonContent,
     IonFooter,
     IonHeader,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
     AddressFormComponent,
     AdDetailsFormComponent,
-    AdPhotoComponent,
+    PhotoComponent,
     PhotoButtonComponent,
   ],
   templateUrl: './post-ad.page.html',
@@ -68,13 +63,10 @@ export class PostAdPage implements OnInit {
   private readonly adsService = inject(AdsService);
   private readonly adAddressService = inject(AdAddressService);
   private readonly locationService = inject(LocationService);
-  private readonly screenUserService = inject(ScreenUserService);
+  private readonly userService = inject(UserService);
   private readonly screenLeaveService = inject(ScreenLeaveService);
-  private readonly commonService = inject(CommonService);
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
-  private readonly translate = inject(TranslateService);
-  private readonly backButton = new ScreenBackButton();
 
   protected readonly addressRules = ADDRESS_RULES;
   protected readonly postAdForm = adDetailsFormGroup();
@@ -85,12 +77,20 @@ export class PostAdPage implements OnInit {
   protected readonly step = signal<PostAdStep>('STEP_1');
   /** The stored ad, from step 1 on. */
   protected readonly ad = signal<Ad | null>(null);
-  protected readonly photo = adPhotoProcedure(this.ad, () => this.step.set('STEP_3'));
-  protected readonly storing = signal(false);
+  protected readonly photo = injectAdPhotoProcedure(this.ad, () => this.step.set('STEP_3'));
+  protected readonly storing = injectBusyWork();
   private userId = '';
   /** Where the ad is until step 3 says otherwise: the device's place, else the user's. */
   private location: GeoPoint | null = null;
   private address: Address | null = null;
+
+  constructor() {
+    injectPageView('ad');
+    injectBackButton(() => {
+      this.eventService.publishEvent({ eventType: 'AD_POSTED' });
+      void this.screenLeaveService.back();
+    });
+  }
 
   ngOnInit(): void {
     const category = this.category();
@@ -99,22 +99,8 @@ export class PostAdPage implements OnInit {
     void this.initializeUser();
   }
 
-  ionViewDidEnter(): void {
-    this.analyticsService.logPageViewEvent('ad');
-    this.backButton.take(() => {
-      this.eventService.publishEvent({ eventType: 'AD_POSTED' });
-      void this.screenLeaveService.back();
-    });
-  }
-
-  ionViewWillLeave(): void {
-    this.backButton.release();
-  }
-
   protected async postAdd(): Promise<void> {
-    if (this.storing() || this.postAdForm.invalid) return;
-    this.storing.set(true);
-    void this.commonService.showLoader(this.translate.instant('STORING_AD'));
+    if (this.postAdForm.invalid) return;
     const details = adDetailsFromForm(this.postAdForm);
     const newAd: NewAdRequest = {
       ...details,
@@ -122,20 +108,18 @@ export class PostAdPage implements OnInit {
       address: this.address,
       photos: [defaultAdPhoto(details.category)],
     };
-    console.log('Storing the ad: ' + JSON.stringify(newAd));
-    try {
-      const ad = await this.adsService.addAd(newAd);
-      console.log('Ad inserted to database');
-      this.ad.set(ad);
-      this.step.set('STEP_2');
-      this.analyticsService.logAdPostEvent(this.userId, ad.id);
-    } catch {
-      console.error('There was a problem storing ad to database :(');
-      this.toast('ERROR_STORING_AD');
-    } finally {
-      this.commonService.hideLoader();
-      this.storing.set(false);
-    }
+    await this.storing.run(
+      'STORING_AD',
+      async () => {
+        console.log('Storing the ad: ' + JSON.stringify(newAd));
+        const ad = await this.adsService.addAd(newAd);
+        console.log('Ad inserted to database');
+        this.ad.set(ad);
+        this.step.set('STEP_2');
+        this.analyticsService.logAdPostEvent(this.userId, ad.id);
+      },
+      { log: 'There was a problem storing ad to database :(', toast: 'ERROR_STORING_AD' },
+    );
   }
 
   protected skipPhoto(): void {
@@ -144,19 +128,17 @@ export class PostAdPage implements OnInit {
 
   protected async updateAdAddress(): Promise<void> {
     const ad = this.ad();
-    if (!ad || this.storing() || this.addAdAddressForm.invalid) return;
-    this.storing.set(true);
-    try {
-      this.ad.set(
-        await this.adAddressService.updateAdAddress(ad, this.address, this.addAdAddressForm.getRawValue()),
-      );
-      this.step.set('STEP_4');
-    } catch {
-      console.error('There was a problem updating ad address to database :(');
-      this.toast('ERROR_STORING_AD');
-    } finally {
-      this.storing.set(false);
-    }
+    if (!ad || this.addAdAddressForm.invalid) return;
+    await this.storing.run(
+      'STORING_AD',
+      async () => {
+        this.ad.set(
+          await this.adAddressService.updateAdAddress(ad, this.address, this.addAdAddressForm.getRawValue()),
+        );
+        this.step.set('STEP_4');
+      },
+      { log: 'There was a problem updating ad address to database :(', toast: 'ERROR_STORING_AD' },
+    );
   }
 
   protected done(): void {
@@ -165,7 +147,7 @@ export class PostAdPage implements OnInit {
   }
 
   private async initializeUser(): Promise<void> {
-    const user = await this.screenUserService.forScreen('Error getting logged-in user.');
+    const user = this.userService.currentUser();
     if (!user) return;
     this.userId = user.id;
     this.location = user.location ?? null;
@@ -186,9 +168,5 @@ export class PostAdPage implements OnInit {
   private placeAt(address: Address | null): void {
     this.address = address;
     if (!this.addAdAddressForm.dirty) fillAddressForm(this.addAdAddressForm, address);
-  }
-
-  private toast(key: string): void {
-    void this.commonService.showToast('', this.translate.instant(key), TOAST_MS);
   }
 }

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -10,12 +8,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
 import { AdsService } from '../ads.service';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 /** The search bar waits this long after the last key before it reports a change. */
 const SEARCH_DELAY_MS = 400;
@@ -24,9 +22,8 @@ const SEARCH_DELAY_MS = 400;
 @Component({
   selector: 'app-search-ads',
   imports: [
+    ScreenToolbarComponent,
     IonAvatar,
-    IonBackButton,
-    IonButtons,
     IonContent,
     IonHeader,
     IonIcon,
@@ -34,7 +31,6 @@ const SEARCH_DELAY_MS = 400;
     IonLabel,
     IonList,
     IonSearchbar,
-    IonTitle,
     IonToolbar,
     TranslatePipe,
   ],
@@ -44,7 +40,6 @@ const SEARCH_DELAY_MS = 400;
 })
 export class SearchAdsPage {
   private readonly adsService = inject(AdsService);
-  private readonly analyticsService = inject(AnalyticsService);
   private readonly navController = inject(NavController);
 
   protected readonly searchDelay = SEARCH_DELAY_MS;
@@ -52,8 +47,8 @@ export class SearchAdsPage {
   /** Only the answer for the latest text is shown. */
   private latestSearch = 0;
 
-  ionViewDidEnter(): void {
-    this.analyticsService.logPageViewEvent('search-ads');
+  constructor() {
+    injectPageView('search-ads');
   }
 
   protected async search(value: string | null | undefined): Promise<void> {

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { type Ad, isUploadedPhoto } from '@furrowly/common';
 import { TranslateService } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
-import { CommonService } from '../../shell/common/common.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { CommonService } from '../../core/actions/common-actions.service';
 import { AD_SHARE_TEXT_KEYS, type AdShareTexts, composeAdShareMessage } from './ad-share-message';
 
 /** Shares an ad through the system share sheet, with its uploaded photo attached. */

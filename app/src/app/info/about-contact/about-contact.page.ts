@@ -1,31 +1,19 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
-import { AppConfig } from '../../shell/config/app-config';
-import { installedVersion } from '../../shell/device/app-lifecycle';
+import { AppConfig } from '../../core/config/app-config';
+import { installedVersion } from '../../core/device/app-lifecycle';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 /** Who makes the app and how to reach them; the contact lines are for reading, not tapping. */
 @Component({
   selector: 'app-about-contact',
-  imports: [
-    IonBackButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [ScreenToolbarComponent, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar, TranslatePipe],
   templateUrl: './about-contact.page.html',
   styleUrl: './about-contact.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,12 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AnalyticsService } from '../../shell/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 
 interface FaqEntry {
   question: string;
@@ -36,17 +33,15 @@ const FAQ_ENTRIES: readonly FaqEntry[] = [
 /** Questions and answers about the app, in the display language. */
 @Component({
   selector: 'app-faq',
-  imports: [IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, TranslatePipe],
+  imports: [ScreenToolbarComponent, IonContent, IonHeader, TranslatePipe],
   templateUrl: './faq.page.html',
   styleUrls: ['../info-page.scss', './faq.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FAQPage {
-  private readonly analyticsService = inject(AnalyticsService);
-
   protected readonly entries = FAQ_ENTRIES;
 
-  ionViewDidEnter(): void {
-    this.analyticsService.logPageViewEvent('faq');
+  constructor() {
+    injectPageView('faq');
   }
 }

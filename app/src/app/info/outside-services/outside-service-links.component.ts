@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { environment } from '../../../environments/environment';
-import { openExternal } from '../../shell/device/external-link';
+import { openExternal } from '../../core/device/external-link';
 
 /** The outside services' own policy pages, opened in the system's browser. */
 @Component({

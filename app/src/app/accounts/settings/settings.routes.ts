@@ -1,4 +1,0 @@
-import type { Routes } from '@angular/router';
-import { SettingsPage } from './settings.page';
-
-export const SettingsPageModule: Routes = [{ path: '', component: SettingsPage }];

@@ -1,0 +1,116 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { environment } from '../../../environments/environment';
+import { openExternal } from '../device/external-link';
+import { openShareSheet } from '../device/share-sheet';
+
+const LOADER_LIMIT_MS = 5000;
+
+/** The small user-facing actions every screen shares. */
+@Injectable({ providedIn: 'root' })
+export class CommonService {
+  static readonly BLANK = '';
+  static readonly COMA_SPACE = ', ';
+
+  readonly NEW_LINE = '\n';
+  readonly DOUBLE_NEW_LINE = '\n\n';
+  readonly STAR = '*';
+  readonly UNDERSCORE = '_';
+  readonly COLAN_STAR_SPACE = ':* ';
+
+  readonly appGooglePlayStoreURL = environment.appGooglePlayStoreURL;
+
+  private readonly injector = inject(Injector);
+  /** Only the newest loader is held; an older one still showing ends by its own time limit. */
+  private loader: HTMLIonLoadingElement | null = null;
+  /** A loader still being made when its operation answered is never shown. */
+  private loadersAsked = 0;
+  private loadersHidden = 0;
+
+  // The overlays are fetched on first use: the first screen of a new device needs neither.
+  private async loadingController() {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  }
+
+  private async toastController() {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController);
+  }
+
+  async showLoader(message: string): Promise<void> {
+    const asked = ++this.loadersAsked;
+    const loader = await (
+      await this.loadingController()
+    ).create({
+      message,
+      spinner: 'lines',
+      cssClass: 'loader',
+      duration: LOADER_LIMIT_MS,
+    });
+    if (this.loadersHidden >= asked) {
+      // Made but never shown: it must not linger in the page either.
+      loader.remove();
+      return;
+    }
+    this.loader = loader;
+    await loader.present();
+  }
+
+  hideLoader(): void {
+    this.loadersHidden = this.loadersAsked;
+    const loader = this.loader;
+    this.loader = null;
+    loader?.dismiss().catch(() => undefined);
+  }
+
+  async showToast(header: string, message: string, duration: number): Promise<void> {
+    const toast = await (
+      await this.toastController()
+    ).create({
+      header,
+      message,
+      duration,
+      position: 'bottom',
+      color: 'dark',
+      cssClass: 'toast',
+      buttons: [{ side: 'end', icon: 'close-circle', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  callNow(phoneNumber: string): void {
+    try {
+      openExternal('tel:' + phoneNumber);
+      console.log('Launched dialer!');
+    } catch (error) {
+      console.log('Error launching dialer', error);
+    }
+  }
+
+  share(subject: string, message: string, file: string | null, link: string | null): void {
+    openShareSheet({ subject, message, file, link }).catch((error: unknown) =>
+      console.log('Share sheet closed or failed', error),
+    );
+  }
+
+  showLocationOnMap(label: string, latitude: number, longitude: number): void {
+    const place = label ? '(' + encodeURI(label) + ')' : '';
+    openExternal('geo:0,0?q=' + latitude + ',' + longitude + place);
+  }
+
+  whatsappShare(link: string): void {
+    openExternal(link);
+  }
+
+  facebookShare(): void {
+    openExternal(environment.facebookPageURL);
+  }
+
+  telegramShare(): void {
+    openExternal(environment.telegramChannelURL);
+  }
+
+  contactFWSupportViaWhatsApp(phoneNumber: string, text: string): void {
+    openExternal('https://wa.me/' + phoneNumber.replace(/\D/g, '') + '?text=' + encodeURIComponent(text));
+  }
+}

@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { type ListedRecord, isListedRecord } from './list-entry';
+import { GREATEST_RADIUS_KM, Listing, type ListingQuery, RANGE_STEP_KM } from './listing';
+
+interface Promotion {
+  title: string;
+  photos?: undefined;
+}
+type TestListing = Listing<ListedRecord, Promotion>;
+
+const PAGE_SIZE = 21;
+const PROMOTION: Promotion = { title: 'promote' };
+
+function newListing(now?: () => number): TestListing {
+  return new Listing<ListedRecord, Promotion>(PAGE_SIZE, () => PROMOTION, now);
+}
+
+function ad(id: string, createdAt = 1000): ListedRecord {
+  return { id, createdAt, photos: [{ url: 'x.png', isPrimaryImage: true }] };
+}
+
+/** What the list shows: record ids, and "P" for a promotion card. */
+function shown(listing: TestListing): string[] {
+  return listing.entries().map((entry) => (isListedRecord(entry) ? entry.id : 'P'));
+}
+
+function rings(queries: ListingQuery[]): string[] {
+  return queries.map((q) => `${q.ring.minRange}-${q.ring.maxRange}`);
+}
+
+/** Answers every query at once from `byRing`, widening as the listing asks, like the screen does. */
+function runLocationOrder(listing: TestListing, byRing: Record<string, ListedRecord[]>): ListingQuery[] {
+  const asked: ListingQuery[] = [];
+  let query = listing.choose('ALL', 'FILTERED_BY_LOCATION');
+  while (query) {
+    asked.push(query);
+    const widen = listing.receive(query, byRing[`${query.ring.minRange}-${query.ring.maxRange}`] ?? []);
+    query = widen ? listing.fetchMore() : null;
+  }
+  return asked;
+}
+
+describe('listing, date order', () => {
+  it('shows the first page without promotion cards, then puts cards at 0, 7, 14 and 21 before the next page', () => {
+    const listing = newListing(() => 5000);
+    const first = listing.choose('ALL', 'FILTERED_BY_DATE')!;
+    expect(first).toMatchObject({ olderThan: 5000, count: 21, category: 'ALL' });
+    const page = Array.from({ length: 21 }, (_, i) => ad(`a${i}`, 4000 - i));
+    expect(listing.receive(first, page)).toBe(false);
+    expect(shown(listing).filter((id) => id === 'P')).toHaveLength(0);
+
+    const second = listing.fetchMore()!;
+    expect(second.olderThan).toBe(4000 - 20);
+    const cards = shown(listing).flatMap((id, position) => (id === 'P' ? [position] : []));
+    expect(cards).toEqual([0, 7, 14, 21]);
+    expect(listing.entries()).toHaveLength(25);
+
+    listing.receive(second, [ad('b0', 10)]);
+    expect(shown(listing).slice(-2)).toEqual(['a20', 'b0']);
+  });
+
+  it('lists an ad once when two scrolls ask with the same cursor', () => {
+    const listing = newListing();
+    const first = listing.choose('GRAINS', 'FILTERED_BY_DATE')!;
+    const again = listing.fetchMore()!;
+    listing.receive(first, [ad('a'), ad('b')]);
+    listing.receive(again, [ad('a'), ad('b')]);
+    expect(shown(listing)).toEqual(['a', 'b']);
+  });
+});
+
+describe('listing, location order', () => {
+  it('widens ring by ring until five entries are listed, promotion cards included', () => {
+    const listing = newListing();
+    const asked = runLocationOrder(listing, {
+      '0-5': [ad('near1'), ad('near2')],
+      '5-10': [ad('mid')],
+      '10-15': [ad('far')],
+      '15-20': [ad('never')],
+    });
+    expect(rings(asked)).toEqual(['0-5', '5-10', '10-15']);
+    expect(shown(listing)).toEqual(['P', 'near1', 'near2', 'mid', 'far']);
+    expect(listing.reachedGreatestRadius()).toBe(false);
+  });
+
+  it('stops at the greatest radius when nothing is near, and asks nothing more on scrolling', () => {
+    const listing = newListing();
+    const asked = runLocationOrder(listing, { '30-35': [ad('lonely')] });
+    expect(asked).toHaveLength(GREATEST_RADIUS_KM / RANGE_STEP_KM);
+    expect(asked[asked.length - 1]!.ring.maxRange).toBe(GREATEST_RADIUS_KM);
+    expect(listing.reachedGreatestRadius()).toBe(true);
+    expect(shown(listing)).toEqual(['P', 'lonely']);
+    expect(listing.fetchMore()).toBeNull();
+  });
+
+  it('stops where a ring corner would leave the range of geo-points', () => {
+    const listing = newListing();
+    listing.moveCentre(89.9, 0);
+    expect(runLocationOrder(listing, {})).toHaveLength(1);
+    expect(listing.reachedGreatestRadius()).toBe(true);
+  });
+
+  it('drops answers to queries of an earlier choice of the bars', () => {
+    const listing = newListing();
+    const old = listing.choose('ALL', 'FILTERED_BY_LOCATION')!;
+    const current = listing.choose('FRUITS', 'FILTERED_BY_LOCATION')!;
+    expect(listing.receive(old, [ad('stale')])).toBe(false);
+    listing.receive(current, [ad('mango')]);
+    expect(shown(listing)).toEqual(['mango']);
+    expect(current).toMatchObject({ category: 'FRUITS', ring: { minRange: 0, maxRange: 5 } });
+  });
+
+  it('draws the rings after a move of the centre around the new one', () => {
+    const listing = newListing();
+    const first = listing.choose('ALL', 'FILTERED_BY_LOCATION')!;
+    listing.moveCentre(19.07, 72.87);
+    const next = listing.fetchMore()!;
+    expect(first.ring).toMatchObject({ latitude: 21.141658, longitude: 79.054136 });
+    expect(next.ring).toMatchObject({ latitude: 19.07, longitude: 72.87, minRange: 5, maxRange: 10 });
+  });
+});

@@ -1,0 +1,150 @@
+import { signal } from '@angular/core';
+import { type Ring, ringCorners } from '@furrowly/common';
+import { type ListedRecord, type PromotionEntry, isListedRecord } from './list-entry';
+import { insertPromotions } from './promotion-pass';
+
+export type ListingOrder = 'FILTERED_BY_DATE' | 'FILTERED_BY_LOCATION';
+/** The choice of the category bar that lists every category. */
+export const ALL_CATEGORIES = 'ALL';
+
+/** Nagpur, near the middle of India: the centre until the device tells where it is. */
+export const DEFAULT_CENTRE = { latitude: 21.141658, longitude: 79.054136 };
+export const RANGE_STEP_KM = 5;
+/** The location order widens by itself until the list holds this many entries. */
+export const WIDEN_UNTIL_ENTRIES = 5;
+/**
+ * Beyond this nobody fetches a crop or a calf, and each ring is one request on a slow network:
+ * the widening stops here and the list says that nothing more is near.
+ */
+export const GREATEST_RADIUS_KM = 200;
+
+/** One query the listing asks; `listing` tells answers of an earlier choice of the bars apart. */
+export interface ListingQuery {
+  listing: number;
+  order: ListingOrder;
+  /** The category bar's choice (an ad category, a business type), or ALL. */
+  category: string;
+  /** Date order: records created strictly before this. */
+  olderThan: number;
+  count: number;
+  /** Location order: the ring around the centre. */
+  ring: Ring;
+}
+
+/**
+ * A tab's listing: newest first page by page, or ring by ring outward from the user, with a
+ * promotion card at every seventh place. It decides what to ask and what to do with each answer;
+ * the screen runs the queries. Answers to queries of an earlier choice of the bars are dropped,
+ * and a record already listed is not listed again.
+ */
+export class Listing<R extends ListedRecord, P extends PromotionEntry> {
+  readonly entries = signal<readonly (R | P)[]>([]);
+  /** The location order has asked every ring up to the greatest radius. */
+  readonly reachedGreatestRadius = signal(false);
+
+  private category = ALL_CATEGORIES;
+  private order: ListingOrder = 'FILTERED_BY_DATE';
+  private minRange = 0;
+  private maxRange = RANGE_STEP_KM;
+  /** Where the next promotion pass starts. */
+  private lengthCounter = 0;
+  private olderThan: number;
+  private ringCentre = DEFAULT_CENTRE;
+
+  private list: (R | P)[] = [];
+  private listed = new Set<string>();
+  private listing = 0;
+
+  constructor(
+    private readonly pageSize: number,
+    private readonly makePromotion: () => P,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.olderThan = now();
+  }
+
+  /** Where the rings are drawn around. */
+  get centre(): { latitude: number; longitude: number } {
+    return this.ringCentre;
+  }
+
+  /** A new choice on either bar: start the listing afresh and ask its first page. */
+  choose(category: string, order: ListingOrder): ListingQuery | null {
+    this.category = category;
+    this.order = order;
+    this.listing++;
+    this.list = [];
+    this.listed = new Set();
+    this.olderThan = this.now();
+    this.minRange = 0;
+    this.maxRange = RANGE_STEP_KM;
+    this.lengthCounter = 0;
+    this.reachedGreatestRadius.set(false);
+    this.publish();
+    return this.loadPage();
+  }
+
+  /** Rings asked after this use the new centre. */
+  moveCentre(latitude: number, longitude: number): void {
+    this.ringCentre = { latitude, longitude };
+  }
+
+  /** Moves both the date cursor and the ring, whichever order is shown, and asks the next page. */
+  fetchMore(): ListingQuery | null {
+    const last = this.list[this.list.length - 1];
+    if (last && isListedRecord(last)) this.olderThan = last.createdAt;
+    this.minRange += RANGE_STEP_KM;
+    this.maxRange += RANGE_STEP_KM;
+    return this.loadPage();
+  }
+
+  /**
+   * Takes a query's answer into the list. True when the location order must widen at once
+   * (the ring came back empty, or the list is still short).
+   */
+  receive(query: ListingQuery, records: readonly R[]): boolean {
+    if (query.listing !== this.listing) return false;
+    const fresh = records.filter((record) => !this.listed.has(record.id));
+    for (const record of fresh) this.listed.add(record.id);
+    if (fresh.length > 0) {
+      this.list.push(...fresh);
+      this.publish();
+    }
+    if (query.order !== 'FILTERED_BY_LOCATION') return false;
+    return records.length === 0 || this.list.length < WIDEN_UNTIL_ENTRIES;
+  }
+
+  /** Null when the location order has reached its end: nothing more is asked. */
+  private loadPage(): ListingQuery | null {
+    const ring: Ring = { ...this.ringCentre, minRange: this.minRange, maxRange: this.maxRange };
+    if (this.order === 'FILTERED_BY_LOCATION' && !this.canAsk(ring)) {
+      this.reachedGreatestRadius.set(true);
+      return null;
+    }
+    this.lengthCounter = insertPromotions(this.list, this.lengthCounter, this.makePromotion);
+    this.publish();
+    return {
+      listing: this.listing,
+      order: this.order,
+      category: this.category,
+      olderThan: this.olderThan,
+      count: this.pageSize,
+      ring,
+    };
+  }
+
+  /** Within the greatest radius, and with both corners inside the range of geo-points. */
+  private canAsk(ring: Ring): boolean {
+    if (ring.maxRange > GREATEST_RADIUS_KM) return false;
+    try {
+      ringCorners(ring);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private publish(): void {
+    this.entries.set([...this.list]);
+  }
+}

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+/** The title bar of a screen opened on top of another: the back button and the title. */
+@Component({
+  selector: 'app-screen-toolbar',
+  imports: [IonBackButton, IonButtons, IonTitle, IonToolbar],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-back-button [defaultHref]="backTo()"></ion-back-button>
+      </ion-buttons>
+      <ion-title>{{ title() }}</ion-title>
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ScreenToolbarComponent {
+  /** The text shown, already in the display language. */
+  readonly title = input.required<string>();
+  /** Where back leads when the screen was opened with nothing under it; none hides the button then. */
+  readonly backTo = input<string | undefined>('/home');
+}

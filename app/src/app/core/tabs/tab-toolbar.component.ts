@@ -1,0 +1,51 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
+
+/** The title bar of the home page's tabs: the menu button, the title, and search or the profile at the end. */
+@Component({
+  selector: 'app-tab-toolbar',
+  imports: [IonButton, IonButtons, IonIcon, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
+  template: `
+    <ion-toolbar color="primary">
+      <ion-buttons slot="start">
+        <ion-menu-button></ion-menu-button>
+      </ion-buttons>
+      <ion-title>{{ title() | translate }}</ion-title>
+      <ion-buttons slot="end">
+        @if (search(); as search) {
+          <ion-button (click)="open(search.route)" [attr.aria-label]="search.label | translate">
+            <ion-icon slot="icon-only" name="search"></ion-icon>
+          </ion-button>
+        } @else {
+          <ion-button (click)="open('/user-profile')" [attr.aria-label]="'PROFILE' | translate">
+            <ion-icon slot="icon-only" name="person"></ion-icon>
+          </ion-button>
+        }
+      </ion-buttons>
+    </ion-toolbar>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabToolbarComponent {
+  /** Catalogue key of the title. */
+  readonly title = input.required<string>();
+  /** The tab's search screen and the catalogue key of its button's name; without it, the profile. */
+  readonly search = input<{ route: string; label: string }>();
+  private readonly navController = inject(NavController);
+
+  protected open(url: string): void {
+    void this.navController.navigateForward(url);
+  }
+}

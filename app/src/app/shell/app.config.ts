@@ -1,0 +1,32 @@
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
+import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import {
+  RouteReuseStrategy,
+  provideRouter,
+  withComponentInputBinding,
+  withPreloading,
+} from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { authInterceptor } from '../core/auth/auth.interceptor';
+import { routes } from './app.routes';
+import { provideIonic } from '../core/ionic/provide-ionic';
+import { provideTranslation } from '../core/i18n/translation.providers';
+import { PreloadMarkedRoutes } from '../core/navigation/preload-marked-routes';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    // The browser's back key is handed to Ionic as a hardware back press (see browser-back-button).
+    provideIonic({ mode: 'md', hardwareBackButton: true }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
+    // Over XHR, not fetch: fetch reports no upload progress, and photo uploads show theirs.
+    provideHttpClient(withInterceptors([authInterceptor])),
+    ...provideTranslation(),
+    provideServiceWorker('ngsw-worker.js', {
+      enabled: !isDevMode(),
+      registrationStrategy: 'registerWhenStable:30000',
+    }),
+  ],
+};

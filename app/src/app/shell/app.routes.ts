@@ -1,0 +1,75 @@
+import type { Routes } from '@angular/router';
+import {
+  ChooseLanguagePageModule,
+  PhoneLoginPageModule,
+  SettingsPageModule,
+  UserProfilePageModule,
+  UserRegistrationPageModule,
+  VerifyOTPPageModule,
+} from '../accounts/accounts.routes';
+import { homeUserGuard } from '../accounts/users/user-record.guard';
+import {
+  AdPageModule,
+  AdsPageModule,
+  EditAdPageModule,
+  FavouritesPageModule,
+  MyAdsPageModule,
+  PostAdPageModule,
+  SearchAdsPageModule,
+} from '../ads/ads.routes';
+import { BusinessRegistrationPageModule, BusinessesPageModule } from '../businesses/businesses.routes';
+import {
+  AboutContactPageModule,
+  FAQPageModule,
+  PrivacyPolicyPageModule,
+  TermsConditionsPageModule,
+} from '../info/info.routes';
+
+/** The signed-in user's landing page; each tab keeps its own navigation stack and loads when first shown. */
+export const HomePageModule: Routes = [
+  {
+    path: '',
+    canActivate: [homeUserGuard],
+    loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
+    children: [
+      { path: 'ads', children: AdsPageModule },
+      { path: 'businesses', children: BusinessesPageModule },
+      { path: 'my-ads', children: MyAdsPageModule },
+      { path: 'favourites', children: FavouritesPageModule },
+      { path: '', redirectTo: '/home/ads', pathMatch: 'full' },
+    ],
+  },
+];
+
+export const NoNetworkPageModule: Routes = [
+  {
+    path: '',
+    // Loaded ahead: once the network is gone it could not be fetched.
+    data: { preload: true },
+    loadComponent: () => import('./no-network/no-network.page').then((m) => m.NoNetworkPage),
+  },
+];
+
+/**
+ * The route table. Every screen loads on demand; there is no route for the empty path, so nothing
+ * shows until start-up routes.
+ */
+export const routes: Routes = [
+  { path: 'home', children: HomePageModule },
+  { path: 'choose-language', children: ChooseLanguagePageModule },
+  { path: 'phone-login', children: PhoneLoginPageModule },
+  { path: 'verify-otp', children: VerifyOTPPageModule },
+  { path: 'user-registration', children: UserRegistrationPageModule },
+  { path: 'business-registration', children: BusinessRegistrationPageModule },
+  { path: 'user-profile', children: UserProfilePageModule },
+  { path: 'settings', children: SettingsPageModule },
+  { path: 'no-network', children: NoNetworkPageModule },
+  { path: 'post-ad/:category', children: PostAdPageModule },
+  { path: 'ad/:id', children: AdPageModule },
+  { path: 'edit-ad/:id', children: EditAdPageModule },
+  { path: 'search-ads', children: SearchAdsPageModule },
+  { path: 'faq', children: FAQPageModule },
+  { path: 'privacy-policy', children: PrivacyPolicyPageModule },
+  { path: 'terms-conditions', children: TermsConditionsPageModule },
+  { path: 'about-contact', children: AboutContactPageModule },
+];

@@ -1,0 +1,41 @@
+import { API_PATHS, type AnalyticsEntry } from '@furrowly/common';
+import type { Page } from '@playwright/test';
+import { openTab, screen } from '../support/ads';
+import { expect, test } from '../support/fixtures';
+import { newPhoneNumber, openMenu, signUp } from '../support/sign-in';
+import { catalogue } from '../support/catalogue';
+
+const en = catalogue('en');
+
+/** The page views the app sends to the server, in the order it sends them. */
+function collectPageViews(page: Page): string[] {
+  const names: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST' || new URL(request.url()).pathname !== API_PATHS.analytics) return;
+    const { entries } = request.postDataJSON() as { entries: AnalyticsEntry[] };
+    for (const entry of entries) if (entry.type === 'page_view') names.push(entry.name);
+  });
+  return names;
+}
+
+test('each screen logs its page view every time it comes into view, tabs and screens on top alike', async ({
+  page,
+  server,
+}) => {
+  const viewed = collectPageViews(page);
+  await signUp(page, server, { firstName: 'Meena', lastName: 'Joshi', phone: newPhoneNumber() });
+  await expect(screen(page, 'app-ads')).toBeVisible();
+
+  await openTab(page, 'MY_POSTS');
+  await expect(screen(page, 'app-my-ads')).toBeVisible();
+  await openTab(page, 'HOME');
+  await expect(screen(page, 'app-ads')).toBeVisible();
+  await (await openMenu(page)).getByText(en('SETTINGS'), { exact: true }).click();
+  await expect(screen(page, 'app-settings')).toBeVisible();
+
+  const expected = ['choose-language', 'phone-login', 'verify-otp', 'user-registration', 'home', 'ads'];
+  await expect
+    .poll(() => viewed, { timeout: 15_000 })
+    .toEqual(expect.arrayContaining([...expected, 'my-ads', 'settings']));
+  expect(viewed.filter((name) => name === 'ads')).toHaveLength(2);
+});
