@@ -13,10 +13,23 @@ import {
 
 const en = catalogue('en');
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A wait of some seconds or minutes: the server counts it down from the last wrong code. */
+const WAIT_TEXT = new RegExp(
+  `^(${['WAIT_SECONDS_AND_RETRY', 'WAIT_MINUTES_AND_RETRY']
+    .map((key) =>
+      en(key)
+        .split(/\{\{\w+\}\}/)
+        .map(escaped)
+        .join('\\d+'),
+    )
+    .join('|')})$`,
+);
+
 /** The toast of a refused code; closed again so that the next one is seen on its own. */
-async function expectRefusalToast(page: Page): Promise<void> {
+async function expectRefusalToast(page: Page, text: string | RegExp): Promise<void> {
   const toast = page.locator('ion-toast');
-  await expect(toast.locator('.toast-message')).toHaveText(en('VERIFY_OTP.ERROR_LOGGING_IN'));
+  await expect(toast.locator('.toast-message')).toHaveText(text);
   await toast.locator('button.toast-button').click();
   await expect(toast).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -35,12 +48,15 @@ test('five wrong codes close the code: even the right one is refused, and a new 
   const code = await readSmsCode(server, INDIA_DIAL_CODE + phone, firstAskedAt);
   const wrongCode = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
 
-  for (let attempt = 1; attempt <= 5; attempt++) {
+  // Four wrong codes leave the code tries; the fifth uses its last one up.
+  for (let attempt = 1; attempt <= 4; attempt++) {
     await enterCode(page, wrongCode);
-    await expectRefusalToast(page);
+    await expectRefusalToast(page, en('VERIFY_OTP.WRONG_OTP'));
   }
+  await enterCode(page, wrongCode);
+  await expectRefusalToast(page, en('VERIFY_OTP.OTP_EXPIRED'));
   await enterCode(page, code);
-  await expectRefusalToast(page);
+  await expectRefusalToast(page, WAIT_TEXT);
   await expect(page).toHaveURL(/\/verify-otp\?/);
 
   // The number's wait, as the server tells it; the right code on the old verification stays refused after it.
@@ -51,7 +67,7 @@ test('five wrong codes close the code: even the right one is refused, and a new 
   expect(waiting.status()).toBe(429);
   await page.waitForTimeout(Number(waiting.headers()['retry-after']) * 1000);
   await enterCode(page, code);
-  await expectRefusalToast(page);
+  await expectRefusalToast(page, en('VERIFY_OTP.OTP_EXPIRED'));
 
   await page.locator('app-verify-otp ion-back-button').click();
   const askedAgainAt = await sendCode(page, phone);

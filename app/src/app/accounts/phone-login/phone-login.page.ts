@@ -19,6 +19,7 @@ import { validatorsFor } from '../../core/forms/rule-validators';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { CountryService } from '../sign-in/country.service';
+import { sendCodeFailureText } from '../sign-in/sign-in-failure-texts';
 import { formValid } from '../../core/forms/form-valid';
 
 /** Country and mobile number; sends the SMS code and moves on to the code entry. */
@@ -98,7 +99,7 @@ export class PhoneLoginPage implements OnInit {
           queryParams: { verificationId, countryCode: country, currencySymbol, mobileNo },
         });
       },
-      { log: 'Error sending OTP for login with phone:', toast: 'PHONE_LOGIN.ERROR_SENDING_OTP' },
+      { log: 'Error sending OTP for login with phone:', toast: sendCodeFailureText },
     );
   }
 }

@@ -5,7 +5,8 @@ import {
   EMAIL_RULES,
   GENDERS,
   type Gender,
-  PHOTO_PATHS,
+  PROFILE_PHOTO_FILE,
+  profilePhotoPath,
   PROFILE_ADDRESS_RULES,
   type User,
 } from '@furrowly/common';
@@ -73,8 +74,6 @@ export class UserProfilePage implements OnInit {
   private readonly feedbackService = inject(FeedbackService);
   private readonly loadOwnRecord = injectOwnRecordLoader();
 
-  private readonly relativeURL = PHOTO_PATHS.userProfile;
-  private readonly profilePhotoURL = '/profile_photo.jpg';
   /** The latest date of birth the picker offers. */
   protected readonly today = localDateTimeText(new Date());
   /** The empty gender shows as SELECT. */
@@ -101,10 +100,8 @@ export class UserProfilePage implements OnInit {
   protected readonly valid = formValid(this.userProfileForm);
 
   protected readonly photo = injectPhotoProcedure({
-    relativeURL: this.relativeURL,
-    ownerId: () => this.currentUser().id,
-    addressTail: () => this.profilePhotoURL,
-    fileName: 'profile_photo.jpg',
+    path: () => profilePhotoPath(this.currentUser().id),
+    fileName: PROFILE_PHOTO_FILE,
     recordStep: (uploadAddress) => this.updateProfilePhotoInDB(uploadAddress),
     recordFailureMessage: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',
   });

@@ -22,6 +22,7 @@ import { fieldMessages } from '../../core/forms/field-messages';
 import { validatorsFor } from '../../core/forms/rule-validators';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { formValid } from '../../core/forms/form-valid';
+import { signInFailureText } from '../sign-in/sign-in-failure-texts';
 import { UserService } from '../users/user.service';
 
 /** The SMS code: signs in, then home for a registered user or registration for a new one. */
@@ -101,7 +102,7 @@ export class VerifyOTPPage {
           },
         });
       },
-      { log: 'Error validating OTP:', toast: 'VERIFY_OTP.ERROR_LOGGING_IN' },
+      { log: 'Error validating OTP:', toast: signInFailureText },
     );
     if (!done || !registered) return;
     this.eventService.publishEvent({ eventType: 'USER_LOGGED_IN' });

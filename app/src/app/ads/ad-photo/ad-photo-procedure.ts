@@ -1,5 +1,5 @@
 import { type WritableSignal, inject } from '@angular/core';
-import { type Ad, PHOTO_PATHS } from '@furrowly/common';
+import { type Ad, adPhotoPath } from '@furrowly/common';
 import { type PhotoProcedure, injectPhotoProcedure } from '../../core/photo/photo-procedure';
 import { uploadedPhotoRecord } from '../../core/photo/photo-record';
 import { AdsService } from '../ads.service';
@@ -35,9 +35,7 @@ export function injectAdPhotoProcedure(
   }
 
   return injectPhotoProcedure({
-    relativeURL: PHOTO_PATHS.ad,
-    ownerId: () => current().id,
-    addressTail: () => '/' + current().photos.length + '.jpg',
+    path: () => adPhotoPath(current().id),
     fileName: 'ad_photo.jpg',
     recordStep: updateAdImageInDB,
     recordFailureMessage: 'ERROR_UPDATING_USER_PERSONAL_DETAILS',

@@ -12,7 +12,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Ad, fullPhoneNumber } from '@furrowly/common';
+import { type Ad, fullPhoneNumber, oneLineAddress } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -34,7 +34,6 @@ import { injectPageView } from '../../core/analytics/page-view';
 import { failureText } from '../../core/api/failure-text';
 import { EventService } from '../../core/events/event.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
-import { convertAddress2StringAddress } from '../../core/location/address-record';
 import { PhotoComponent } from '../../core/photo/photo.component';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { AdFigureComponent } from '../ad-screen/ad-figure.component';
@@ -91,10 +90,7 @@ export class AdPage implements OnInit {
     const poster = this.ad()?.postedBy;
     return poster ? poster.firstName + ' ' + poster.lastName : '';
   });
-  protected readonly address = computed(() => {
-    const address = this.ad()?.address;
-    return address ? convertAddress2StringAddress(address) : '';
-  });
+  protected readonly address = computed(() => oneLineAddress(this.ad()?.address));
   protected readonly hasMapPoint = computed(
     () => !!this.ad()?.address?.latitude && !!this.ad()?.address?.longitude,
   );

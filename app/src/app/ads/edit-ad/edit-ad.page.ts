@@ -26,12 +26,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { CommonService } from '../../core/actions/common-actions.service';
+import { refusalIn } from '../../core/api/refusal-text';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { ConfirmationService } from '../../core/dialogs/confirmation.service';
 import { EventService } from '../../core/events/event.service';
 import { injectBusyWork } from '../../core/feedback/busy-work';
-import { FeedbackService } from '../../core/feedback/feedback.service';
+import { type FailureReport, FeedbackService } from '../../core/feedback/feedback.service';
 import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
 import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
 import { formValid } from '../../core/forms/form-valid';
@@ -175,7 +176,16 @@ export class EditAdPage {
     }
     if (!(await this.confirmationService.confirm('WANT_TO_REPOST_AD'))) return;
     console.log('Confirm Okay');
-    await this.storeDetails(() => this.adsService.repostUpdateAd(edited), edited);
+    await this.storeDetails(
+      () => this.adsService.repostUpdateAd(edited),
+      edited,
+      (error) => {
+        // The server's clock has the last word on the wait: it is told as when this screen knew it.
+        if (refusalIn(error)?.code !== 'AD_CANNOT_BE_REPOSTED') return { key: 'ERROR_STORING_AD' };
+        void this.confirmationService.inform('AD_CANNOT_BE_REPOSTED');
+        return null;
+      },
+    );
   }
 
   protected async deleteAd(): Promise<void> {
@@ -230,10 +240,14 @@ export class EditAdPage {
     return { ...ad, ...adDetailsFromForm(this.editAdForm) };
   }
 
-  private async storeDetails(store: () => Promise<void>, edited: Ad): Promise<void> {
+  private async storeDetails(
+    store: () => Promise<void>,
+    edited: Ad,
+    failureText: FailureReport['toast'] = 'ERROR_STORING_AD',
+  ): Promise<void> {
     const stored = await this.busy.run('STORING_AD', store, {
       log: 'There was a problem storing ad to database :(',
-      toast: 'ERROR_STORING_AD',
+      toast: failureText,
     });
     if (!stored) return;
     console.log('Ad updated to database');

@@ -1,12 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import type { ApiErrorBody } from '@furrowly/common';
+import { refusalIn } from './refusal-text';
 
-/** A readable line for the log: the server's own message when it refused, else the error's. */
+/** A readable line for the log: the server's code and message when it refused, else the error's. */
 export function failureText(error: unknown): string {
   if (error instanceof HttpErrorResponse) {
-    const body = error.error as Partial<ApiErrorBody> | null;
-    if (body && typeof body.message === 'string') return `${error.status} ${body.message}`;
-    return error.message;
+    const refusal = refusalIn(error);
+    return refusal ? `${error.status} ${refusal.code}: ${refusal.message}` : error.message;
   }
   if (error instanceof Error) return error.message;
   return typeof error === 'string' ? error : JSON.stringify(error);

@@ -1,6 +1,6 @@
 import { HttpErrorResponse, type HttpInterceptorFn, type HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
-import { API_PATHS, PHOTO_PATHS } from '@furrowly/common';
+import { API_PATHS, isPhotoAddressPath } from '@furrowly/common';
 import { from, switchMap, throwError, catchError } from 'rxjs';
 import { servicesBaseUrl } from '../api/services-address';
 import { AuthenticationService } from './authentication.service';
@@ -12,14 +12,13 @@ const SIGN_IN_PATHS: readonly string[] = [
   API_PATHS.authRefresh,
   API_PATHS.authLogout,
 ];
-const IDENTIFIED_PREFIXES: readonly string[] = ['/api/', ...Object.values(PHOTO_PATHS)];
 
 /** Requests to the services server's API and photo addresses, other than the sign-in calls. */
 export function needsIdentity(url: string): boolean {
   const base = servicesBaseUrl();
   if (!url.startsWith(base + '/')) return false;
   const path = url.slice(base.length).split('?')[0] ?? '';
-  return IDENTIFIED_PREFIXES.some((prefix) => path.startsWith(prefix)) && !SIGN_IN_PATHS.includes(path);
+  return (path.startsWith('/api/') || isPhotoAddressPath(path)) && !SIGN_IN_PATHS.includes(path);
 }
 
 function withBearer<T>(request: HttpRequest<T>, token: string): HttpRequest<T> {

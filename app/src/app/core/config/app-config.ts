@@ -1,6 +1,13 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { API_PATHS, type RemoteConfigValues } from '@furrowly/common';
+import {
+  API_PATHS,
+  REMOTE_CONFIG_DEFAULTS,
+  REMOTE_CONFIG_KEYS,
+  type RemoteConfigKey,
+  type RemoteConfigValues,
+  isRemoteConfigFlag,
+} from '@furrowly/common';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { apiUrl } from '../api/services-address';
@@ -9,37 +16,50 @@ import type { AppConfigRecord } from './app-config-record';
 type Group = keyof AppConfigRecord;
 
 /** Which field of which group each remote key fills. */
-const REMOTE_KEYS: { key: keyof RemoteConfigValues; group: Group; field: string }[] = [
-  { key: 'latest_version', group: 'appVersion', field: 'latestVersion' },
-  { key: 'min_version', group: 'appVersion', field: 'minVersion' },
-  { key: 'referral_program_active', group: 'referEarn', field: 'referralProgramActive' },
-  { key: 'reward_amount', group: 'referEarn', field: 'rewardAmount' },
-  { key: 'min_referrals_for_payment', group: 'referEarn', field: 'minReferralsForPayment' },
-  { key: 'max_referrals_on_single_accounts', group: 'referEarn', field: 'maxReferralsOnSingleAccount' },
-  { key: 'refer_earn_allowed_regions', group: 'referEarn', field: 'referEarnAllowedRegions' },
-  { key: 'support_contact_no', group: 'appSettings', field: 'supportContactNo' },
-  { key: 'support_email', group: 'appSettings', field: 'supportEmail' },
-  { key: 'whatsapp_group_link', group: 'appSettings', field: 'whatsAppGroupLink' },
-];
+const FIELD_OF_KEY: Record<RemoteConfigKey, { group: Group; field: string }> = {
+  latest_version: { group: 'appVersion', field: 'latestVersion' },
+  min_version: { group: 'appVersion', field: 'minVersion' },
+  referral_program_active: { group: 'referEarn', field: 'referralProgramActive' },
+  reward_amount: { group: 'referEarn', field: 'rewardAmount' },
+  min_referrals_for_payment: { group: 'referEarn', field: 'minReferralsForPayment' },
+  max_referrals_on_single_accounts: { group: 'referEarn', field: 'maxReferralsOnSingleAccount' },
+  refer_earn_allowed_regions: { group: 'referEarn', field: 'referEarnAllowedRegions' },
+  support_contact_no: { group: 'appSettings', field: 'supportContactNo' },
+  support_email: { group: 'appSettings', field: 'supportEmail' },
+  whatsapp_group_link: { group: 'appSettings', field: 'whatsAppGroupLink' },
+};
 
+/** The groups the screens read, filled from the keys whose values have the kind the key takes. */
+function configOf(values: Partial<Record<RemoteConfigKey, unknown>>, log = false): AppConfigRecord {
+  const config: AppConfigRecord = { appVersion: {}, referEarn: {}, appSettings: {} };
+  for (const key of REMOTE_CONFIG_KEYS) {
+    const { group, field } = FIELD_OF_KEY[key];
+    const value = values[key];
+    if (typeof value === (isRemoteConfigFlag(key) ? 'boolean' : 'string')) {
+      (config[group] as Record<string, unknown>)[field] = value;
+      if (log) console.log(key + ': ' + String(value));
+    } else if (log) {
+      console.log('Error getting ' + field + ': ');
+    }
+  }
+  return config;
+}
+
+/** The server's defaults, with the deployment's support contacts. */
 function builtInDefaults(): AppConfigRecord {
-  return {
-    appVersion: { latestVersion: '2.0', minVersion: '2.0' },
-    referEarn: {
-      referralProgramActive: true,
-      rewardAmount: '5',
-      minReferralsForPayment: '100',
-      maxReferralsOnSingleAccount: '500',
-      referEarnAllowedRegions: 'Maharashtra(महाराष्ट्र)',
-    },
-    appSettings: { ...environment.defaultAppSettings },
-  };
+  const { supportContactNo, supportEmail, whatsAppGroupLink } = environment.defaultAppSettings;
+  return configOf({
+    ...REMOTE_CONFIG_DEFAULTS,
+    support_contact_no: supportContactNo,
+    support_email: supportEmail,
+    whatsapp_group_link: whatsAppGroupLink,
+  });
 }
 
 /**
  * The remote configuration, one load per process, started when the single instance is made (by
  * the first `inject(AppConfig)`, at start-up). The server's answer is kept by the HTTP cache for
- * 300 s. Outside production the built-in defaults stand at once.
+ * REMOTE_CONFIG_MAX_AGE_SECONDS. Outside production the built-in defaults stand at once.
  */
 @Injectable({ providedIn: 'root' })
 export class AppConfig {
@@ -65,17 +85,6 @@ export class AppConfig {
       return;
     }
     console.log('activateResp: ' + JSON.stringify(true));
-    const config: AppConfigRecord = { appVersion: {}, referEarn: {}, appSettings: {} };
-    this.config = config;
-    for (const { key, group, field } of REMOTE_KEYS) {
-      const value = values[key];
-      const wanted = key === 'referral_program_active' ? 'boolean' : 'string';
-      if (typeof value === wanted) {
-        (config[group] as Record<string, unknown>)[field] = value;
-        console.log(key + ': ' + String(value));
-      } else {
-        console.log('Error getting ' + field + ': ');
-      }
-    }
+    this.config = configOf(values, true);
   }
 }

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { CommonService } from '../actions/common-actions.service';
 import { failureText } from '../api/failure-text';
+import type { CatalogueText } from '../api/refusal-text';
 
 /** Every toast of the app lasts this long. */
 const TOAST_MS = 5000;
@@ -10,8 +11,11 @@ const TOAST_MS = 5000;
 export interface FailureReport {
   /** Logged with the failure's own text after it. */
   log: string;
-  /** Catalogue key of the toast, or the key for the failure at hand; none when the user is told nothing. */
-  toast?: string | ((error: unknown) => string);
+  /**
+   * The toast's catalogue key, or its text for the failure at hand (null when the screen tells it
+   * its own way); none when the user is told nothing.
+   */
+  toast?: string | ((error: unknown) => CatalogueText | null);
 }
 
 /** The user hears of work and its failures in one way everywhere: a loader while it runs, a toast when it fails. */
@@ -21,8 +25,8 @@ export class FeedbackService {
   private readonly translate = inject(TranslateService);
 
   /** The catalogue text of `key` at the bottom of the screen, with the app's empty header and duration. */
-  toast(key: string): void {
-    void this.commonService.showToast('', this.translate.instant(key), TOAST_MS);
+  toast(key: string, params?: CatalogueText['params']): void {
+    void this.commonService.showToast('', this.translate.instant(key, params), TOAST_MS);
   }
 
   /**
@@ -48,7 +52,8 @@ export class FeedbackService {
 
   report(failure: FailureReport, error: unknown): void {
     console.error(failure.log, failureText(error));
-    const toast = typeof failure.toast === 'function' ? failure.toast(error) : failure.toast;
-    if (toast) this.toast(toast);
+    const text = typeof failure.toast === 'function' ? failure.toast(error) : failure.toast;
+    if (typeof text === 'string') this.toast(text);
+    else if (text) this.toast(text.key, text.params);
   }
 }

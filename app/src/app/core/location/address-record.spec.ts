@@ -1,5 +1,5 @@
 import type { GeocoderResult } from '@furrowly/common';
-import { addressFromGeocoderResult, convertAddress2StringAddress, geocoderQueryText } from './address-record';
+import { addressFromGeocoderResult, geocoderQueryText } from './address-record';
 
 const match = (fields: Partial<GeocoderResult>): GeocoderResult => ({
   areasOfInterest: [],
@@ -49,18 +49,8 @@ describe('address record from a geocoder match', () => {
   });
 });
 
-describe('address texts', () => {
-  it('the forward query is each non-empty part followed by a blank', () => {
+describe('the forward query', () => {
+  it('is each non-empty part followed by a blank', () => {
     expect(geocoderQueryText({ city: 'Katol', state: 'Maharashtra' })).toBe('Katol Maharashtra ');
-  });
-
-  it.each([
-    [{ city: 'Katol', state: 'Maharashtra', country: 'India' }, 'Katol, Maharashtra, India, '],
-    [
-      { city: 'Katol', state: 'Maharashtra', country: 'India', zipCode: '441302' },
-      'Katol, Maharashtra, India, 441302',
-    ],
-  ])('the display line of %j', (address, line) => {
-    expect(convertAddress2StringAddress(address)).toBe(line);
   });
 });

@@ -48,14 +48,3 @@ export function geocoderQueryText(address: Address): string {
     .map((part) => part + ' ')
     .join('');
 }
-
-/** One display line: each non-empty part followed by ", ", then the postal code. */
-export function convertAddress2StringAddress(address: Address): string {
-  const parts = [address.address, address.city, address.district, address.state, address.country];
-  return (
-    parts
-      .filter((part) => !!part)
-      .map((part) => part + ', ')
-      .join('') + (address.zipCode || '')
-  );
-}

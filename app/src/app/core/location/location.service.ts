@@ -1,6 +1,12 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { API_PATHS, type Address, type GeoPoint, type GeocoderResponse } from '@furrowly/common';
+import {
+  API_PATHS,
+  type Address,
+  type GeoPoint,
+  type GeocoderResponse,
+  oneLineAddress,
+} from '@furrowly/common';
 import { firstValueFrom } from 'rxjs';
 import { apiUrl } from '../api/services-address';
 import {
@@ -11,7 +17,7 @@ import {
   requestCoarseLocationPermission,
   requestPreciseLocation,
 } from '../device/geolocation';
-import { addressFromGeocoderResult, convertAddress2StringAddress, geocoderQueryText } from './address-record';
+import { addressFromGeocoderResult, geocoderQueryText } from './address-record';
 
 /** Addresses come back in English whatever the display language: one match, best first. */
 const GEOCODER_LIMIT = '1';
@@ -154,6 +160,6 @@ export class LocationService {
   }
 
   convertAddress2StringAddress(address: Address): string {
-    return convertAddress2StringAddress(address);
+    return oneLineAddress(address);
   }
 }

@@ -2,18 +2,15 @@ import { inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { lastValueFrom, tap } from 'rxjs';
-import { servicesBaseUrl } from '../api/services-address';
+import { apiUrl } from '../api/services-address';
 import { FeedbackService } from '../feedback/feedback.service';
 import { type PictureSource, takeDevicePicture } from './device-picture';
 import { PhotoUploader } from './photo-uploader';
 
 /** What makes one owner's photo: where it goes and how the owner's record takes it. */
 export interface PhotoProcedureConfig {
-  /** Such as PHOTO_PATHS.ad; the owner id and the tail follow it. */
-  relativeURL: string;
-  ownerId: () => string;
-  /** After the owner id, such as "/1.jpg". */
-  addressTail: () => string;
+  /** The photo's path below the services base address, such as `adPhotoPath(ad.id)`. */
+  path: () => string;
   /** File name of the uploaded part, such as "ad_photo.jpg". */
   fileName: string;
   /**
@@ -85,11 +82,11 @@ export class PhotoProcedure {
     this.uploadPercentage.set(0);
     this.uploadInProgress.set(true);
     try {
-      const { relativeURL, ownerId, addressTail, fileName } = this.config;
+      const { path, fileName } = this.config;
       let uploadAddress: string;
       let answer: unknown;
       try {
-        uploadAddress = servicesBaseUrl() + relativeURL + ownerId() + addressTail();
+        uploadAddress = apiUrl(path());
         const file = await (await fetch(fileLocation)).blob();
         const last = await lastValueFrom(
           this.uploader.upload(uploadAddress, file, fileName).pipe(

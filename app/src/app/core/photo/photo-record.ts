@@ -1,11 +1,11 @@
-import type { Photo } from '@furrowly/common';
+import { type Photo, timestampedPhotoUrl } from '@furrowly/common';
 
 /**
  * The record of a picture just uploaded to `uploadAddress`. The timestamp makes every screen fetch
  * the new picture, since each upload for an owner replaces the one at the same address.
  */
 export function uploadedPhotoRecord(uploadAddress: string, now = Date.now()): Photo {
-  return { url: uploadAddress + '?timestamp=' + now, isPrimaryImage: true, lastUpdatedAt: now };
+  return { url: timestampedPhotoUrl(uploadAddress, now), isPrimaryImage: true, lastUpdatedAt: now };
 }
 
 /** Whole percent of an upload; nothing is known before the total is. */

@@ -1,0 +1,36 @@
+import { HttpErrorResponse } from '@angular/common/http';
+import { type ApiErrorBody, type RefusalCode, refusalOf } from '@furrowly/common';
+
+/** A catalogue key with the values of its placeholders. */
+export interface CatalogueText {
+  key: string;
+  params?: Record<string, number>;
+}
+
+/** The server's refusal behind a failed request; null for a failure of another kind (no network, a fault). */
+export function refusalIn(error: unknown): ApiErrorBody | null {
+  return error instanceof HttpErrorResponse ? refusalOf(error.error) : null;
+}
+
+/** A wait as people read it: whole seconds under a minute, else whole minutes, rounded up. */
+export function waitText(retryAfterSeconds: number): CatalogueText {
+  const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
+  if (seconds < 60) return { key: 'WAIT_SECONDS_AND_RETRY', params: { seconds } };
+  return { key: 'WAIT_MINUTES_AND_RETRY', params: { minutes: Math.ceil(seconds / 60) } };
+}
+
+/**
+ * What the user is told of a failed request: the text of its refusal code in `byCode`, else how
+ * long to wait when the refusal says so, else `fallback`.
+ */
+export function refusalText(
+  error: unknown,
+  byCode: Partial<Record<RefusalCode, string>>,
+  fallback: string,
+): CatalogueText {
+  const refusal = refusalIn(error);
+  const key = refusal && byCode[refusal.code];
+  if (key) return { key };
+  if (refusal?.retryAfterSeconds !== undefined) return waitText(refusal.retryAfterSeconds);
+  return { key: fallback };
+}
