@@ -9,6 +9,7 @@ export * from './tables/languages.js';
 export * from './geo/distance.js';
 export * from './geo/ring.js';
 export * from './links/deep-link.js';
+export * from './links/deep-link-data.js';
 export * from './rules/field-rules.js';
 export * from './api/paths.js';
 export * from './api/messages.js';

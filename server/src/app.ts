@@ -15,6 +15,7 @@ import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
+import { linksRoutes } from './links/links-routes.js';
 import { photosRoutes } from './photos/photos-routes.js';
 import { reviewRoutes } from './review/review-routes.js';
 import type { Settings } from './settings.js';
@@ -68,6 +69,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(photosRoutes, context);
   await app.register(adsRoutes, context);
   await app.register(reviewRoutes, context);
+  await app.register(linksRoutes, context);
   await app.register(appFiles, { appDir: settings.appDir });
   return app;
 }

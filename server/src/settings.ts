@@ -32,6 +32,8 @@ export interface Settings {
   };
   /** Honour X-Forwarded-For when running behind a load balancer. */
   trustProxy: boolean;
+  /** Hosts of the outer and the inner deep link; empty for the address a request came to. */
+  links: { deepLinkDomain: string; siteHost: string };
 }
 
 export class SettingsError extends Error {}
@@ -122,6 +124,20 @@ function geocoderSettings(env: Env): Settings['geocoder'] {
   };
 }
 
+/** A host name or address with an optional port: what may follow "https://" in a link. */
+export const HOST_PATTERN =
+  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
+
+function host(env: Env, name: string): string {
+  const value = text(env, name);
+  if (value !== '' && !HOST_PATTERN.test(value)) {
+    throw new SettingsError(
+      `${name} must be a host name such as furrowly.in, without https:// or a path, got "${value}"`,
+    );
+  }
+  return value;
+}
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.
@@ -168,5 +184,6 @@ export function readSettings(env: Env = process.env): Settings {
     },
     geocoder: geocoderSettings(env),
     trustProxy: flag(env, 'TRUST_PROXY', false),
+    links: { deepLinkDomain: host(env, 'DEEP_LINK_DOMAIN'), siteHost: host(env, 'SITE_HOST') },
   };
 }

@@ -4,8 +4,9 @@ export const deploymentSettings = {
   version: '2.0',
   /** Base address of the services server; empty means the address the app is served from. */
   furrowlyServicesURL: '',
-  deepLinkDomain: 'furrowly.page.link',
-  siteHost: 'furrowly.in',
+  /** Hosts of the shared links' outer and inner link; empty means the address the app is served from. */
+  deepLinkDomain: '',
+  siteHost: '',
   appGooglePlayStoreURL: 'https://play.google.com/store/apps/details?id=com.nimbrel.furrowly',
   facebookPageURL: 'https://www.facebook.com/furrowlyapp',
   telegramChannelURL: 'https://t.me/furrowly',

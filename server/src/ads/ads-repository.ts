@@ -121,6 +121,17 @@ export class AdsRepository {
     );
   }
 
+  /** A published ad as anyone may see it, without its viewer and interest lists. */
+  async published(adId: string): Promise<Ad | null> {
+    const row = await this.db
+      .selectFrom('ads')
+      .selectAll()
+      .where('id', '=', adId)
+      .where('state', '=', 'ACTIVE')
+      .executeTakeFirst();
+    return row ? adFromRow(row) : null;
+  }
+
   async activeAds(olderThan: number, count: number, category?: string): Promise<Ad[]> {
     return (await activeAdsQuery(this.db, olderThan, count, category).execute()).map(adFromRow);
   }

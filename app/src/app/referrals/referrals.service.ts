@@ -8,6 +8,7 @@ export class ReferralsService {
   private readonly linkSettings = {
     deepLinkDomain: environment.deepLinkDomain,
     siteHost: environment.siteHost,
+    ownOrigin: location.origin,
   };
 
   getAdReferralLink(adId: string): string {
