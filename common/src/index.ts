@@ -17,3 +17,4 @@ export * from './api/refusals.js';
 export * from './auth/sms-codes.js';
 export * from './config/remote-config.js';
 export * from './analytics/analytics-events.js';
+export * from './referrals/referral-accounts.js';

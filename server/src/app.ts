@@ -17,6 +17,7 @@ import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
 import { photosRoutes } from './photos/photos-routes.js';
+import { referralsRoutes } from './referrals/referrals-routes.js';
 import { reviewRoutes } from './review/review-routes.js';
 import type { Settings } from './settings.js';
 import { type Storage, openStorage } from './storage/database.js';
@@ -70,6 +71,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(adsRoutes, context);
   await app.register(reviewRoutes, context);
   await app.register(linksRoutes, context);
+  await app.register(referralsRoutes, context);
   await app.register(appFiles, { appDir: settings.appDir });
   return app;
 }

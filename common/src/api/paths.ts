@@ -42,6 +42,10 @@ export const API_PATHS = {
   adminAds: '/api/admin/ads',
   adminApprove: (adId: string) => `/api/admin/ads/${seg(adId)}/approve`,
   adminReject: (adId: string) => `/api/admin/ads/${seg(adId)}/reject`,
+  /** Users with referrals or payments, most referrals first. */
+  adminReferrals: '/api/admin/referrals',
+  /** POST `{amount}`: appends a payment entry to the user's `payments` (201 with the entry). */
+  adminReferralPayments: (userId: string) => `/api/admin/referrals/${seg(userId)}/payments`,
 } as const;
 
 /** Where photos are uploaded (PUT) and served (GET), below the services base address. */

@@ -1,11 +1,8 @@
 import { REJECTION_REASONS, type ReviewQueueEntry } from '@furrowly/common';
+import type { CommandOutput } from '../command-line/command-output.js';
+import { printable } from '../command-line/printable.js';
 import type { AdReview, ReviewOutcome } from './ad-review.js';
 import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
-
-export interface ReviewOutput {
-  out(line: string): void;
-  err(line: string): void;
-}
 
 const LISTED = 50;
 
@@ -15,11 +12,6 @@ export const USAGE = [
   '  approve <ad id>          publish the ad',
   `  reject <ad id> <REASON>  reject it; REASON is one of ${REJECTION_REASONS.join(', ')}`,
 ].join('\n');
-
-/** Posters write these texts: control and direction characters could rewrite the reviewer's terminal. */
-function printable(text: string): string {
-  return text.replace(/[\p{Cc}\u2028\u2029\u202a-\u202e\u2066-\u2069]/gu, ' ');
-}
 
 function entryLines(ad: ReviewQueueEntry): string[] {
   const lines: [string, string][] = [
@@ -44,7 +36,7 @@ const OUTCOME_ERRORS: Record<Exclude<ReviewOutcome, 'reviewed'>, string> = {
 export async function runReviewCommand(
   args: string[],
   review: AdReview,
-  output: ReviewOutput,
+  output: CommandOutput,
 ): Promise<number> {
   const [command, adId, reason, ...extra] = args;
   const report = (outcome: ReviewOutcome, done: string) => {
