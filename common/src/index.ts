@@ -18,3 +18,4 @@ export * from './auth/sms-codes.js';
 export * from './config/remote-config.js';
 export * from './analytics/analytics-events.js';
 export * from './referrals/referral-accounts.js';
+export * from './adverts/advert.js';

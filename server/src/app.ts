@@ -1,6 +1,7 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { adsRoutes } from './ads/ads-routes.js';
+import { advertsRoutes } from './adverts/adverts-routes.js';
 import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
 import { IdTokens } from './auth/id-tokens.js';
@@ -72,6 +73,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(reviewRoutes, context);
   await app.register(linksRoutes, context);
   await app.register(referralsRoutes, context);
+  await app.register(advertsRoutes, context);
   await app.register(appFiles, { appDir: settings.appDir });
   return app;
 }

@@ -46,6 +46,13 @@ export const API_PATHS = {
   adminReferrals: '/api/admin/referrals',
   /** POST `{amount}`: appends a payment entry to the user's `payments` (201 with the entry). */
   adminReferralPayments: (userId: string) => `/api/admin/referrals/${seg(userId)}/payments`,
+
+  /** The house adverts showing now, for anyone. */
+  adverts: '/api/adverts',
+  advertImage: (advertId: string) => `/api/adverts/${seg(advertId)}/image`,
+  /** Every house advert (GET), a new one (POST, 201); DELETE of one removes it (204). */
+  adminAdverts: '/api/admin/adverts',
+  adminAdvert: (advertId: string) => `/api/admin/adverts/${seg(advertId)}`,
 } as const;
 
 /** Where photos are uploaded (PUT) and served (GET), below the services base address. */
