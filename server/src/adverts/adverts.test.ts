@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Advert, type AdvertsResponse } from '@furrowly/common';
 import sharp from 'sharp';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { runAdvertsCommand } from './adverts-commands.js';
 import { HouseAdvertsRepository } from './house-adverts-repository.js';
@@ -160,10 +161,13 @@ describe('house adverts', () => {
     const post = (payload: object, headers: Record<string, string> = admin) =>
       server.app.inject({ method: 'POST', url: API_PATHS.adminAdverts, headers, payload });
 
-    assert.equal((await post(request, {})).statusCode, 401);
-    assert.equal((await server.app.inject({ method: 'GET', url: API_PATHS.adminAdverts })).statusCode, 401);
-    assert.equal((await post({ ...request, targetUrl: 'ftp://x' })).statusCode, 400);
-    assert.equal((await post({ ...request, imageBase64: 'not base64!' })).statusCode, 400);
+    assertRefused(await post(request, {}), 'ADMIN_TOKEN_REQUIRED');
+    assertRefused(
+      await server.app.inject({ method: 'GET', url: API_PATHS.adminAdverts }),
+      'ADMIN_TOKEN_REQUIRED',
+    );
+    assertRefused(await post({ ...request, targetUrl: 'ftp://x' }), 'VALIDATION_FAILED');
+    assertRefused(await post({ ...request, imageBase64: 'not base64!' }), 'VALIDATION_FAILED');
     assert.equal(
       (await post({ ...request, imageBase64: Buffer.from('text').toString('base64') })).statusCode,
       400,
@@ -187,9 +191,9 @@ describe('house adverts', () => {
 
     const remove = (id: string, headers: Record<string, string> = admin) =>
       server.app.inject({ method: 'DELETE', url: API_PATHS.adminAdvert(id), headers });
-    assert.equal((await remove(advert.id, {})).statusCode, 401);
+    assertRefused(await remove(advert.id, {}), 'ADMIN_TOKEN_REQUIRED');
     assert.equal((await remove(advert.id)).statusCode, 204);
-    assert.equal((await remove(advert.id)).statusCode, 404);
+    assertRefused(await remove(advert.id), 'NOT_FOUND');
     assert.deepEqual(await showing(), []);
   });
 });

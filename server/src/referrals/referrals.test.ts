@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Payment, type ReferralAccountsResponse, type User } from '@furrowly/common';
 import { registerUser } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { UsersRepository } from '../users/users-repository.js';
 import { ReferralPaymentsRepository } from './referral-payments-repository.js';
@@ -111,16 +112,16 @@ describe('referral payments', () => {
       {},
       { authorization: 'Bearer wrong-token-wrong-token-wrong' },
     ]) {
-      assert.equal((await pay('api-payee', { amount: 10 }, headers)).statusCode, 401);
+      assertRefused(await pay('api-payee', { amount: 10 }, headers), 'ADMIN_TOKEN_REQUIRED');
       assert.equal(
         (await server.app.inject({ method: 'GET', url: API_PATHS.adminReferrals, headers })).statusCode,
         401,
       );
     }
-    assert.equal((await pay('api-payee', { amount: 0 })).statusCode, 400);
-    assert.equal((await pay('api-payee', { amount: -3 })).statusCode, 400);
-    assert.equal((await pay('api-payee', { amount: '10' })).statusCode, 400);
-    assert.equal((await pay('nobody', { amount: 10 })).statusCode, 404);
+    assertRefused(await pay('api-payee', { amount: 0 }), 'VALIDATION_FAILED');
+    assertRefused(await pay('api-payee', { amount: -3 }), 'VALIDATION_FAILED');
+    assertRefused(await pay('api-payee', { amount: '10' }), 'VALIDATION_FAILED');
+    assertRefused(await pay('nobody', { amount: 10 }), 'NOT_FOUND');
 
     const paid = await pay('api-payee', { amount: 25 });
     assert.equal(paid.statusCode, 201, paid.body);
