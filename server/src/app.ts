@@ -1,6 +1,8 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { adminPageRoutes } from './admin/admin-page-routes.js';
 import { adsRoutes } from './ads/ads-routes.js';
+import { advertsAdminSection } from './adverts/adverts-admin-section.js';
 import { advertsRoutes } from './adverts/adverts-routes.js';
 import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
@@ -18,7 +20,9 @@ import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
 import { photosRoutes } from './photos/photos-routes.js';
+import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
+import { reviewAdminSection } from './review/review-admin-section.js';
 import { reviewRoutes } from './review/review-routes.js';
 import type { Settings } from './settings.js';
 import { type Storage, openStorage } from './storage/database.js';
@@ -74,6 +78,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(linksRoutes, context);
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
+  await app.register(adminPageRoutes, {
+    ...context,
+    sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
+  });
   await app.register(appFiles, { appDir: settings.appDir });
   return app;
 }

@@ -9,9 +9,9 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
+import { adminRoutes } from '../http/admin-token.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { routePattern } from '../http/route-pattern.js';
-import { adminTokenGuard } from '../review/admin-token.js';
 import { HouseAdvertsRepository } from './house-adverts-repository.js';
 import { HouseAdverts, InvalidAdvert } from './house-adverts.js';
 
@@ -67,13 +67,7 @@ export async function advertsRoutes(app: FastifyInstance, context: ServerContext
     },
   );
 
-  if (context.settings.adminToken === '') return;
-  await app.register(async (admin) => {
-    admin.addHook('onRequest', adminTokenGuard(context.settings.adminToken));
-    admin.addHook('onSend', async (_request, reply) => {
-      reply.header('cache-control', 'no-store');
-    });
-
+  await adminRoutes(app, context.settings.adminToken, (admin) => {
     admin.get<{ Reply: AdvertsResponse }>(
       API_PATHS.adminAdverts,
       { schema: { response: { 200: advertsSchema } } },

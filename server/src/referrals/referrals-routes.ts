@@ -7,9 +7,9 @@ import {
 import type { FastifyInstance } from 'fastify';
 import { Type } from 'typebox';
 import type { ServerContext } from '../context.js';
+import { adminRoutes } from '../http/admin-token.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { routePattern } from '../http/route-pattern.js';
-import { adminTokenGuard } from '../review/admin-token.js';
 import { ReferralPaymentsRepository } from './referral-payments-repository.js';
 import { InvalidAmount, ReferralPayments, UnknownUser } from './referral-payments.js';
 
@@ -37,31 +37,28 @@ const newPaymentSchema = Type.Object({ amount: Type.Number() }, { additionalProp
 
 /** The admin API of referral payments, behind ADMIN_TOKEN; off (404) while it is empty. */
 export async function referralsRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
-  if (context.settings.adminToken === '') return;
   const payments = new ReferralPayments(new ReferralPaymentsRepository(context.storage), context.clock);
-  app.addHook('onRequest', adminTokenGuard(context.settings.adminToken));
-  app.addHook('onSend', async (_request, reply) => {
-    reply.header('cache-control', 'no-store');
+
+  await adminRoutes(app, context.settings.adminToken, (admin) => {
+    admin.get<{ Reply: ReferralAccountsResponse }>(
+      API_PATHS.adminReferrals,
+      { schema: { response: { 200: accountsSchema } } },
+      async () => ({ accounts: await payments.accounts() }),
+    );
+
+    admin.post<{ Params: { userId: string }; Body: NewPaymentRequest; Reply: Payment }>(
+      routePattern(API_PATHS.adminReferralPayments, 'userId'),
+      { schema: { params: paramsSchema, body: newPaymentSchema, response: { 201: paymentSchema } } },
+      async (request, reply) => {
+        try {
+          const payment = await payments.pay(request.params.userId, String(request.body.amount));
+          return reply.status(201).send(payment);
+        } catch (error) {
+          if (error instanceof InvalidAmount) throw badRequest(error.message);
+          if (error instanceof UnknownUser) throw notFound(error.message);
+          throw error;
+        }
+      },
+    );
   });
-
-  app.get<{ Reply: ReferralAccountsResponse }>(
-    API_PATHS.adminReferrals,
-    { schema: { response: { 200: accountsSchema } } },
-    async () => ({ accounts: await payments.accounts() }),
-  );
-
-  app.post<{ Params: { userId: string }; Body: NewPaymentRequest; Reply: Payment }>(
-    routePattern(API_PATHS.adminReferralPayments, 'userId'),
-    { schema: { params: paramsSchema, body: newPaymentSchema, response: { 201: paymentSchema } } },
-    async (request, reply) => {
-      try {
-        const payment = await payments.pay(request.params.userId, String(request.body.amount));
-        return reply.status(201).send(payment);
-      } catch (error) {
-        if (error instanceof InvalidAmount) throw badRequest(error.message);
-        if (error instanceof UnknownUser) throw notFound(error.message);
-        throw error;
-      }
-    },
-  );
 }

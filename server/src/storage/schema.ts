@@ -7,9 +7,4 @@ import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
 export interface Database
-  extends AnalyticsTables,
-    AuthTables,
-    UsersTables,
-    ConfigTables,
-    AdsTables,
-    HouseAdvertsTables {}
+  extends AnalyticsTables, AuthTables, UsersTables, ConfigTables, AdsTables, HouseAdvertsTables {}

@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { refusal } from '../http/errors.js';
+import type { ApiInstance } from './api-instance.js';
+import { refusal } from './errors.js';
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -16,4 +17,23 @@ export function adminTokenGuard(adminToken: string) {
       throw refusal('ADMIN_TOKEN_REQUIRED', 'The admin token is missing or wrong');
     }
   };
+}
+
+/**
+ * Registers an admin API behind the admin token, its answers never kept by a cache. While the
+ * token is empty the API does not exist: nothing else would guard it.
+ */
+export async function adminRoutes(
+  app: ApiInstance,
+  adminToken: string,
+  routes: (admin: ApiInstance) => void | Promise<void>,
+): Promise<void> {
+  if (adminToken === '') return;
+  await app.register(async (admin: ApiInstance) => {
+    admin.addHook('onRequest', adminTokenGuard(adminToken));
+    admin.addHook('onSend', async (_request, reply) => {
+      reply.header('cache-control', 'no-store');
+    });
+    await routes(admin);
+  });
 }
