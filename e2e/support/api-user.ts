@@ -21,6 +21,7 @@ export async function registeredThroughApi(
   request: APIRequestContext,
   server: RunningServer,
   firstName: string,
+  referredBy?: string,
 ): Promise<ApiUser> {
   const mobileNo = newPhoneNumber();
   const since = Date.now();
@@ -37,6 +38,7 @@ export async function registeredThroughApi(
       personalDetails: { firstName, lastName: 'Kale' },
       contactDetails: { countryCode: '+91', mobileNo, mobileNoVerified: true },
       settings: { currencySymbol: '₹', langauageCode: 'en' },
+      ...(referredBy && { referredBy }),
     },
   });
   expect(registered.ok(), await registered.text()).toBe(true);

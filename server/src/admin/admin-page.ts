@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { inlineSource } from '../http/inline-source.js';
 import type { AdminSection } from './admin-section.js';
 
 /**
@@ -119,8 +119,6 @@ function dataBlock(value: unknown): string {
 /** Stands for a record's id in the addresses handed to the scripts; passes percent-encoding unchanged. */
 export const ID_MARKER = '__id__';
 
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
 export interface AdminPage {
   html: string;
   contentSecurityPolicy: string;
@@ -169,8 +167,8 @@ ${sections.map((section) => `  <section id="${section.name}">\n  <h2 class="sect
 `;
   const contentSecurityPolicy = [
     "default-src 'none'",
-    `script-src ${sha256(script)}`,
-    `style-src ${sha256(STYLE)}`,
+    `script-src ${inlineSource(script)}`,
+    `style-src ${inlineSource(STYLE)}`,
     'img-src * data:',
     "connect-src 'self'",
     "base-uri 'none'",

@@ -1,4 +1,4 @@
-import { createHash } from 'node:crypto';
+import { inlineSource } from '../http/inline-source.js';
 import { htmlText } from './html-text.js';
 import type { LinkPreview } from './link-preview.js';
 
@@ -14,12 +14,10 @@ const STYLE = `
   a { display: inline-block; margin-top: 1rem; padding: 0.75rem 1.5rem; border-radius: 0.25rem; background: #2e7d32; color: #fff; text-decoration: none; }
 `;
 
-const sha256 = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
-
 export const LANDING_PAGE_POLICY = [
   "default-src 'none'",
-  `script-src ${sha256(SCRIPT)}`,
-  `style-src ${sha256(STYLE)}`,
+  `script-src ${inlineSource(SCRIPT)}`,
+  `style-src ${inlineSource(STYLE)}`,
   'img-src https: http: data:',
   "base-uri 'none'",
   "form-action 'none'",
