@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import type { ModuleRoutes } from '../http/api-instance.js';
 import { AdsRepository } from '../ads/ads-repository.js';
-import type { ServerContext } from '../context.js';
 import { LANDING_PAGE_POLICY, landingPage } from './landing-page.js';
 import { LinkPreviews } from './link-previews.js';
 import { ownOrigin } from './own-origin.js';
@@ -35,7 +35,7 @@ function linkOf(query: unknown): string {
 }
 
 /** The landing page of shared links, on the deep-link domain (by default the server's own address). */
-export async function linksRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export const linksRoutes: ModuleRoutes = async (app, context) => {
   const previews = new LinkPreviews(new AdsRepository(context.storage));
   app.addConstraintStrategy(outerLinkStrategy);
 
@@ -53,4 +53,4 @@ export async function linksRoutes(app: FastifyInstance, context: ServerContext):
       .type('text/html; charset=utf-8')
       .send(landingPage(preview));
   });
-}
+};
