@@ -16,6 +16,7 @@ const production = {
   NODE_ENV: 'production',
   SMS_GATEWAY_URL: 'https://sms.example/messages',
   SMS_GATEWAY_KEY: 'gateway-key',
+  PUBLIC_BASE_URL: 'https://api.furrowly.in',
 };
 
 describe('settings', () => {
@@ -33,6 +34,9 @@ describe('settings', () => {
       ['a database address that does not parse', { DATABASE_URL: 'postgres://[db' }, 'DATABASE_URL'],
       ['a proxy flag that is no flag', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
       ['a short signing secret', { AUTH_SECRET: 'short' }, 'AUTH_SECRET'],
+      ['a public address without its scheme', { PUBLIC_BASE_URL: 'api.furrowly.in' }, 'PUBLIC_BASE_URL'],
+      ['a public address with a query', { PUBLIC_BASE_URL: 'https://furrowly.in/?x=1' }, 'PUBLIC_BASE_URL'],
+      ['a public address with a user name', { PUBLIC_BASE_URL: 'https://a@furrowly.in' }, 'PUBLIC_BASE_URL'],
     ];
     for (const [label, env, name] of refused) {
       await t.test(label, () => {
@@ -47,7 +51,9 @@ describe('settings', () => {
   test('production names every missing secret at once', () => {
     assert.throws(
       () => readSettings({ DATA_DIR: dataDir, NODE_ENV: 'production' }),
-      new SettingsError('Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY'),
+      new SettingsError(
+        'Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY, PUBLIC_BASE_URL',
+      ),
     );
   });
 
@@ -86,6 +92,11 @@ describe('settings', () => {
         'a plain http SMS gateway',
         { SMS_GATEWAY_URL: 'http://127.0.0.1:9000/sms' },
         (s) => assert.equal(s.sms.gatewayUrl, 'http://127.0.0.1:9000/sms'),
+      ],
+      [
+        'a public address with a path, named with a slash at its end',
+        { PUBLIC_BASE_URL: 'https://furrowly.in/services/' },
+        (s) => assert.equal(s.publicBaseUrl, 'https://furrowly.in/services'),
       ],
       ['silent logs', { LOG_LEVEL: 'silent' }, (s) => assert.equal(s.logLevel, 'silent')],
       ['any free port', { PORT: '0' }, (s) => assert.equal(s.port, 0)],

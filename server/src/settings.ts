@@ -34,6 +34,12 @@ export interface Settings {
   trustProxy: boolean;
   /** Hosts of the outer and the inner deep link; empty for the address a request came to. */
   links: { deepLinkDomain: string; siteHost: string };
+  /**
+   * This server's address as the app and every viewer reach it (the app's services base address),
+   * such as "https://api.furrowly.in"; photo records may name only photos below it. Empty outside
+   * production means the address each request came to.
+   */
+  publicBaseUrl: string;
 }
 
 export class SettingsError extends Error {}
@@ -86,6 +92,17 @@ function address(env: Env, name: string, protocols: string[], what: string, requ
 }
 
 const WEB = ['http:', 'https:'];
+
+/** A web address that others extend with paths: no query or fragment, no slash at its end. */
+function publicBaseUrl(env: Env): string {
+  const raw = address(env, 'PUBLIC_BASE_URL', WEB, 'this server as the app reaches it', false);
+  if (raw === '') return '';
+  const url = new URL(raw);
+  if (/[?#]/.test(raw) || url.username !== '' || url.password !== '') {
+    throw new SettingsError('PUBLIC_BASE_URL must be an address without a query, a fragment or a user name');
+  }
+  return raw.replace(/\/+$/, '');
+}
 
 /** Relative folders are taken from the repository, whichever folder the command runs in. */
 function folder(env: Env, name: string, fallback: string): string {
@@ -145,7 +162,7 @@ export function readSettings(env: Env = process.env): Settings {
   const dataDir = folder(env, 'DATA_DIR', 'data');
   const missing = (name: string) => production && text(env, name) === '';
 
-  const required = ['AUTH_SECRET', 'SMS_GATEWAY_URL', 'SMS_GATEWAY_KEY'].filter(missing);
+  const required = ['AUTH_SECRET', 'SMS_GATEWAY_URL', 'SMS_GATEWAY_KEY', 'PUBLIC_BASE_URL'].filter(missing);
   if (required.length > 0) {
     throw new SettingsError(`Missing production setting(s): ${required.join(', ')}`);
   }
@@ -185,5 +202,6 @@ export function readSettings(env: Env = process.env): Settings {
     geocoder: geocoderSettings(env),
     trustProxy: flag(env, 'TRUST_PROXY', false),
     links: { deepLinkDomain: host(env, 'DEEP_LINK_DOMAIN'), siteHost: host(env, 'SITE_HOST') },
+    publicBaseUrl: publicBaseUrl(env),
   };
 }

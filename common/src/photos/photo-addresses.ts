@@ -29,16 +29,19 @@ export function timestampedPhotoUrl(uploadAddress: string, now: number): string 
   return `${uploadAddress}?timestamp=${now}`;
 }
 
-const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const TIMESTAMP = /^[0-9]{1,16}$/;
 
 /**
- * Whether `url` is a timestamped upload address of the photo at `path`: on any http(s) services
- * host (whose base address may have a path of its own) or relative to it.
+ * Whether `url` is a timestamped upload address of the photo at `path` on this server: relative
+ * to its services base address, or below one of its own `bases` (such as
+ * "https://api.furrowly.in" or "https://furrowly.in/services"). An address on any other host
+ * could show one picture to the review and another to everyone after it.
  */
-export function isUploadOf(url: string, path: string): boolean {
-  return new RegExp(
-    `^(?:https?://[^/?#\\s]+(?:/[^?#\\s]*)?)?${escapeRegExp(path)}\\?timestamp=[0-9]{1,16}$`,
-  ).test(url);
+export function isUploadOf(url: string, path: string, bases: readonly string[]): boolean {
+  return ['', ...bases].some((base) => {
+    const prefix = `${base.replace(/\/+$/, '')}${path}?timestamp=`;
+    return url.startsWith(prefix) && TIMESTAMP.test(url.slice(prefix.length));
+  });
 }
 
 /** Whether a request path lies among the photo addresses (and so is never a screen of the app). */
@@ -48,7 +51,10 @@ export function isPhotoAddressPath(urlPath: string): boolean {
   );
 }
 
-/** Uploaded photos live on the services server; pictures shipped with the app have relative paths. */
+/**
+ * Uploaded photos live on the services server, at its address or below its photo paths; pictures
+ * shipped with the app have other relative paths.
+ */
 export function isUploadedPhoto(photo: Pick<Photo, 'url'> | null | undefined): boolean {
-  return !!photo && photo.url.includes('http');
+  return !!photo && (photo.url.includes('http') || isPhotoAddressPath(photo.url));
 }

@@ -10,7 +10,8 @@ export interface AdminPageOptions extends ServerContext {
 /** The operator's page at /admin; off (404) while ADMIN_TOKEN is empty, like the API it drives. */
 export async function adminPageRoutes(app: FastifyInstance, options: AdminPageOptions): Promise<void> {
   if (options.settings.adminToken === '') return;
-  const page = adminPage(options.sections);
+  const { publicBaseUrl } = options.settings;
+  const page = adminPage(options.sections, publicBaseUrl ? new URL(publicBaseUrl).origin : null);
   app.get('/admin', (_request, reply) =>
     reply
       .headers({

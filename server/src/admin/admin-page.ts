@@ -124,7 +124,8 @@ export interface AdminPage {
   contentSecurityPolicy: string;
 }
 
-export function adminPage(sections: readonly AdminSection[]): AdminPage {
+/** `photoOrigin`: where uploaded photos are served when not from this page's own server. */
+export function adminPage(sections: readonly AdminSection[], photoOrigin: string | null): AdminPage {
   const config = {
     idMarker: ID_MARKER,
     ...Object.fromEntries(sections.map((section) => [section.name, section.config])),
@@ -169,7 +170,8 @@ ${sections.map((section) => `  <section id="${section.name}">\n  <h2 class="sect
     "default-src 'none'",
     `script-src ${inlineSource(script)}`,
     `style-src ${inlineSource(STYLE)}`,
-    'img-src * data:',
+    // Pictures come from this server only: a photo record naming any other host is refused.
+    `img-src 'self'${photoOrigin ? ` ${photoOrigin}` : ''}`,
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",

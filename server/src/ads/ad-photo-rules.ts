@@ -5,6 +5,8 @@ export interface AllowedPhotos {
   categories: readonly string[];
   /** The ad whose uploads may be shown; none before the ad exists. */
   adId?: string;
+  /** This server's addresses (see ownPhotoBases); a relative address is its own too. */
+  bases?: readonly string[];
 }
 
 /**
@@ -22,7 +24,7 @@ export function photosProblem(photos: Photo[], allowed: AllowedPhotos): string |
   if (photo.title !== undefined) {
     return `body.photos[0].title must be "${DEFAULT_PHOTO_TITLE}" or absent`;
   }
-  return allowed.adId !== undefined && isUploadOf(photo.url, adPhotoPath(allowed.adId))
+  return allowed.adId !== undefined && isUploadOf(photo.url, adPhotoPath(allowed.adId), allowed.bases ?? [])
     ? null
-    : `body.photos[0].url must be an upload of this ad (${adPhotoPath('<ad id>')}?timestamp=<time>)`;
+    : `body.photos[0].url must be an upload of this ad on this server (${adPhotoPath('<ad id>')}?timestamp=<time>)`;
 }

@@ -1,5 +1,7 @@
 import { API_PATHS } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
+import { ownPhotoBases } from '../photos/own-photo-bases.js';
+import type { Settings } from '../settings.js';
 import { idParams } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import type { AdPosting } from './ad-posting.js';
@@ -8,7 +10,7 @@ import { adDetailsSchema, adPhotosSchema, adPlaceSchema, adSchema, newAdSchema }
 const params = idParams('id');
 
 /** The poster's writes; the schemas refuse any field the server keeps for itself. */
-export function adPosterRoutes(app: ApiInstance, posting: AdPosting): void {
+export function adPosterRoutes(app: ApiInstance, posting: AdPosting, settings: Settings): void {
   app.post(
     API_PATHS.ads,
     { schema: { body: newAdSchema, response: { 201: adSchema } } },
@@ -46,7 +48,12 @@ export function adPosterRoutes(app: ApiInstance, posting: AdPosting): void {
     routePattern(API_PATHS.adPhotos, 'id'),
     { schema: { params, body: adPhotosSchema } },
     async (request, reply) => {
-      await posting.updatePhotos(request.params.id, request.userId, request.body);
+      await posting.updatePhotos(
+        request.params.id,
+        request.userId,
+        request.body,
+        ownPhotoBases(settings, request),
+      );
       return reply.status(204).send();
     },
   );

@@ -83,10 +83,16 @@ export class AdPosting {
     return this.written(adId, posterId, this.ads.updatePlace(adId, posterId, request, this.clock()));
   }
 
-  updatePhotos(adId: string, posterId: string, request: AdPhotosRequest): Promise<void> {
+  /** `photoBases`: this server's own addresses (ownPhotoBases), the only hosts a photo may name. */
+  updatePhotos(
+    adId: string,
+    posterId: string,
+    request: AdPhotosRequest,
+    photoBases: readonly string[],
+  ): Promise<void> {
     // A category picture may be of another category: the edit screen stores the picture of a
     // newly picked category before the category itself is saved.
-    refuseIf(photosProblem(request.photos, { categories: AD_CATEGORY_VALUES, adId }));
+    refuseIf(photosProblem(request.photos, { categories: AD_CATEGORY_VALUES, adId, bases: photoBases }));
     return this.written(adId, posterId, this.ads.updatePhotos(adId, posterId, request.photos, this.clock()));
   }
 

@@ -7,6 +7,9 @@ import { type TestServer, createTestServer } from '../test-support/test-server.j
 import { PhotoOwners } from '../photos/photo-owners.js';
 import { AdsRepository } from './ads-repository.js';
 
+/** This server's public address: a services base with a path of its own. */
+const OWN_BASE = 'https://example.in/services';
+
 const newAd = {
   category: 'GRAINS',
   title: 'Wheat LOKWAN',
@@ -37,7 +40,7 @@ describe('posting and changing ads', () => {
   let repository: AdsRepository;
   let now = Date.now();
   before(async () => {
-    server = await createTestServer({}, { clock: () => now });
+    server = await createTestServer({ PUBLIC_BASE_URL: OWN_BASE }, { clock: () => now });
     repository = new AdsRepository(server.storage);
     await registerUser(server, 'poster', 'Ramesh');
     await registerUser(server, 'buyer', 'Sita');
@@ -94,7 +97,7 @@ describe('posting and changing ads', () => {
     await buyer().post(API_PATHS.adViews(ad.id));
     await buyer().post(API_PATHS.adViewers(ad.id));
     await buyer().post(API_PATHS.adInterests(ad.id));
-    const upload = `https://photos.example.in/ad/photo/${ad.id}/1.jpg?timestamp=1700000000000`;
+    const upload = `${OWN_BASE}/ad/photo/${ad.id}/1.jpg?timestamp=1700000000000`;
     const writes: [string, () => ReturnType<ReturnType<typeof as>['put']>][] = [
       ['details', () => poster().put(API_PATHS.adDetails(ad.id), details())],
       ['place', () => poster().put(API_PATHS.adPlace(ad.id), { location: null, address: null })],
@@ -150,18 +153,24 @@ describe('posting and changing ads', () => {
     assert.equal(feed[0]!.createdAt, now);
   });
 
-  test('the photo may be an upload of this ad or any category picture', async (t) => {
+  test('the photo may be an upload of this ad on this server, or any category picture', async (t) => {
     const ad = await storeAd(server);
-    for (const url of [
-      `/ad/photo/${ad.id}/1.jpg?timestamp=5`,
-      `http://localhost:8100/ad/photo/${ad.id}/1.jpg?timestamp=6`,
-      `https://example.in/services/ad/photo/${ad.id}/1.jpg?timestamp=7`,
-    ]) {
-      await t.test(url, async () => {
+    const other = await storeAd(server);
+    const cases: [string, string, number][] = [
+      ['relative to the services base', `/ad/photo/${ad.id}/1.jpg?timestamp=5`, 204],
+      ['below the public base address', `${OWN_BASE}/ad/photo/${ad.id}/1.jpg?timestamp=7`, 204],
+      ['on another host', `https://evil.example/ad/photo/${ad.id}/1.jpg?timestamp=1`, 400],
+      ['on the public host outside its path', `https://example.in/ad/photo/${ad.id}/1.jpg?timestamp=1`, 400],
+      ['on the address the request came to', `http://localhost:80/ad/photo/${ad.id}/1.jpg?timestamp=1`, 400],
+      ["another ad's upload", `${OWN_BASE}/ad/photo/${other.id}/1.jpg?timestamp=1`, 400],
+    ];
+    for (const [label, url, status] of cases) {
+      await t.test(label, async () => {
         const response = await poster().put(API_PATHS.adPhotos(ad.id), {
           photos: [{ url, isPrimaryImage: true }],
         });
-        assert.equal(response.statusCode, 204, response.body);
+        assert.equal(response.statusCode, status, response.body);
+        if (status === 204) assert.equal((await stored(ad.id)).photos[0]!.url, url);
       });
     }
     const picked = await poster().put(API_PATHS.adPhotos(ad.id), { photos: [defaultPhoto('FRUITS')] });

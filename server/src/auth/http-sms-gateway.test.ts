@@ -53,6 +53,7 @@ describe('SMS through the HTTP gateway (production)', () => {
       SMS_GATEWAY_URL: url,
       SMS_GATEWAY_KEY: 'gateway-key-1',
       SMS_SENDER: 'FURWLY',
+      PUBLIC_BASE_URL: 'https://api.furrowly.test',
     });
   });
   after(async () => {

@@ -110,7 +110,7 @@ describe('review over the admin API', () => {
   let server: TestServer;
   let repository: AdsRepository;
   before(async () => {
-    server = await createTestServer({ ADMIN_TOKEN });
+    server = await createTestServer({ ADMIN_TOKEN, PUBLIC_BASE_URL: 'https://furrowly.test/services' });
     repository = new AdsRepository(server.storage);
   });
   after(() => server.close());
@@ -228,6 +228,7 @@ describe('review over the admin API', () => {
     const hash = createHash('sha256').update(script).digest('base64');
     assert.ok(policy.includes(`script-src 'sha256-${hash}'`), policy);
     assert.match(policy, /default-src 'none'/);
+    assert.match(policy, /(^|; )img-src 'self' https:\/\/furrowly\.test(;|$)/);
     assert.doesNotMatch(page.body, /<(link|script) [^>]*src=/);
     assert.ok(page.body.includes(API_PATHS.adminAds));
     assert.ok(page.body.includes('Your ad is not realted to agriculture or villages.'));

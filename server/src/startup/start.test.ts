@@ -119,6 +119,7 @@ describe('starting the server', () => {
       AUTH_SECRET: 'p'.repeat(32),
       SMS_GATEWAY_URL: 'http://127.0.0.1:1/sms',
       SMS_GATEWAY_KEY: 'gateway-key',
+      PUBLIC_BASE_URL: 'https://api.furrowly.test',
     });
     assert.ok(messages.some((m) => m.startsWith('Furrowly is serving on ')));
     assert.ok(!messages.some((m) => m.includes('/api/dev/sms')), messages.join('\n'));

@@ -10,6 +10,7 @@ import { badRequest } from '../http/errors.js';
 import type { Problem } from '../http/form-problems.js';
 import type { JsonFieldChange } from './record-json.js';
 import {
+  type ChangeWriter,
   emailProblem,
   personalDetailsProblem,
   profileAddressProblem,
@@ -28,7 +29,7 @@ export type UserChangeFields = Partial<
 
 interface Operation {
   fields: readonly string[];
-  problem?: (body: UserChangeFields, userId: string, now: number) => Problem;
+  problem?: (body: UserChangeFields, writer: ChangeWriter) => Problem;
   changes: (body: UserChangeFields) => JsonFieldChange[];
 }
 
@@ -39,10 +40,10 @@ const whole = (body: UserChangeFields, ...fields: string[]): JsonFieldChange[] =
 const OPERATIONS: Record<string, Operation> = {
   updateUser: {
     fields: ['personalDetails', 'contactDetails', 'address'],
-    problem: (body, userId, now) => {
+    problem: (body, writer) => {
       const { personalDetails, contactDetails, address } = body as UpdateUserRequest;
       return (
-        personalDetailsProblem(personalDetails, userId, now) ??
+        personalDetailsProblem(personalDetails, writer) ??
         emailProblem(contactDetails.email) ??
         profileAddressProblem(address)
       );
@@ -56,8 +57,8 @@ const OPERATIONS: Record<string, Operation> = {
   },
   updatePersonalDetails: {
     fields: ['personalDetails'],
-    problem: (body, userId, now) =>
-      personalDetailsProblem((body as UpdatePersonalDetailsRequest).personalDetails, userId, now),
+    problem: (body, writer) =>
+      personalDetailsProblem((body as UpdatePersonalDetailsRequest).personalDetails, writer),
     changes: (body) => whole(body, 'personalDetails'),
   },
   updateFCMToken: { fields: ['fcmToken'], changes: (body) => whole(body, 'fcmToken') },
@@ -84,10 +85,10 @@ const FIELD_SETS = Object.values(OPERATIONS)
   .join(', ');
 
 /** The field changes of a PATCH, after the checks of its operation; a 400 for anything else. */
-export function userChanges(body: UserChangeFields, userId: string, now: number): JsonFieldChange[] {
+export function userChanges(body: UserChangeFields, writer: ChangeWriter): JsonFieldChange[] {
   const operation = operationsByFields.get(fieldSetKey(Object.keys(body)));
   if (!operation) throw badRequest(`A change must carry exactly one of these field sets: ${FIELD_SETS}`);
-  const problem = operation.problem?.(body, userId, now) ?? null;
+  const problem = operation.problem?.(body, writer) ?? null;
   if (problem) throw badRequest(problem);
   return operation.changes(body);
 }

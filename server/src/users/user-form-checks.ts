@@ -28,13 +28,21 @@ function dateOfBirthProblem(value: string | null | undefined, now: number): Prob
   return time > now + DAY_MS ? 'body.personalDetails.dateOfBirth must not be in the future' : null;
 }
 
-export function personalDetailsProblem(details: PersonalDetails, userId: string, now: number): Problem {
+/** Who writes a change, when, and this server's own addresses (ownPhotoBases) for their photo. */
+export interface ChangeWriter {
+  userId: string;
+  now: number;
+  photoBases: readonly string[];
+}
+
+export function personalDetailsProblem(details: PersonalDetails, writer: ChangeWriter): Problem {
   const photo = details.photo;
+  const ownPhoto = (url: string) => isUploadOf(url, profilePhotoPath(writer.userId), writer.photoBases);
   return firstProblem(
     formProblem('body.personalDetails', PERSON_NAME_RULES, details),
-    dateOfBirthProblem(details.dateOfBirth, now),
-    photo && photo.url !== DEFAULT_USER_PHOTO_URL && !isUploadOf(photo.url, profilePhotoPath(userId))
-      ? `body.personalDetails.photo.url must be "${DEFAULT_USER_PHOTO_URL}" or an upload of your own profile photo`
+    dateOfBirthProblem(details.dateOfBirth, writer.now),
+    photo && photo.url !== DEFAULT_USER_PHOTO_URL && !ownPhoto(photo.url)
+      ? `body.personalDetails.photo.url must be "${DEFAULT_USER_PHOTO_URL}" or an upload of your own profile photo on this server`
       : null,
   );
 }

@@ -5,6 +5,7 @@ import { ConfigRepository } from '../config/config-repository.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { forbidden, notFound } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
+import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import { routePattern } from '../http/route-pattern.js';
 import { ReferralCredits } from './referral-credits.js';
 import { userChanges } from './user-changes.js';
@@ -45,7 +46,8 @@ export const usersRoutes: ModuleRoutes = async (app, context) => {
 
   app.patch(USER_PATH, { ...own, schema: { params, body: userChangeSchema } }, async (request) => {
     const now = context.clock();
-    const user = await users.update(request.userId, userChanges(request.body, request.userId, now), now);
+    const writer = { userId: request.userId, now, photoBases: ownPhotoBases(context.settings, request) };
+    const user = await users.update(request.userId, userChanges(request.body, writer), now);
     if (!user) throw notFound(NO_RECORD);
     return user;
   });

@@ -113,7 +113,8 @@ describe('user records', () => {
 
   test('each named update writes only its own fields and stamps lastUpdatedAt', async () => {
     const user = await register();
-    const photoUrl = `https://furrowly.in/user/profile-photo/${user.id}/profile_photo.jpg?timestamp=1700000000000`;
+    // Without a public base address, the address the request came to: inject's is localhost:80.
+    const photoUrl = `http://localhost:80/user/profile-photo/${user.id}/profile_photo.jpg?timestamp=1700000000000`;
     const address = {
       address: 'Near the market',
       city: 'Nashik',
@@ -298,6 +299,19 @@ describe('user records', () => {
       [
         'a photo elsewhere',
         { personalDetails: { ...names, photo: { url: 'https://evil.example/x.jpg', isPrimaryImage: true } } },
+        /photo\.url/,
+      ],
+      [
+        'own photo on another host',
+        {
+          personalDetails: {
+            ...names,
+            photo: {
+              url: `https://evil.example/user/profile-photo/${user.id}/profile_photo.jpg?timestamp=1`,
+              isPrimaryImage: true,
+            },
+          },
+        },
         /photo\.url/,
       ],
       [
