@@ -56,7 +56,7 @@ describe('refused requests change nothing', () => {
   test("bad input, someone else's ad and a missing record are refused, each with its code", async (t) => {
     const a = published.id;
     const upload = (adId: string, extra: object = {}) => ({
-      photos: [{ url: `https://x.in/ad/photo/${adId}/1.jpg?timestamp=1`, isPrimaryImage: true, ...extra }],
+      photos: [{ url: `/ad/photo/${adId}/1.jpg?timestamp=1`, isPrimaryImage: true, ...extra }],
     });
     const cases: Case[] = [
       [
