@@ -1,7 +1,7 @@
 import { API_PATHS } from '@furrowly/common';
-import autocannon from 'autocannon';
 import { AdsRepository } from '../../server/src/ads/ads-repository.js';
 import type { SeededServer } from './ads-seed.js';
+import { loadFromOwnProcess } from './own-process-load.js';
 import type { Figure } from './report.js';
 
 const VIEWS = 1000;
@@ -13,7 +13,7 @@ export async function adsConcurrentViews({ server }: SeededServer): Promise<Figu
   const [ad] = await repository.activeAds(Number.MAX_SAFE_INTEGER, 1);
   const before = (await repository.getForReader(ad!.id, 'bench-viewer'))!.totalViews;
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const result = await autocannon({
+  const result = await loadFromOwnProcess({
     url: base + API_PATHS.adViews(ad!.id),
     method: 'POST',
     headers: await server.authHeader('bench-viewer'),

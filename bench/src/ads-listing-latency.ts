@@ -2,17 +2,13 @@ import { ADS_PAGE_SIZE, API_PATHS, ringCorners } from '@furrowly/common';
 import { activeAdsQuery, ringBandQuery, searchQuery } from '../../server/src/ads/ads-queries.js';
 import { DENSE_POINT, SEEDED_ADS, type SeededServer } from './ads-seed.js';
 import type { Figure } from './report.js';
+import { median } from './statistics.js';
 
 const WARM_UP = 50;
 const ROUNDS = 300;
 const PAGE_BUDGET_MS = 5;
 const PAGE_RATIO_BUDGET = 3;
 const RING_BUDGET_MS = 20;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 async function elapsedMs(run: () => Promise<unknown>): Promise<number> {
   const started = performance.now();

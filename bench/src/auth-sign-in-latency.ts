@@ -1,15 +1,11 @@
 import { API_PATHS, type DevSmsMessage, type SendCodeResponse } from '@furrowly/common';
 import { createTestServer } from '@furrowly/server/test-support';
 import type { Figure } from './report.js';
+import { median } from './statistics.js';
 
 const BUDGET_MS = 20;
 const WARM_UP = 50;
 const ROUNDS = 500;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /**
  * Sending a code and signing in with it, over HTTP on loopback, each round beside a health

@@ -5,6 +5,7 @@ import { promisify } from 'node:util';
 import { API_PATHS } from '@furrowly/common';
 import { createTestServer } from '@furrowly/server/test-support';
 import type { Figure } from './report.js';
+import { median } from './statistics.js';
 
 const BUDGET_MS = 5;
 const READY_BUDGET_MS = 300;
@@ -13,11 +14,6 @@ const LOOKUPS = 2000;
 
 /** India's bounding box; some positions fall in the sea or next door, as some users' do. */
 const INDIA = { south: 8, north: 35.5, west: 68.5, east: 97 };
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 const percentile = (values: number[], share: number) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length * share)]!;

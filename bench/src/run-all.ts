@@ -1,12 +1,20 @@
 import { classifiedAds } from './ads-benchmarks.js';
 import { authSignInLatency } from './auth-sign-in-latency.js';
 import { firstScreenJavaScript } from './first-screen-javascript.js';
+import { firstScreenLighthouse } from './first-screen-lighthouse.js';
+import { firstTextOnRegular3g } from './first-text-regular-3g.js';
+import { firstVisitWorkerBytes } from './first-visit-bytes.js';
 import { geocoderReverse } from './geocoder-reverse.js';
 import { healthThroughput } from './health-throughput.js';
 import { printFigures } from './report.js';
 
-const figures = [await healthThroughput(), await firstScreenJavaScript()];
-printFigures('Foundation', figures);
+printFigures('Foundation', [await healthThroughput()]);
+printFigures('First screen', [
+  ...(await firstScreenLighthouse()),
+  await firstTextOnRegular3g(),
+  await firstScreenJavaScript(),
+  await firstVisitWorkerBytes(),
+]);
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
