@@ -6,6 +6,7 @@ import { advertsAdminSection } from './adverts/adverts-admin-section.js';
 import { advertsRoutes } from './adverts/adverts-routes.js';
 import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
+import { businessesRoutes } from './businesses/businesses-routes.js';
 import { IdTokens } from './auth/id-tokens.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
 import { smsGatewayFor } from './auth/sms-gateway-for.js';
@@ -74,6 +75,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(geocoderRoutes, context);
   await app.register(photosRoutes, context);
   await app.register(adsRoutes, context);
+  await app.register(businessesRoutes, context);
   await app.register(reviewRoutes, context);
   await app.register(linksRoutes, context);
   await app.register(referralsRoutes, context);

@@ -23,6 +23,8 @@ export const API_PATHS = {
   userAds: (userId: string) => `/api/users/${seg(userId)}/ads`,
   userViewedAds: (userId: string) => `/api/users/${seg(userId)}/viewed-ads`,
   userInterestAds: (userId: string) => `/api/users/${seg(userId)}/interest-ads`,
+  /** The signed-in user's own businesses only (else FORBIDDEN): at most one. */
+  userBusinesses: (userId: string) => `/api/users/${seg(userId)}/businesses`,
 
   geocodeReverse: '/api/geocode/reverse',
   geocodeForward: '/api/geocode/forward',
@@ -38,6 +40,14 @@ export const API_PATHS = {
   adViews: (adId: string) => `/api/ads/${seg(adId)}/views`,
   adViewers: (adId: string) => `/api/ads/${seg(adId)}/viewers`,
   adInterests: (adId: string) => `/api/ads/${seg(adId)}/interests`,
+
+  businesses: '/api/businesses',
+  businessesNearby: '/api/businesses/nearby',
+  businessesSearch: '/api/businesses/search',
+  business: (businessId: string) => `/api/businesses/${seg(businessId)}`,
+  businessDetails: (businessId: string) => `/api/businesses/${seg(businessId)}/details`,
+  businessPlace: (businessId: string) => `/api/businesses/${seg(businessId)}/place`,
+  businessPhotos: (businessId: string) => `/api/businesses/${seg(businessId)}/photos`,
 
   adminAds: '/api/admin/ads',
   adminApprove: (adId: string) => `/api/admin/ads/${seg(adId)}/approve`,

@@ -24,6 +24,8 @@ export const REFUSAL_STATUS = {
   NOT_FOUND: 404,
   /** The record changed meanwhile, or the change was made already. */
   CONFLICT: 409,
+  /** The user owns a business already, whose id is `businessId`: a user registers one only. */
+  BUSINESS_ALREADY_REGISTERED: 409,
   /** The ad was posted less than REPOST_WAIT_MS ago. */
   AD_CANNOT_BE_REPOSTED: 409,
   /** The photo is bigger than MAX_PHOTO_BYTES or has too many pixels. */
@@ -59,6 +61,8 @@ export interface RefusalDetails {
   retryAfterSeconds?: number;
   /** With WRONG_CODE: the tries the SMS code has left. */
   triesLeft?: number;
+  /** With BUSINESS_ALREADY_REGISTERED: the business the user owns. */
+  businessId?: string;
 }
 
 /** Every refusal of the server has this body. */

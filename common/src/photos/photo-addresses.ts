@@ -19,6 +19,9 @@ export function photoPath(kind: PhotoOwnerKind, ownerId: string, fileName: strin
 }
 
 export const adPhotoPath = (adId: string) => photoPath('ad', adId, NUMBERED_PHOTO_FILE);
+/** A business shows one photo, so every upload for it goes to the same address. */
+export const businessPhotoPath = (businessId: string) =>
+  photoPath('business', businessId, NUMBERED_PHOTO_FILE);
 export const profilePhotoPath = (userId: string) => photoPath('userProfile', userId, PROFILE_PHOTO_FILE);
 
 /**

@@ -41,6 +41,14 @@ export const AD_DETAILS_RULES = {
   priceNUnit: { required: true, minLength: 1, maxLength: 64 },
 } as const satisfies FormRules<string>;
 
+/** The business registration and my-business forms; only my-business offers `details`. */
+export const BUSINESS_RULES = {
+  type: { required: true },
+  name: { required: true, minLength: 1, maxLength: 32 },
+  productsNServices: { required: true, minLength: 4, maxLength: 1024 },
+  details: { minLength: 4, maxLength: 2048 },
+} as const satisfies FormRules<string>;
+
 /** The address form of ads and businesses; the profile's pincode is digits only as well. */
 export const ADDRESS_RULES = {
   address: { maxLength: 256 },

@@ -1,3 +1,5 @@
+import { picturePath } from './picture-path.js';
+
 export interface AdCategory {
   /** Catalogue key of the display name. */
   name: string;
@@ -7,10 +9,8 @@ export interface AdCategory {
   image: string;
 }
 
-const IMAGES = '../../assets/images/';
-
 function category(value: string, file: string): AdCategory {
-  return { name: value, value, image: IMAGES + file };
+  return { name: value, value, image: picturePath(file) };
 }
 
 /** The pickers' order; the first entry is the empty choice "SELECT". */

@@ -7,22 +7,15 @@ import {
   type NewAdRequest,
   REPOST_WAIT_MS,
 } from '@furrowly/common';
-import { type HttpError, badRequest, refusal } from '../http/errors.js';
-import type { Problem } from '../http/form-problems.js';
+import { foundAddressProblem, typedAddressProblem } from '../http/address-problems.js';
+import { type HttpError, refusal } from '../http/errors.js';
+import { refuseIf } from '../http/form-problems.js';
+import { photosProblem } from '../http/photo-problems.js';
 import type { UsersRepository } from '../users/users-repository.js';
-import {
-  type AdDetailsFields,
-  adDetailsProblem,
-  foundAddressProblem,
-  typedAddressProblem,
-} from './ad-form-rules.js';
-import { photosProblem } from './ad-photo-rules.js';
+import { type AdDetailsFields, adDetailsProblem } from './ad-form-rules.js';
+import { adPhotos } from './ad-photo-rules.js';
 import { adNotFound, posterWriteRefusal, repostTooSoon } from './ad-refusals.js';
 import type { AdsRepository } from './ads-repository.js';
-
-function refuseIf(problem: Problem): void {
-  if (problem !== null) throw badRequest(problem);
-}
 
 /** The screens store an empty description as null; so does the server. */
 function checkedDetails<T extends AdDetailsFields>(fields: T): T {
@@ -46,7 +39,7 @@ export class AdPosting {
   async post(posterId: string, request: NewAdRequest): Promise<Ad> {
     const ad = checkedDetails(request);
     refuseIf(foundAddressProblem(ad.address));
-    refuseIf(photosProblem(ad.photos, { categories: [ad.category] }));
+    refuseIf(photosProblem(ad.photos, adPhotos([ad.category])));
     const poster = await this.users.get(posterId);
     if (!poster) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before posting an ad');
     return this.ads.add(
@@ -92,7 +85,7 @@ export class AdPosting {
   ): Promise<void> {
     // A category picture may be of another category: the edit screen stores the picture of a
     // newly picked category before the category itself is saved.
-    refuseIf(photosProblem(request.photos, { categories: AD_CATEGORY_VALUES, adId, bases: photoBases }));
+    refuseIf(photosProblem(request.photos, adPhotos(AD_CATEGORY_VALUES, adId, photoBases)));
     return this.written(adId, posterId, this.ads.updatePhotos(adId, posterId, request.photos, this.clock()));
   }
 

@@ -9,6 +9,7 @@ import {
   toSearchKey,
 } from '@furrowly/common';
 import type { Insertable } from 'kysely';
+import { fromJsonColumn, toJsonColumn } from '../storage/json-columns.js';
 import type { AdRow, AdsTable } from './ads-tables.js';
 
 /** What a new ad is made of: the poster's copies from their stored record, and the form's fields. */
@@ -19,16 +20,13 @@ export interface NewAd extends NewAdRequest {
   currencySymbol: string | null;
 }
 
-const json = (value: unknown): string | null => (value === null ? null : JSON.stringify(value));
-const parsed = <T>(text: string | null): T | null => (text === null ? null : (JSON.parse(text) as T));
-
 /** The row of a freshly posted ad; a missing description leaves `description_lowercase` unwritten. */
 export function newAdRow(ad: NewAd, id: string, now: number): Insertable<AdsTable> {
   return {
     id,
     user_id: ad.userId,
-    posted_by: json(ad.postedBy),
-    contact_details: json(ad.contactDetails),
+    posted_by: toJsonColumn(ad.postedBy),
+    contact_details: toJsonColumn(ad.contactDetails),
     currency_symbol: ad.currencySymbol,
     category: ad.category,
     title: ad.title,
@@ -39,7 +37,7 @@ export function newAdRow(ad: NewAd, id: string, now: number): Insertable<AdsTabl
     price_n_unit: ad.priceNUnit,
     latitude: ad.location?.latitude ?? null,
     longitude: ad.location?.longitude ?? null,
-    address: json(ad.address),
+    address: toJsonColumn(ad.address),
     photos: JSON.stringify(ad.photos),
     state: 'NEW',
     states_reason: null,
@@ -57,8 +55,8 @@ export function adFromRow(row: AdRow): Ad {
   return {
     id: row.id,
     userId: row.user_id,
-    postedBy: parsed<PersonalDetails>(row.posted_by),
-    contactDetails: parsed<ContactDetails>(row.contact_details),
+    postedBy: fromJsonColumn<PersonalDetails>(row.posted_by),
+    contactDetails: fromJsonColumn<ContactDetails>(row.contact_details),
     currencySymbol: row.currency_symbol,
     category: row.category,
     title: row.title,
@@ -70,8 +68,8 @@ export function adFromRow(row: AdRow): Ad {
       row.latitude === null || row.longitude === null
         ? null
         : { latitude: row.latitude, longitude: row.longitude },
-    address: parsed<Address>(row.address),
-    photos: parsed<Photo[]>(row.photos) ?? [],
+    address: fromJsonColumn<Address>(row.address),
+    photos: fromJsonColumn<Photo[]>(row.photos) ?? [],
     state: row.state,
     statesReason: row.states_reason === null ? null : { reason: row.states_reason },
     disabled: row.disabled === 1,

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import {
   type Ad,
   type AdState,
@@ -16,6 +15,7 @@ import {
 } from '@furrowly/common';
 import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
+import { newRecordId } from '../storage/record-ids.js';
 import type { Database } from '../storage/schema.js';
 import { type NewAd, adFromRow, newAdRow, withUserLists } from './ad-record.js';
 import {
@@ -54,11 +54,6 @@ type AdsExpression = ExpressionBuilder<Database, 'ads'>;
 /** Ids per lookup of a ring's kept ads: well inside every database's limit of parameters. */
 const ID_BATCH = 500;
 
-/** 120 random bits, URL-safe: ids cannot be guessed or enumerated. */
-function newAdId(): string {
-  return randomBytes(15).toString('base64url');
-}
-
 /** An ad the reader may see: published, or their own. */
 function visibleTo(readerId: string) {
   return (eb: AdsExpression): Expression<SqlBool> =>
@@ -76,7 +71,7 @@ export class AdsRepository {
   }
 
   async add(ad: NewAd, now: number): Promise<Ad> {
-    const row = newAdRow(ad, newAdId(), now);
+    const row = newAdRow(ad, newRecordId(), now);
     await this.db.insertInto('ads').values(row).execute();
     return adFromRow(row as AdRow);
   }

@@ -10,13 +10,15 @@ import {
   type NewAdRequest,
   type SearchAdsQuery,
 } from '@furrowly/common';
-import { type Static, type TSchema, Type } from 'typebox';
+import { Type } from 'typebox';
 import {
   addressSchema,
   describes,
   geoPointSchema,
   nullable,
+  orNull,
   photoSchema,
+  storedRecord,
   strict,
   timeSchema,
 } from '../http/record-schemas.js';
@@ -76,17 +78,6 @@ export const nearbyAdsQuerySchema = describes<NearbyAdsQuery>()(
 export const searchAdsQuerySchema = describes<Required<SearchAdsQuery>>()(
   Type.Object({ text: Type.String({ maxLength: 100, default: '' }), count }),
 );
-
-/**
- * In answers a null is declared `nullable`, which the serializer writes at once instead of
- * trying each branch of a union.
- */
-const orNull = <T extends TSchema>(schema: T) => Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
-/**
- * Nested records go back as they were accepted when stored: address, photos, a user's details.
- * (A photo's constant `isPrimaryImage` would be written as the constant, whatever is stored.)
- */
-const storedRecord = Type.Object({}, { additionalProperties: true });
 
 export const adSchema = Type.Object({
   id: Type.String(),

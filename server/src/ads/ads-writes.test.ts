@@ -4,6 +4,7 @@ import { API_PATHS, type Ad, REPOST_WAIT_MS } from '@furrowly/common';
 import { as, defaultPhoto, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
+import { BusinessesRepository } from '../businesses/businesses-repository.js';
 import { PhotoOwners } from '../photos/photo-owners.js';
 import { AdsRepository } from './ads-repository.js';
 
@@ -233,7 +234,7 @@ describe('posting and changing ads', () => {
     await buyer().post(API_PATHS.adViewers(ad.id));
     await buyer().post(API_PATHS.adInterests(ad.id));
     const photo = { kind: 'ad', ownerId: ad.id, fileName: '1.jpg' } as const;
-    const owners = new PhotoOwners(repository);
+    const owners = new PhotoOwners(repository, new BusinessesRepository(server.storage));
     assert.equal(await owners.refusal(photo, 'poster'), null);
     assert.match(String(await owners.refusal(photo, 'buyer')), /Only the poster/);
 

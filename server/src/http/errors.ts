@@ -62,7 +62,7 @@ function body(
   message: string,
   details: RefusalDetails = {},
 ): ApiErrorBody {
-  const { retryAfterSeconds, triesLeft } = details;
+  const { retryAfterSeconds, triesLeft, businessId } = details;
   return {
     statusCode,
     error: REASONS[statusCode] ?? 'Error',
@@ -71,6 +71,7 @@ function body(
     // Whole seconds, never 0: a client told to wait 0 s would ask again at once.
     ...(retryAfterSeconds !== undefined && { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterSeconds)) }),
     ...(triesLeft !== undefined && { triesLeft }),
+    ...(businessId !== undefined && { businessId }),
   };
 }
 

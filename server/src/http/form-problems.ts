@@ -1,4 +1,5 @@
 import { type FieldRules, type RuleName, brokenRules } from '@furrowly/common';
+import { badRequest } from './errors.js';
 
 /**
  * The forms' rules, checked again on the server so that it refuses what a screen would refuse.
@@ -7,6 +8,11 @@ import { type FieldRules, type RuleName, brokenRules } from '@furrowly/common';
 
 /** Why a request is refused, naming the field; null when it passes. */
 export type Problem = string | null;
+
+/** Refuses the request with the problem's text, if there is one. */
+export function refuseIf(problem: Problem): void {
+  if (problem !== null) throw badRequest(problem);
+}
 
 function ruleText(rule: RuleName, rules: FieldRules): string {
   switch (rule) {

@@ -37,6 +37,20 @@ export const strict = { additionalProperties: false } as const;
 
 export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
+/**
+ * In answers a null is declared `nullable`, which the serializer writes at once instead of
+ * trying each branch of a union.
+ */
+export const orNull = <T extends TSchema>(schema: T) =>
+  Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
+
+/**
+ * In answers, nested records go back as they were accepted when stored: address, photos, a
+ * user's details. (A photo's constant `isPrimaryImage` would be written as the constant, whatever
+ * is stored.)
+ */
+export const storedRecord = Type.Object({}, { additionalProperties: true });
+
 /** Milliseconds since the epoch, within the range that both databases and JSON numbers hold exactly. */
 export const timeSchema = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
 

@@ -1,9 +1,13 @@
 import type { AdsRepository } from '../ads/ads-repository.js';
+import type { BusinessesRepository } from '../businesses/businesses-repository.js';
 import type { PhotoAddress } from './photo-addresses.js';
 
 /** Who may write a photo address: the user for their profile, the poster for an ad, the owner for a business. */
 export class PhotoOwners {
-  constructor(private readonly ads: AdsRepository) {}
+  constructor(
+    private readonly ads: AdsRepository,
+    private readonly businesses: BusinessesRepository,
+  ) {}
 
   /** Why the user may not write the address, or null when they may. */
   async refusal(address: PhotoAddress, userId: string): Promise<string | null> {
@@ -15,7 +19,9 @@ export class PhotoOwners {
           ? null
           : 'Only the poster of this ad can change its photo';
       case 'business':
-        return 'Businesses are not available yet';
+        return (await this.businesses.ownerOf(address.ownerId)) === userId
+          ? null
+          : 'Only the owner of this business can change its photo';
     }
   }
 

@@ -9,6 +9,7 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
 import { AdsRepository } from '../ads/ads-repository.js';
+import { BusinessesRepository } from '../businesses/businesses-repository.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { HttpError, badRequest, forbidden, notFound, refusal } from '../http/errors.js';
 import { type PhotoAddress, pathOf, photoAddressOf } from './photo-addresses.js';
@@ -79,7 +80,10 @@ async function uploadedPicture(request: FastifyRequest, app: FastifyInstance): P
 /** Photo uploads by their owners, and the pictures for anyone, at the addresses the app builds. */
 export const photosRoutes: ModuleRoutes = async (app, context) => {
   const store = new PhotoStore(path.join(context.settings.dataDir, 'photos'));
-  const owners = new PhotoOwners(new AdsRepository(context.storage));
+  const owners = new PhotoOwners(
+    new AdsRepository(context.storage),
+    new BusinessesRepository(context.storage),
+  );
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 } });
 
   const addressOf = (

@@ -4,6 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { MAX_PHOTO_BYTES, PHOTO_PATHS } from '@furrowly/common';
 import sharp from 'sharp';
 import { storeAd } from '../test-support/ads-fixtures.js';
+import { storeBusiness } from '../test-support/businesses-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { uprightJpeg } from './photo-processing.js';
@@ -153,13 +154,17 @@ describe('photos', () => {
   test('only the owner writes an address', async (t) => {
     const ad = await storeAd(server, { userId: 'poster-1' });
     const adPath = `${PHOTO_PATHS.ad}${ad.id}/1.jpg`;
+    const business = await storeBusiness(server, { ownerId: 'owner-1' });
+    const businessPath = `${PHOTO_PATHS.business}${business.id}/1.jpg`;
     const cases: [string, string | null, string, number][] = [
       ['no token', null, profilePath('user-6'), 401],
       ["another user's profile", 'user-7', profilePath('user-6'), 403],
       ['an ad of someone else', 'user-7', adPath, 403],
       ['an ad that does not exist', 'poster-1', `${PHOTO_PATHS.ad}no-such-ad/1.jpg`, 403],
-      ['a business', 'user-7', `${PHOTO_PATHS.business}biz-1/1.jpg`, 403],
+      ['a business of someone else', 'user-7', businessPath, 403],
+      ['a business that does not exist', 'owner-1', `${PHOTO_PATHS.business}no-such-business/1.jpg`, 403],
       ['the poster of the ad', 'poster-1', adPath, 200],
+      ['the owner of the business', 'owner-1', businessPath, 200],
       ['the user themself', 'user-6', profilePath('user-6'), 200],
     ];
     for (const [label, userId, url, status] of cases) {
@@ -169,6 +174,7 @@ describe('photos', () => {
       });
     }
     assert.equal((await fetchPhoto(`${adPath}?timestamp=1`)).statusCode, 200);
+    assert.equal((await fetchPhoto(`${businessPath}?timestamp=1`)).statusCode, 200);
   });
 
   test('a new picture sends a published ad back to review before its record is updated', async () => {

@@ -2,9 +2,17 @@ import type { AdsTables } from '../ads/ads-tables.js';
 import type { HouseAdvertsTables } from '../adverts/house-adverts-tables.js';
 import type { AnalyticsTables } from '../analytics/analytics-tables.js';
 import type { AuthTables } from '../auth/auth-tables.js';
+import type { BusinessesTables } from '../businesses/businesses-tables.js';
 import type { ConfigTables } from '../config/config-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
 export interface Database
-  extends AnalyticsTables, AuthTables, UsersTables, ConfigTables, AdsTables, HouseAdvertsTables {}
+  extends
+    AnalyticsTables,
+    AuthTables,
+    UsersTables,
+    ConfigTables,
+    AdsTables,
+    HouseAdvertsTables,
+    BusinessesTables {}

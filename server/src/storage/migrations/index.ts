@@ -3,6 +3,7 @@ import * as analytics from './0001-analytics.js';
 import * as accounts from './0002-accounts.js';
 import * as ads from './0003-ads.js';
 import * as houseAdverts from './0004-house-adverts.js';
+import * as businesses from './0005-businesses.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -13,4 +14,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0002-accounts': accounts,
   '0003-ads': ads,
   '0004-house-adverts': houseAdverts,
+  '0005-businesses': businesses,
 };

@@ -1,0 +1,62 @@
+import type { Address, GeoPoint } from '../records/address.js';
+import type { Business } from '../records/business.js';
+import type { Photo } from '../records/photo.js';
+
+/**
+ * POST API_PATHS.businesses: registers the signed-in user's one business (201 with the stored
+ * Business). The server adds `id`, the times, `disabled` false, the lower-cased fields, `website`
+ * null and `businessOwner` from the user's stored record. The photo is the type picture of `type`.
+ * Refusals: VALIDATION_FAILED naming the field (any server-owned field included);
+ * REGISTRATION_REQUIRED without a user record; BUSINESS_ALREADY_REGISTERED with `businessId`.
+ */
+export interface NewBusinessRequest {
+  name: string;
+  type: string;
+  productsNServices: string;
+  details: string | null;
+  location: GeoPoint | null;
+  address: Address | null;
+  photos: Photo[];
+}
+
+/**
+ * PUT API_PATHS.businessDetails, businessPlace and businessPhotos, by the owner only (FORBIDDEN
+ * otherwise, NOT_FOUND for no such business): each writes exactly its fields and `lastUpdatedAt`
+ * (204). The photo is any type picture or an upload at businessPhotoPath of the business.
+ */
+export interface BusinessDetailsRequest {
+  name: string;
+  type: string;
+  productsNServices: string;
+  details: string | null;
+}
+export interface BusinessPlaceRequest {
+  location: GeoPoint | null;
+  address: Address | null;
+}
+export interface BusinessPhotosRequest {
+  photos: Photo[];
+}
+
+/** GET API_PATHS.businesses: newest first, created strictly before `olderThan`; one type when given. */
+export interface BusinessesPageQuery {
+  olderThan?: number;
+  count?: number;
+  type?: string;
+}
+/** GET API_PATHS.businessesNearby: the businesses strictly between the two radii, nearest band first. */
+export interface NearbyBusinessesQuery {
+  latitude: number;
+  longitude: number;
+  minRange: number;
+  maxRange: number;
+  type?: string;
+}
+/** GET API_PATHS.businessesSearch: businesses whose lower-cased name begins with the lower-cased text. */
+export interface SearchBusinessesQuery {
+  text?: string;
+  count?: number;
+}
+export interface BusinessListResponse {
+  businesses: Business[];
+}

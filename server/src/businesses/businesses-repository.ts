@@ -1,0 +1,101 @@
+import type { Business, BusinessDetailsRequest, BusinessPlaceRequest, Photo } from '@furrowly/common';
+import type { UpdateObject } from 'kysely';
+import type { Storage } from '../storage/database.js';
+import { newRecordId } from '../storage/record-ids.js';
+import type { Database } from '../storage/schema.js';
+import { type NewBusiness, businessFromRow, newBusinessRow, searchKeyOf } from './business-record.js';
+
+/** The `businesses` table: every write names its fields, and the owner's writes only match their own. */
+export class BusinessesRepository {
+  constructor(private readonly storage: Storage) {}
+
+  private get db() {
+    return this.storage.db;
+  }
+
+  /** The stored business; null when its owner has one already (the storage holds one per owner). */
+  async add(business: NewBusiness, now: number): Promise<Business | null> {
+    const row = await this.db
+      .insertInto('businesses')
+      .values(newBusinessRow(business, newRecordId(), now))
+      .onConflict((oc) => oc.column('owner_id').doNothing())
+      .returningAll()
+      .executeTakeFirst();
+    return row ? businessFromRow(row) : null;
+  }
+
+  async get(businessId: string): Promise<Business | null> {
+    const row = await this.db
+      .selectFrom('businesses')
+      .selectAll()
+      .where('id', '=', businessId)
+      .executeTakeFirst();
+    return row ? businessFromRow(row) : null;
+  }
+
+  /** The owner's user id; null when there is no such business. */
+  async ownerOf(businessId: string): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('businesses')
+      .select('owner_id')
+      .where('id', '=', businessId)
+      .executeTakeFirst();
+    return row?.owner_id ?? null;
+  }
+
+  /** The owner's businesses: none or one. */
+  async byOwner(userId: string): Promise<Business[]> {
+    const rows = await this.db.selectFrom('businesses').selectAll().where('owner_id', '=', userId).execute();
+    return rows.map(businessFromRow);
+  }
+
+  updateDetails(
+    businessId: string,
+    ownerId: string,
+    details: BusinessDetailsRequest,
+    now: number,
+  ): Promise<boolean> {
+    return this.ownerWrite(businessId, ownerId, {
+      name: details.name,
+      name_lowercase: searchKeyOf(details.name),
+      type: details.type,
+      products_n_services: details.productsNServices,
+      products_n_services_lowercase: searchKeyOf(details.productsNServices),
+      details: details.details,
+      last_updated_at: now,
+    });
+  }
+
+  updatePlace(
+    businessId: string,
+    ownerId: string,
+    place: BusinessPlaceRequest,
+    now: number,
+  ): Promise<boolean> {
+    return this.ownerWrite(businessId, ownerId, {
+      latitude: place.location?.latitude ?? null,
+      longitude: place.location?.longitude ?? null,
+      address: place.address === null ? null : JSON.stringify(place.address),
+      last_updated_at: now,
+    });
+  }
+
+  updatePhotos(businessId: string, ownerId: string, photos: Photo[], now: number): Promise<boolean> {
+    return this.ownerWrite(businessId, ownerId, { photos: JSON.stringify(photos), last_updated_at: now });
+  }
+
+  /** Writes the owner's named fields; false when the business is missing or not the owner's. */
+  private async ownerWrite(
+    businessId: string,
+    ownerId: string,
+    fields: UpdateObject<Database, 'businesses'>,
+  ): Promise<boolean> {
+    const result = await this.db
+      .updateTable('businesses')
+      .set(fields)
+      .where('id', '=', businessId)
+      .where('owner_id', '=', ownerId)
+      .executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+}

@@ -1,0 +1,64 @@
+import type {
+  BusinessDetailsRequest,
+  BusinessPhotosRequest,
+  BusinessPlaceRequest,
+  NewBusinessRequest,
+} from '@furrowly/common';
+import { Type } from 'typebox';
+import {
+  addressSchema,
+  describes,
+  geoPointSchema,
+  nullable,
+  orNull,
+  photoSchema,
+  storedRecord,
+  strict,
+} from '../http/record-schemas.js';
+
+/**
+ * Shapes of the businesses API. Text lengths are checked with the forms' rules (business-rules.ts);
+ * these schemas fix the types, the fields (any other field, such as a server-owned one, is
+ * refused) and the number ranges.
+ */
+const photosSchema = Type.Array(photoSchema, { minItems: 1, maxItems: 1 });
+
+const detailsFields = {
+  name: Type.String(),
+  type: Type.String(),
+  productsNServices: Type.String(),
+  details: nullable(Type.String()),
+};
+const placeFields = { location: nullable(geoPointSchema), address: nullable(addressSchema) };
+
+export const newBusinessSchema = describes<NewBusinessRequest>()(
+  Type.Object({ ...detailsFields, ...placeFields, photos: photosSchema }, strict),
+);
+export const businessDetailsSchema = describes<BusinessDetailsRequest>()(Type.Object(detailsFields, strict));
+export const businessPlaceSchema = describes<BusinessPlaceRequest>()(Type.Object(placeFields, strict));
+export const businessPhotosSchema = describes<BusinessPhotosRequest>()(
+  Type.Object({ photos: photosSchema }, strict),
+);
+
+export const businessSchema = Type.Object({
+  id: Type.String(),
+  name: Type.String(),
+  name_lowercase: orNull(Type.String()),
+  type: Type.String(),
+  productsNServices: Type.String(),
+  productsNServices_lowercase: orNull(Type.String()),
+  details: orNull(Type.String()),
+  website: orNull(Type.String()),
+  disabled: Type.Boolean(),
+  createdAt: Type.Integer(),
+  lastUpdatedAt: Type.Integer(),
+  photos: Type.Array(storedRecord),
+  businessOwner: Type.Object({
+    userId: Type.String(),
+    ownerDetails: orNull(storedRecord),
+    contactDetails: Type.Array(orNull(storedRecord)),
+  }),
+  location: orNull(geoPointSchema),
+  address: orNull(storedRecord),
+});
+export const businessListSchema = Type.Object({ businesses: Type.Array(businessSchema) });
