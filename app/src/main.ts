@@ -1,9 +1,11 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/shell/app.component';
 import { appConfig } from './app/shell/app.config';
+import { keepLaunchAddress } from './app/core/device/launch-links';
 import { serveIconsFromAssets } from './app/core/icons/icon-assets';
 import { routeBrowserBackToBackButton } from './app/core/navigation/browser-back-button';
 
+keepLaunchAddress();
 serveIconsFromAssets();
 routeBrowserBackToBackButton();
 bootstrapApplication(AppComponent, appConfig).catch((err: unknown) => console.error(err));

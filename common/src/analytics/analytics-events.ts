@@ -39,6 +39,10 @@ export const ANALYTICS_EVENTS = {
   business_call: ['callerId', 'receiverId', 'businessId'],
   ad_show_location_on_map: ['userId', 'adId', 'latitude', 'longitude'],
   business_show_location_on_map: ['userId', 'businessId', 'latitude', 'longitude'],
+  /** A house advert came into view (format: banner or interstitial). */
+  advert_impression: ['advertId', 'format'],
+  /** A house advert was tapped, which opened its target link. */
+  advert_tap: ['advertId', 'format'],
 } as const satisfies Record<string, readonly string[]>;
 export type AnalyticsEventName = keyof typeof ANALYTICS_EVENTS;
 

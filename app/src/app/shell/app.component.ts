@@ -32,6 +32,7 @@ import { TranslationService } from '../core/i18n/translation.service';
 import { LocationService } from '../core/location/location.service';
 import { MENU_ENTRIES, type MenuEntry } from './menu/menu-entries';
 import { AuthRedirectService } from '../accounts/sign-in/auth-redirect.service';
+import { ReferralsService } from '../referrals/referrals.service';
 
 /** The root screen: the start-up sequence, the side menu around every screen, network loss and sign-out. */
 @Component({
@@ -70,6 +71,7 @@ export class AppComponent {
   private readonly commonService = inject(CommonService);
   private readonly feedbackService = inject(FeedbackService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly referralsService = inject(ReferralsService);
 
   /** The signed-in user's record once known; sign-out keeps it. */
   protected readonly loggedInUser = computed<Partial<User>>(() => this.userService.currentUser() ?? {});
@@ -87,6 +89,7 @@ export class AppComponent {
       this.watchNetwork();
       void this.menuController.enable(false);
       this.injector.get(AppConfig);
+      this.referralsService.getParametersFromDynamicLink();
       this.locationService.checkGPSPermission();
       this.initializeUser();
       this.listenToEvents();
@@ -99,6 +102,7 @@ export class AppComponent {
         const language = user.settings?.langauageCode;
         if (language) await this.translationService.setLanguage(language);
         await this.navController.navigateRoot('home');
+        this.referralsService.handleDeeplinkRedirection();
       } else {
         await this.authRedirectService.redirectToAuth();
         hideSplashScreen();
@@ -152,12 +156,17 @@ export class AppComponent {
     this.commonService.telegramShare();
   }
 
-  /** After a sign-in or a registration the user is loaded again; the screen that told of it has navigated. */
+  /**
+   * After a sign-in or a registration the user is loaded again and a linked ad or business opens;
+   * the screen that told of it has navigated.
+   */
   private listenToEvents(): void {
     this.eventService.listenToEvent().subscribe((event) => {
       console.log('EVENT: data received', event);
       if (event.eventType === 'USER_LOGGED_IN' || event.eventType === 'USER_LOGGED_IN_REGISTERED') {
-        void this.userService.getLoggedInUser();
+        void this.userService.getLoggedInUser().then((user) => {
+          if (user) this.referralsService.handleDeeplinkRedirection();
+        });
       }
     });
   }

@@ -24,6 +24,7 @@ import {
   PrivacyPolicyPageModule,
   TermsConditionsPageModule,
 } from '../info/info.routes';
+import { ReferEarnPageModule } from '../referrals/referrals.routes';
 
 /** The signed-in user's landing page; each tab keeps its own navigation stack and loads when first shown. */
 export const HomePageModule: Routes = [
@@ -68,6 +69,7 @@ export const routes: Routes = [
   { path: 'ad/:id', children: AdPageModule },
   { path: 'edit-ad/:id', children: EditAdPageModule },
   { path: 'search-ads', children: SearchAdsPageModule },
+  { path: 'refer-earn/:segment', children: ReferEarnPageModule },
   { path: 'faq', children: FAQPageModule },
   { path: 'privacy-policy', children: PrivacyPolicyPageModule },
   { path: 'terms-conditions', children: TermsConditionsPageModule },

@@ -3,37 +3,23 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ReferEarnFabComponent } from '../../core/listing/refer-earn-fab.component';
 
 /**
- * The floating button of the ad lists: POST AD at the bottom centre, with the category the list
- * shows (or ALL). Placed in the content's fixed slot. REFER & EARN joins it at the bottom right
- * with the refer-and-earn screen.
+ * The floating buttons of the ad lists: POST AD at the bottom centre, with the category the list
+ * shows (or ALL), and REFER & EARN at the bottom right. Placed in the content's fixed slot.
  */
 @Component({
   selector: 'app-ad-list-fabs',
-  imports: [IonFab, IonFabButton, TranslatePipe],
+  imports: [IonFab, IonFabButton, ReferEarnFabComponent, TranslatePipe],
   host: { slot: 'fixed' },
   template: `
     <ion-fab vertical="bottom" horizontal="center">
       <ion-fab-button color="dark" (click)="postAd()">{{ 'POST_ADVERTISEMENT' | translate }}</ion-fab-button>
     </ion-fab>
+    <app-refer-earn-fab />
   `,
-  styles: `
-    :host {
-      display: contents;
-    }
-    ion-fab-button {
-      --padding-start: 4px;
-      --padding-end: 4px;
-      width: 64px;
-      height: 64px;
-      font-size: 0.65rem;
-      font-weight: 700;
-      line-height: 1.1;
-      text-align: center;
-      white-space: normal;
-    }
-  `,
+  styleUrl: '../../core/listing/text-fab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdListFabsComponent {

@@ -12,8 +12,9 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
+import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
-import { exitApp, hideSplashScreen } from '../../core/device/app-lifecycle';
+import { hideSplashScreen } from '../../core/device/app-lifecycle';
 import { ConfirmationService } from '../../core/dialogs/confirmation.service';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
 import {
@@ -64,6 +65,7 @@ export class AdsPage implements OnInit {
   private readonly locationService = inject(LocationService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly confirmationService = inject(ConfirmationService);
+  private readonly advertisingService = inject(AdvertisingService);
   private readonly translate = inject(TranslateService);
 
   protected readonly adCategories = inject(AdCategoryService)
@@ -167,6 +169,6 @@ export class AdsPage implements OnInit {
   private async confirmExit(): Promise<void> {
     if (!(await this.confirmationService.confirm('WANT_TO_EXIT_APP'))) return;
     this.analyticsService.logAppExitEvent(this.userId());
-    exitApp();
+    this.advertisingService.showInterstitialAd();
   }
 }

@@ -7,6 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { ReferEarnFabComponent } from '../../core/listing/refer-earn-fab.component';
 import { injectTabScreen } from '../../core/tabs/tab-screen';
 
 /** The businesses tab until the directory is listed here: its header and the empty directory notice. */
@@ -20,6 +21,7 @@ import { injectTabScreen } from '../../core/tabs/tab-screen';
     IonMenuButton,
     IonTitle,
     IonToolbar,
+    ReferEarnFabComponent,
     TranslatePipe,
   ],
   templateUrl: './businesses.page.html',

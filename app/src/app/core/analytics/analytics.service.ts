@@ -3,6 +3,7 @@ import { DOCUMENT } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
 import {
   API_PATHS,
+  type AdvertFormat,
   type AnalyticsEntry,
   type AnalyticsEventName,
   MAX_ANALYTICS_BATCH,
@@ -90,6 +91,13 @@ export class AnalyticsService {
     longitude: number,
   ): void {
     this.event('business_show_location_on_map', { userId, businessId, latitude, longitude });
+  }
+
+  logAdvertImpressionEvent(advertId: string, format: AdvertFormat): void {
+    this.event('advert_impression', { advertId, format });
+  }
+  logAdvertTapEvent(advertId: string, format: AdvertFormat): void {
+    this.event('advert_tap', { advertId, format });
   }
 
   private event(name: AnalyticsEventName, params: Params): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -7,6 +7,8 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
+import { AdvertisingService } from '../../core/advertising/advertising.service';
+import { BannerAdComponent } from '../../core/advertising/banner-ad.component';
 import { injectPageView } from '../../core/analytics/page-view';
 import { VersionGateService } from '../version-gate/version-gate.service';
 
@@ -30,15 +32,16 @@ const TABS: readonly HomeTab[] = [
  */
 @Component({
   selector: 'app-home',
-  imports: [IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, TranslatePipe],
+  imports: [BannerAdComponent, IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs, TranslatePipe],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements OnInit {
+export class HomePage implements OnInit, AfterViewInit {
   private readonly userService = inject(UserService);
   private readonly versionGateService = inject(VersionGateService);
   private readonly menuController = inject(MenuController);
+  private readonly advertisingService = inject(AdvertisingService);
 
   protected readonly tabs = TABS;
 
@@ -49,6 +52,10 @@ export class HomePage implements OnInit {
   ngOnInit(): void {
     this.initializeUser();
     void this.menuController.enable(true);
+  }
+
+  ngAfterViewInit(): void {
+    this.advertisingService.showBannerAd();
   }
 
   initializeUser(): void {

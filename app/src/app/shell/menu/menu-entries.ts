@@ -16,6 +16,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'MY_POSTS', icon: 'receipt', url: '/home/my-ads', mode: 'root' },
   { label: 'FAVOURITES', icon: 'heart', url: '/home/favourites', mode: 'root' },
   { label: 'SETTINGS', icon: 'settings', url: '/settings', mode: 'open' },
+  { label: 'REFER_EARN', icon: 'cash', url: '/refer-earn/REFER', mode: 'open' },
   { label: 'FAQ', icon: 'help-circle', url: '/faq', mode: 'open' },
   { label: 'PRIVACY_POLICY', icon: 'document-text', url: '/privacy-policy', mode: 'open' },
   { label: 'TERMS_AND_CONDITIONS', icon: 'document-text', url: '/terms-conditions', mode: 'open' },
