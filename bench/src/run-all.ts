@@ -6,6 +6,7 @@ import { firstTextOnRegular3g } from './first-text-regular-3g.js';
 import { firstVisitWorkerBytes } from './first-visit-bytes.js';
 import { geocoderReverse } from './geocoder-reverse.js';
 import { healthThroughput } from './health-throughput.js';
+import { photoPipeline } from './photo-pipeline.js';
 import { printFigures } from './report.js';
 
 printFigures('Foundation', [await healthThroughput()]);
@@ -18,3 +19,4 @@ printFigures('First screen', [
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
+printFigures('Photos', await photoPipeline());

@@ -60,6 +60,12 @@ test.describe('an ad from posting to interest', () => {
     await buyer.reload();
     const feed = screen(buyer, 'app-ads');
     await expect(feed.locator('app-ad-card-grid button').first()).toContainText(title);
+    // Its card shows the server's small copy of the photo.
+    const cardPhoto = feed.locator('app-ad-card-grid button').first().locator('app-photo img');
+    await expect(cardPhoto).toHaveAttribute('src', /\/ad\/photo\/.+\/1\.card\.jpg\?timestamp=\d+$/);
+    await expect
+      .poll(() => cardPhoto.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     // ...and finds it ring by ring around the buyer.
     await feed.locator('ion-segment-button[value="FILTERED_BY_LOCATION"]').click();
     await expect(adCard(feed, title)).toBeVisible();

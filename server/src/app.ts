@@ -20,6 +20,8 @@ import { installErrorHandler } from './http/errors.js';
 import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
+import { DecodeQueue } from './photos/decode-queue.js';
+import { PhotoStore } from './photos/photo-store.js';
 import { photosRoutes } from './photos/photos-routes.js';
 import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
@@ -36,6 +38,8 @@ export interface BuildOptions {
   /** Stand-ins for the outside world, for tests. */
   smsGateway?: SmsGateway;
   geocoder?: Geocoder;
+  /** A queue the test holds slots of, to see what happens while pictures are being decoded. */
+  photoDecoding?: DecodeQueue;
   clock?: () => number;
 }
 
@@ -59,6 +63,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     idTokens: new IdTokens(settings.authSecret),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
+    photoStore: new PhotoStore(settings.dataDir),
+    photoDecoding:
+      options.photoDecoding ??
+      new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
     clock: options.clock ?? Date.now,
   };
 

@@ -1,6 +1,8 @@
 import type { IdTokens } from './auth/id-tokens.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
 import type { Geocoder } from './geocoder/geocoder.js';
+import type { DecodeQueue } from './photos/decode-queue.js';
+import type { PhotoStore } from './photos/photo-store.js';
 import type { Settings } from './settings.js';
 import type { Storage } from './storage/database.js';
 
@@ -11,6 +13,10 @@ export interface ServerContext {
   idTokens: IdTokens;
   smsGateway: SmsGateway;
   geocoder: Geocoder;
+  /** Uploaded photos, beside the records that name them. */
+  photoStore: PhotoStore;
+  /** The one line in which this process decodes pictures. */
+  photoDecoding: DecodeQueue;
   /** Milliseconds since the epoch; tests pass a clock they move themselves. */
   clock: () => number;
 }

@@ -40,6 +40,8 @@ export interface Settings {
    * production means the address each request came to.
    */
   publicBaseUrl: string;
+  /** Pictures decoded at once, and uploads that may wait for their turn (the rest get a 503). */
+  photoDecoding: { running: number; waiting: number };
 }
 
 export class SettingsError extends Error {}
@@ -203,5 +205,9 @@ export function readSettings(env: Env = process.env): Settings {
     trustProxy: flag(env, 'TRUST_PROXY', false),
     links: { deepLinkDomain: host(env, 'DEEP_LINK_DOMAIN'), siteHost: host(env, 'SITE_HOST') },
     publicBaseUrl: publicBaseUrl(env),
+    photoDecoding: {
+      running: integer(env, 'PHOTO_DECODES_AT_ONCE', 2, 1, 64),
+      waiting: integer(env, 'PHOTO_DECODES_WAITING', 8, 0, 10000),
+    },
   };
 }

@@ -49,6 +49,8 @@ export const REFUSAL_STATUS = {
   SMS_NOT_SENT: 502,
   /** A service the server relies on, such as the address service, is not answering. */
   SERVICE_UNAVAILABLE: 502,
+  /** The server is preparing as many photos as it can at once; see `retryAfterSeconds`. */
+  PHOTOS_BUSY: 503,
 } as const satisfies Record<string, number>;
 
 export type RefusalCode = keyof typeof REFUSAL_STATUS;
@@ -57,7 +59,7 @@ export const REFUSAL_CODES = Object.keys(REFUSAL_STATUS) as readonly RefusalCode
 
 /** What a refusal may carry besides its message. */
 export interface RefusalDetails {
-  /** With the 429 codes: whole seconds until the request may succeed, as the Retry-After header says. */
+  /** With the 429 codes and PHOTOS_BUSY: whole seconds until the request may succeed, as the Retry-After header says. */
   retryAfterSeconds?: number;
   /** With WRONG_CODE: the tries the SMS code has left. */
   triesLeft?: number;

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { DEFAULT_USER_PHOTO_URL } from '../records/user.js';
 import {
   adPhotoPath,
+  cardPhotoUrl,
   isPhotoAddressPath,
   isUploadOf,
   isUploadedPhoto,
@@ -59,4 +60,25 @@ test.each([
   ['/home/ads', false],
 ])('isPhotoAddressPath(%s)', (path, expected) => {
   expect(isPhotoAddressPath(path)).toBe(expected);
+});
+
+test.each([
+  [
+    'an upload',
+    'https://api.furrowly.in/ad/photo/a1/2.jpg?timestamp=17',
+    'https://api.furrowly.in/ad/photo/a1/2.card.jpg?timestamp=17',
+  ],
+  [
+    'an upload by its path',
+    '/user/profile-photo/u1/profile_photo.jpg?timestamp=1',
+    '/user/profile-photo/u1/profile_photo.card.jpg?timestamp=1',
+  ],
+  [
+    'a services host whose name holds .jpg',
+    'https://x.jpg.in/ad/photo/a1/1.jpg?timestamp=1',
+    'https://x.jpg.in/ad/photo/a1/1.card.jpg?timestamp=1',
+  ],
+  ['a category picture', '../../assets/images/grains.png', '../../assets/images/grains.png'],
+])('cardPhotoUrl: %s', (_label, url, card) => {
+  expect(cardPhotoUrl({ url })).toBe(card);
 });

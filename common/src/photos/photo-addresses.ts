@@ -3,9 +3,19 @@ import type { Photo } from '../records/photo.js';
 
 export type PhotoOwnerKind = keyof typeof PHOTO_PATHS;
 
-/** The file of an ad's (and a business's) one photo. */
+/** The file of an ad's (and a business's) first photo. */
 export const NUMBERED_PHOTO_FILE = '1.jpg';
 export const PROFILE_PHOTO_FILE = 'profile_photo.jpg';
+
+/** The most photos an ad holds; its photo files are numbered from 1 to this. */
+export const MAX_AD_PHOTOS = 1;
+
+/** The file of a record's photo number `n` (from 1), such as "2.jpg". */
+export const numberedPhotoFile = (n: number) => `${n}.jpg`;
+
+/** Beside each photo the server keeps a small copy for lists and grids: "1.jpg" has "1.card.jpg". */
+export const CARD_COPY_SUFFIX = '.card.jpg';
+export const cardFileName = (fileName: string) => fileName.replace(/\.jpg$/, CARD_COPY_SUFFIX);
 
 /** The most bytes an uploaded photo may have. */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -18,7 +28,7 @@ export function photoPath(kind: PhotoOwnerKind, ownerId: string, fileName: strin
   return `${PHOTO_PATHS[kind]}${ownerId}/${fileName}`;
 }
 
-export const adPhotoPath = (adId: string) => photoPath('ad', adId, NUMBERED_PHOTO_FILE);
+export const adPhotoPath = (adId: string, n = 1) => photoPath('ad', adId, numberedPhotoFile(n));
 /** A business shows one photo, so every upload for it goes to the same address. */
 export const businessPhotoPath = (businessId: string) =>
   photoPath('business', businessId, NUMBERED_PHOTO_FILE);
@@ -60,4 +70,12 @@ export function isPhotoAddressPath(urlPath: string): boolean {
  */
 export function isUploadedPhoto(photo: Pick<Photo, 'url'> | null | undefined): boolean {
   return !!photo && (photo.url.includes('http') || isPhotoAddressPath(photo.url));
+}
+
+/**
+ * Where lists and grids fetch a record's photo from: the small copy beside an upload (whatever its
+ * timestamp), or the picture of the app itself.
+ */
+export function cardPhotoUrl(photo: Pick<Photo, 'url'>): string {
+  return isUploadedPhoto(photo) ? photo.url.replace(/\.jpg(?=[?#]|$)/, CARD_COPY_SUFFIX) : photo.url;
 }

@@ -1,8 +1,8 @@
-import { adCategoryImage, adPhotoPath } from '@furrowly/common';
+import { MAX_AD_PHOTOS, adCategoryImage, adPhotoPath } from '@furrowly/common';
 import type { AllowedPhotos } from '../http/photo-problems.js';
 
 /**
- * An ad's photo: the picture of one of `categories`, or an upload of the ad once it exists
+ * An ad's photos: the picture of one of `categories`, or an upload of the ad once it exists
  * (`adId`) on this server (`bases`, see ownPhotoBases).
  */
 export const adPhotos = (
@@ -12,7 +12,8 @@ export const adPhotos = (
 ): AllowedPhotos => ({
   pictures: categories.map(adCategoryImage),
   picturesText: "the picture of the ad's category",
-  ...(adId !== undefined && { uploadPath: adPhotoPath(adId) }),
+  uploadPaths:
+    adId === undefined ? [] : Array.from({ length: MAX_AD_PHOTOS }, (_, i) => adPhotoPath(adId, i + 1)),
   bases,
-  uploadText: `an upload of this ad on this server (${adPhotoPath('<ad id>')}`,
+  uploadText: `an upload of this ad on this server (${adPhotoPath('<ad id>')} to ${MAX_AD_PHOTOS}.jpg`,
 });

@@ -6,11 +6,13 @@ import {
   type AdPlaceRequest,
   type NewAdRequest,
   REPOST_WAIT_MS,
+  numberedPhotoFile,
 } from '@furrowly/common';
 import { foundAddressProblem, typedAddressProblem } from '../http/address-problems.js';
 import { type HttpError, refusal } from '../http/errors.js';
 import { refuseIf } from '../http/form-problems.js';
-import { photosProblem } from '../http/photo-problems.js';
+import { photosProblem, recordedPhotoNumbers } from '../http/photo-problems.js';
+import type { PhotoStore } from '../photos/photo-store.js';
 import type { UsersRepository } from '../users/users-repository.js';
 import { type AdDetailsFields, adDetailsProblem } from './ad-form-rules.js';
 import { adPhotos } from './ad-photo-rules.js';
@@ -32,6 +34,7 @@ export class AdPosting {
   constructor(
     private readonly ads: AdsRepository,
     private readonly users: UsersRepository,
+    private readonly photoStore: PhotoStore,
     private readonly clock: () => number,
   ) {}
 
@@ -76,8 +79,11 @@ export class AdPosting {
     return this.written(adId, posterId, this.ads.updatePlace(adId, posterId, request, this.clock()));
   }
 
-  /** `photoBases`: this server's own addresses (ownPhotoBases), the only hosts a photo may name. */
-  updatePhotos(
+  /**
+   * `photoBases`: this server's own addresses (ownPhotoBases), the only hosts a photo may name.
+   * A photo the record no longer names is not served any more.
+   */
+  async updatePhotos(
     adId: string,
     posterId: string,
     request: AdPhotosRequest,
@@ -85,12 +91,17 @@ export class AdPosting {
   ): Promise<void> {
     // A category picture may be of another category: the edit screen stores the picture of a
     // newly picked category before the category itself is saved.
-    refuseIf(photosProblem(request.photos, adPhotos(AD_CATEGORY_VALUES, adId, photoBases)));
-    return this.written(adId, posterId, this.ads.updatePhotos(adId, posterId, request.photos, this.clock()));
+    const allowed = adPhotos(AD_CATEGORY_VALUES, adId, photoBases);
+    refuseIf(photosProblem(request.photos, allowed));
+    await this.written(adId, posterId, this.ads.updatePhotos(adId, posterId, request.photos, this.clock()));
+    const kept = recordedPhotoNumbers(request.photos, allowed).map(numberedPhotoFile);
+    await this.photoStore.keepOnly('ad', adId, kept);
   }
 
-  delete(adId: string, posterId: string): Promise<void> {
-    return this.written(adId, posterId, this.ads.delete(adId, posterId));
+  /** The photos go with the ad. */
+  async delete(adId: string, posterId: string): Promise<void> {
+    await this.written(adId, posterId, this.ads.delete(adId, posterId));
+    await this.photoStore.removeAll('ad', adId);
   }
 
   /** A write that matched no row is refused with the reason; see posterWriteRefusal. */

@@ -12,6 +12,6 @@ export const adsRoutes: ModuleRoutes = async (app, context) => {
   const users = new UsersRepository(context.storage);
   app.addHook('preHandler', app.requireUser);
   adListingRoutes(app, ads);
-  adPosterRoutes(app, new AdPosting(ads, users, context.clock), context.settings);
+  adPosterRoutes(app, new AdPosting(ads, users, context.photoStore, context.clock), context.settings);
   adReaderRoutes(app, ads, users);
 };

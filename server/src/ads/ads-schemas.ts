@@ -6,6 +6,7 @@ import {
   type AdPlaceRequest,
   type AdsPageQuery,
   MAX_ADS_PAGE_SIZE,
+  MAX_AD_PHOTOS,
   type NearbyAdsQuery,
   type NewAdRequest,
   type SearchAdsQuery,
@@ -27,7 +28,7 @@ import {
  * Shapes of the ads API. Text lengths are checked with the forms' rules (ad-form-rules.ts);
  * these schemas fix the types, the fields (any other field is refused) and the number ranges.
  */
-const photosSchema = Type.Array(photoSchema, { minItems: 1, maxItems: 1 });
+const photosSchema = Type.Array(photoSchema, { minItems: 1, maxItems: MAX_AD_PHOTOS });
 
 const detailsFields = {
   category: Type.String(),

@@ -28,7 +28,7 @@ export const businessPhotos = (
 ): AllowedPhotos => ({
   pictures: types.map(businessTypeImage),
   picturesText: "the picture of the business's type",
-  ...(businessId !== undefined && { uploadPath: businessPhotoPath(businessId) }),
+  uploadPaths: businessId === undefined ? [] : [businessPhotoPath(businessId)],
   bases,
   uploadText: `an upload of this business on this server (${businessPhotoPath('<business id>')}`,
 });

@@ -1,4 +1,3 @@
-import path from 'node:path';
 import multipart from '@fastify/multipart';
 import {
   MAX_PHOTO_BYTES,
@@ -6,24 +5,19 @@ import {
   type PhotoOwnerKind,
   type PhotoUploadResponse,
 } from '@furrowly/common';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import { Type } from 'typebox';
 import { AdsRepository } from '../ads/ads-repository.js';
 import { BusinessesRepository } from '../businesses/businesses-repository.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
-import { HttpError, badRequest, forbidden, notFound, refusal } from '../http/errors.js';
-import { type PhotoAddress, pathOf, photoAddressOf } from './photo-addresses.js';
+import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { type PhotoTarget, pathOf, photoTargetOf } from './photo-addresses.js';
 import { PhotoOwners } from './photo-owners.js';
-import {
-  MAX_PHOTO_PIXELS,
-  TooManyPixels,
-  UnreadablePicture,
-  pictureFormatOf,
-  uprightJpeg,
-} from './photo-processing.js';
-import { PhotoStore } from './photo-store.js';
+import { cardCopyOf } from './photo-processing.js';
+import type { StoredPhoto } from './photo-store.js';
+import { uploadedCopies } from './photo-upload.js';
 
-/** The segments are checked by photoAddressOf, which names the address at fault. */
+/** The segments are checked by photoTargetOf, which names the address at fault. */
 const photoRequest = {
   params: Type.Object({ ownerId: Type.String(), fileName: Type.String() }),
   querystring: Type.Object({ timestamp: Type.Optional(Type.String()) }),
@@ -36,64 +30,75 @@ const photoRequest = {
 const CACHE_TIMESTAMPED = 'public, max-age=31536000, immutable';
 const CACHE_BARE = 'public, no-cache';
 
+/** A stored copy to answer with; a stand-in is the display copy answering for a missing card. */
+interface Served {
+  photo: StoredPhoto;
+  standIn: boolean;
+}
+
 function etagOf(stats: { ino: number; size: number; mtimeMs: number }): string {
   return `"${stats.ino.toString(36)}-${stats.size.toString(36)}-${Math.round(stats.mtimeMs * 1000).toString(36)}"`;
 }
 
-async function uploadedPicture(request: FastifyRequest, app: FastifyInstance): Promise<Buffer> {
-  let bytes: Buffer;
-  try {
-    const part = request.isMultipart() ? await request.file() : undefined;
-    if (!part) throw badRequest('The upload needs a file part named "photo"');
-    if (part.fieldname !== 'photo')
-      throw badRequest(`The file part must be named "photo", not "${part.fieldname}"`);
-    bytes = await part.toBuffer();
-  } catch (err) {
-    if (err instanceof HttpError) throw err;
-    if (err instanceof app.multipartErrors.RequestFileTooLargeError) {
-      throw refusal('PHOTO_TOO_LARGE', `The photo can be at most ${MAX_PHOTO_BYTES / 1024 / 1024} MB`);
-    }
-    if ((err as { statusCode?: number }).statusCode === 413) {
-      throw refusal('REQUEST_TOO_LARGE', 'The upload may hold one photo and a few fields only');
-    }
-    // Reading the upload fails only on what the client sent: a broken or cut-off form.
-    throw badRequest('The upload is not a complete multipart form');
-  }
-  if (!pictureFormatOf(bytes))
-    throw refusal('PHOTO_WRONG_TYPE', 'The photo must be a JPEG, PNG or WebP picture');
-  try {
-    return await uprightJpeg(bytes);
-  } catch (err) {
-    if (err instanceof TooManyPixels) {
-      throw refusal(
-        'PHOTO_TOO_LARGE',
-        `The photo can have at most ${MAX_PHOTO_PIXELS / 1_000_000} million pixels`,
-      );
-    }
-    if (err instanceof UnreadablePicture) {
-      throw refusal('PHOTO_WRONG_TYPE', 'The photo could not be read as a picture');
-    }
-    throw err;
-  }
-}
-
 /** Photo uploads by their owners, and the pictures for anyone, at the addresses the app builds. */
 export const photosRoutes: ModuleRoutes = async (app, context) => {
-  const store = new PhotoStore(path.join(context.settings.dataDir, 'photos'));
+  const { photoStore: store, photoDecoding } = context;
   const owners = new PhotoOwners(
     new AdsRepository(context.storage),
     new BusinessesRepository(context.storage),
   );
   await app.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, parts: 11 } });
 
-  const addressOf = (
+  const targetOf = (
     kind: PhotoOwnerKind,
     request: { params: { ownerId: string; fileName: string }; url: string },
-  ): PhotoAddress => {
-    const address = photoAddressOf(kind, request.params.ownerId, request.params.fileName);
-    if (!address) throw badRequest(`No photo can live at ${request.url.split('?')[0]}`);
-    return address;
+  ): PhotoTarget => {
+    const target = photoTargetOf(kind, request.params.ownerId, request.params.fileName);
+    if (!target) throw badRequest(`No photo can live at ${request.url.split('?')[0]}`);
+    return target;
   };
+
+  /**
+   * The copy asked for. Photos stored before cards had a copy get theirs on the first ask, when a
+   * decoding slot is free at once; else, and only then, the card is answered by the display copy,
+   * uncached, so that serving never waits for decoding.
+   */
+  async function served({ address, copy }: PhotoTarget): Promise<Served | null> {
+    const photo = await store.open(address, copy);
+    if (photo || copy === 'display') return photo && { photo, standIn: false };
+    const display = await store.open(address, 'display');
+    if (!display) return null;
+    const made = photoDecoding.runIfFree(async () => cardCopyOf(await display.handle.readFile()));
+    if (!made) return { photo: display, standIn: true };
+    try {
+      await store.writeCopy(address, 'card', await made);
+    } finally {
+      await display.handle.close();
+    }
+    const card = await store.open(address, 'card');
+    return card && { photo: card, standIn: false };
+  }
+
+  async function send(
+    reply: FastifyReply,
+    { photo, standIn }: Served,
+    timestamped: boolean,
+    ifNoneMatch?: string,
+  ) {
+    const etag = etagOf(photo.stats);
+    reply
+      .header('etag', etag)
+      .header('cache-control', timestamped && !standIn ? CACHE_TIMESTAMPED : CACHE_BARE)
+      .header('last-modified', photo.stats.mtime.toUTCString());
+    if (ifNoneMatch === etag) {
+      await photo.handle.close();
+      return reply.status(304).send();
+    }
+    return reply
+      .type('image/jpeg')
+      .header('content-length', photo.stats.size)
+      .send(photo.handle.createReadStream());
+  }
 
   for (const kind of Object.keys(PHOTO_PATHS) as PhotoOwnerKind[]) {
     const route = `${PHOTO_PATHS[kind]}:ownerId/:fileName`;
@@ -102,31 +107,20 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
       route,
       { preValidation: app.requireUser, schema: photoRequest },
       async (request): Promise<PhotoUploadResponse> => {
-        const address = addressOf(kind, request);
+        const { address, copy } = targetOf(kind, request);
+        if (copy !== 'display') throw badRequest('A photo is uploaded at its own address, not its card copy');
         const denied = await owners.refusal(address, request.userId);
         if (denied) throw forbidden(denied);
-        await store.write(address, await uploadedPicture(request, app));
+        await store.write(address, await uploadedCopies(request, app, photoDecoding));
         await owners.uploaded(address, request.userId, context.clock());
         return { path: pathOf(address) };
       },
     );
 
     app.get(route, { schema: photoRequest }, async (request, reply) => {
-      const photo = await store.open(addressOf(kind, request));
-      if (!photo) throw notFound('No photo has been uploaded here');
-      const etag = etagOf(photo.stats);
-      reply
-        .header('etag', etag)
-        .header('cache-control', request.query.timestamp !== undefined ? CACHE_TIMESTAMPED : CACHE_BARE)
-        .header('last-modified', photo.stats.mtime.toUTCString());
-      if (request.headers['if-none-match'] === etag) {
-        await photo.handle.close();
-        return reply.status(304).send();
-      }
-      return reply
-        .type('image/jpeg')
-        .header('content-length', photo.stats.size)
-        .send(photo.handle.createReadStream());
+      const found = await served(targetOf(kind, request));
+      if (!found) throw notFound('No photo has been uploaded here');
+      return send(reply, found, request.query.timestamp !== undefined, request.headers['if-none-match']);
     });
   }
 };

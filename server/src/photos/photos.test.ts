@@ -1,13 +1,23 @@
 import assert from 'node:assert/strict';
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { MAX_PHOTO_BYTES, PHOTO_PATHS } from '@furrowly/common';
+import {
+  API_PATHS,
+  MAX_PHOTO_BYTES,
+  PHOTO_PATHS,
+  adPhotoPath,
+  cardPhotoUrl,
+  timestampedPhotoUrl,
+} from '@furrowly/common';
 import sharp from 'sharp';
-import { storeAd } from '../test-support/ads-fixtures.js';
+import { as, defaultPhoto, storeAd } from '../test-support/ads-fixtures.js';
 import { storeBusiness } from '../test-support/businesses-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
-import { uprightJpeg } from './photo-processing.js';
+import { DecodeQueue } from './decode-queue.js';
+import { CARD_COPY, DISPLAY_COPY, pictureFormatOf } from './photo-processing.js';
 
 /** A multipart body with one part, as the app's file transfer sends it. */
 function multipart(bytes: Buffer, field = 'photo', fileName = 'profile_photo.jpg') {
@@ -40,10 +50,57 @@ const colourAt = async (jpeg: Buffer, x: number, y: number) => {
 };
 const isRed = ([r, g, b]: number[]) => r! > 200 && g! < 60 && b! < 60;
 
+/** Width, height and bytes of a served JPEG. */
+async function jpegShape(bytes: Buffer) {
+  assert.equal(pictureFormatOf(bytes), 'jpeg');
+  const { width, height } = await sharp(bytes).metadata();
+  return { width, height, bytes: bytes.length };
+}
+
+/** A photo with smooth parts and fine detail, as a phone takes it, at quality 30 like the app sends. */
+async function phonePhoto(width: number, height: number): Promise<Buffer> {
+  const detail = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < detail.length; i++) detail[i] = ((i * 2654435761) % 97) + ((i / 3 / width) % 255) / 2;
+  return sharp(detail, { raw: { width, height, channels: 3 } })
+    .blur(1.2)
+    .jpeg({ quality: 30 })
+    .toBuffer();
+}
+
+/** Uploads as the app sends them, and fetches as anyone makes them. */
+function photoRequests(server: () => TestServer) {
+  return {
+    upload: async (userId: string | null, url: string, body: { payload: Buffer; headers: object }) =>
+      server().app.inject({
+        method: 'PUT',
+        url,
+        payload: body.payload,
+        headers: { ...body.headers, ...(userId ? await server().authHeader(userId) : {}) },
+      }),
+    fetchPhoto: (url: string, headers: Record<string, string> = {}) =>
+      server().app.inject({ method: 'GET', url, headers }),
+  };
+}
+
+const profilePath = (userId: string) => `${PHOTO_PATHS.userProfile}${userId}/profile_photo.jpg`;
+
+/** A queue whose every slot a test can hold, to see what happens while pictures are decoded. */
+function heldQueue() {
+  const queue = new DecodeQueue(1, 0);
+  let release = () => {};
+  return {
+    queue,
+    hold: () => {
+      const held = new Promise<void>((resolve) => (release = resolve));
+      void queue.run(() => held);
+    },
+    release: () => release(),
+  };
+}
+
 describe('photos', () => {
   let server: TestServer;
   let plainJpeg: Buffer;
-  const profilePath = (userId: string) => `${PHOTO_PATHS.userProfile}${userId}/profile_photo.jpg`;
 
   before(async () => {
     server = await createTestServer();
@@ -51,15 +108,7 @@ describe('photos', () => {
   });
   after(() => server.close());
 
-  const upload = async (userId: string | null, url: string, body: { payload: Buffer; headers: object }) =>
-    server.app.inject({
-      method: 'PUT',
-      url,
-      payload: body.payload,
-      headers: { ...body.headers, ...(userId ? await server.authHeader(userId) : {}) },
-    });
-  const fetchPhoto = (url: string, headers: Record<string, string> = {}) =>
-    server.app.inject({ method: 'GET', url, headers });
+  const { upload, fetchPhoto } = photoRequests(() => server);
 
   test('an upload is served to anyone as JPEG, whatever the timestamp', async () => {
     const stored = await upload('user-1', profilePath('user-1'), multipart(plainJpeg));
@@ -70,7 +119,11 @@ describe('photos', () => {
     assert.equal(served.statusCode, 200);
     assert.equal(served.headers['content-type'], 'image/jpeg');
     assert.equal(served.headers['cache-control'], 'public, max-age=31536000, immutable');
-    assert.deepEqual(served.rawPayload, await uprightJpeg(plainJpeg));
+    assert.deepEqual(await jpegShape(served.rawPayload), {
+      width: 40,
+      height: 20,
+      bytes: served.rawPayload.length,
+    });
     const bare = await fetchPhoto(profilePath('user-1'));
     assert.deepEqual(bare.rawPayload, served.rawPayload);
     assert.equal(bare.headers['cache-control'], 'public, no-cache');
@@ -82,12 +135,12 @@ describe('photos', () => {
     const etag = String(first.headers.etag);
     assert.equal((await fetchPhoto(profilePath('user-2'), { 'if-none-match': etag })).statusCode, 304);
 
-    const png = await (await twoColours()).flop().png().toBuffer();
+    const png = await (await twoColours()).png().toBuffer();
     await upload('user-2', profilePath('user-2'), multipart(png));
     const next = await fetchPhoto(profilePath('user-2'), { 'if-none-match': etag });
     assert.equal(next.statusCode, 200);
     assert.notEqual(next.headers.etag, etag);
-    assert.deepEqual(next.rawPayload, await uprightJpeg(png));
+    assert.notDeepEqual(next.rawPayload, first.rawPayload);
   });
 
   test('the picture is turned upright and loses its metadata, GPS position included', async () => {
@@ -111,15 +164,20 @@ describe('photos', () => {
     assert.ok(input.exif && input.exif.includes('PhoneMaker'), 'the fixture carries its metadata');
 
     assert.equal((await upload('user-3', profilePath('user-3'), multipart(tagged))).statusCode, 200);
-    const served = (await fetchPhoto(profilePath('user-3'))).rawPayload;
-    const output = await sharp(served).metadata();
-    assert.equal(output.exif, undefined);
-    assert.equal(output.orientation, undefined);
-    assert.ok(!served.includes('PhoneMaker') && !served.includes('Exif'), 'no EXIF block in the file');
-    // Orientation 6 means "turn right": 40×20 becomes 20×40 with the red half on top.
-    assert.deepEqual([output.width, output.height], [20, 40]);
-    assert.ok(isRed(await colourAt(served, 10, 5)));
-    assert.ok(!isRed(await colourAt(served, 10, 35)));
+    for (const copy of [
+      profilePath('user-3'),
+      cardPhotoUrl({ url: `${profilePath('user-3')}?timestamp=1` }),
+    ]) {
+      const served = (await fetchPhoto(copy)).rawPayload;
+      const output = await sharp(served).metadata();
+      assert.equal(output.exif, undefined, copy);
+      assert.equal(output.orientation, undefined, copy);
+      assert.ok(!served.includes('PhoneMaker') && !served.includes('Exif'), `no EXIF block in ${copy}`);
+      // Orientation 6 means "turn right": 40×20 becomes 20×40 with the red half on top.
+      assert.deepEqual([output.width, output.height], [20, 40], copy);
+      assert.ok(isRed(await colourAt(served, 10, 5)), copy);
+      assert.ok(!isRed(await colourAt(served, 10, 35)), copy);
+    }
   });
 
   test('PNG and WebP are taken; anything else by its bytes is refused', async (t) => {
@@ -163,6 +221,17 @@ describe('photos', () => {
       ['an ad that does not exist', 'poster-1', `${PHOTO_PATHS.ad}no-such-ad/1.jpg`, 403],
       ['a business of someone else', 'user-7', businessPath, 403],
       ['a business that does not exist', 'owner-1', `${PHOTO_PATHS.business}no-such-business/1.jpg`, 403],
+      ['a photo number beyond what an ad holds', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/2.jpg`, 400],
+      ['a photo number far beyond', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/999.jpg`, 400],
+      ['photo number 0', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/0.jpg`, 400],
+      ['a number written with a leading 0', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/01.jpg`, 400],
+      ['the card copy, which the server makes', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/1.card.jpg`, 400],
+      [
+        'a business photo number beyond its one',
+        'owner-1',
+        `${PHOTO_PATHS.business}${business.id}/2.jpg`,
+        400,
+      ],
       ['the poster of the ad', 'poster-1', adPath, 200],
       ['the owner of the business', 'owner-1', businessPath, 200],
       ['the user themself', 'user-6', profilePath('user-6'), 200],
@@ -225,12 +294,14 @@ describe('photos', () => {
   });
 
   test('a reader during replacements gets one whole picture or the other', async () => {
-    const [first, second] = [plainJpeg, await (await twoColours()).flip().jpeg().toBuffer()];
-    const whole = new Set([
-      (await uprightJpeg(first)).toString('base64'),
-      (await uprightJpeg(second)).toString('base64'),
-    ]);
-    await upload('user-10', profilePath('user-10'), multipart(first));
+    const green = sharp({ create: { width: 40, height: 20, channels: 3, background: '#00ff00' } });
+    const [first, second] = [plainJpeg, await green.jpeg().toBuffer()];
+    const whole = new Set<string>();
+    for (const picture of [second, first]) {
+      await upload('user-10', profilePath('user-10'), multipart(picture));
+      whole.add((await fetchPhoto(profilePath('user-10'))).rawPayload.toString('base64'));
+    }
+    assert.equal(whole.size, 2);
     const writes = Promise.all(
       Array.from({ length: 10 }, (_, i) =>
         upload('user-10', profilePath('user-10'), multipart(i % 2 ? first : second)),
@@ -243,5 +314,146 @@ describe('photos', () => {
       assert.equal(response.statusCode, 200);
       assert.ok(whole.has(response.rawPayload.toString('base64')), 'a torn or half-written picture');
     }
+  });
+
+  test('each upload is stored as a display copy and a card copy within their sizes, never larger than it came', async (t) => {
+    const tinyJpeg = await sharp(await phonePhoto(200, 150))
+      .jpeg({ quality: 30 })
+      .toBuffer();
+    // More detail than the display copy's bytes hold at 1280 pixels, even at the lowest quality.
+    const noise = await sharp(randomBytes(1280 * 1280 * 3), {
+      raw: { width: 1280, height: 1280, channels: 3 },
+    })
+      .png({ compressionLevel: 1 })
+      .toBuffer();
+    const cases: [string, Buffer, { display: [number, number]; card: [number, number] } | null][] = [
+      [
+        'a 12-megapixel phone photo',
+        await phonePhoto(4000, 3000),
+        { display: [1280, 960], card: [320, 240] },
+      ],
+      ['a portrait', await phonePhoto(900, 1600), { display: [720, 1280], card: [180, 320] }],
+      ['fine detail everywhere (noise)', noise, null],
+      ['a small JPEG of quality 30', tinyJpeg, { display: [200, 150], card: [200, 150] }],
+    ];
+    for (const [i, [label, bytes, sides]] of cases.entries()) {
+      await t.test(label, async () => {
+        const ad = await storeAd(server, { userId: 'poster-copies' });
+        assert.equal((await upload('poster-copies', adPhotoPath(ad.id), multipart(bytes))).statusCode, 200);
+        const url = timestampedPhotoUrl(adPhotoPath(ad.id), i);
+        const display = await jpegShape((await fetchPhoto(url)).rawPayload);
+        const card = await jpegShape((await fetchPhoto(cardPhotoUrl({ url }))).rawPayload);
+        assert.ok(display.bytes <= DISPLAY_COPY.maxBytes, `display copy of ${display.bytes} bytes`);
+        assert.ok(card.bytes <= CARD_COPY.maxBytes, `card copy of ${card.bytes} bytes`);
+        assert.ok(Math.max(display.width!, display.height!) <= DISPLAY_COPY.longestSide);
+        assert.ok(Math.max(card.width!, card.height!) <= CARD_COPY.longestSide);
+        if (sides) {
+          assert.deepEqual([display.width, display.height], sides.display);
+          assert.deepEqual([card.width, card.height], sides.card);
+        }
+        assert.ok(display.bytes <= bytes.length && card.bytes <= display.bytes, `${bytes.length} bytes came`);
+      });
+    }
+  });
+
+  test('a picture with more pixels than a phone camera writes is refused before it is decoded', async () => {
+    // 8000 × 8000 of one colour: a PNG of some ten kilobytes that would take 190 MB decoded.
+    const huge = await sharp({ create: { width: 8000, height: 8000, channels: 3, background: '#2e7d32' } })
+      .png()
+      .toBuffer();
+    const refused = assertRefused(
+      await upload('user-11', profilePath('user-11'), multipart(huge)),
+      'PHOTO_TOO_LARGE',
+    );
+    assert.match(refused.message, /50 million pixels/);
+  });
+
+  test('photos go with their ad, and with its record of them', async (t) => {
+    const poster = as(server, 'poster-3');
+    const uploaded = async () => {
+      const ad = await storeAd(server, { userId: 'poster-3' });
+      assert.equal((await upload('poster-3', adPhotoPath(ad.id), multipart(plainJpeg))).statusCode, 200);
+      return ad.id;
+    };
+    const copiesServed = async (adId: string) =>
+      Promise.all(
+        [adPhotoPath(adId), cardPhotoUrl({ url: adPhotoPath(adId) })].map(
+          async (url) => (await fetchPhoto(url)).statusCode,
+        ),
+      );
+    const cases: [string, (adId: string) => Promise<{ statusCode: number }>][] = [
+      ['the ad deleted', (adId) => poster.delete(API_PATHS.ad(adId))],
+      [
+        'its category picture recorded instead',
+        (adId) => poster.put(API_PATHS.adPhotos(adId), { photos: [defaultPhoto('GRAINS')] }),
+      ],
+    ];
+    for (const [label, change] of cases) {
+      await t.test(label, async () => {
+        const adId = await uploaded();
+        assert.deepEqual(await copiesServed(adId), [200, 200]);
+        assert.equal((await change(adId)).statusCode, 204);
+        assert.deepEqual(await copiesServed(adId), [404, 404]);
+      });
+    }
+    await t.test('the upload recorded', async () => {
+      const adId = await uploaded();
+      const photos = [{ url: timestampedPhotoUrl(adPhotoPath(adId), 5), isPrimaryImage: true as const }];
+      assert.equal((await poster.put(API_PATHS.adPhotos(adId), { photos })).statusCode, 204);
+      assert.deepEqual(await copiesServed(adId), [200, 200]);
+    });
+  });
+});
+
+describe('photo decoding, a few pictures at a time', () => {
+  let server: TestServer;
+  const decoding = heldQueue();
+  const { upload, fetchPhoto } = photoRequests(() => server);
+  before(async () => {
+    server = await createTestServer({}, { photoDecoding: decoding.queue });
+  });
+  after(() => server.close());
+
+  test('while every slot is taken, uploads are told when to come back and photos are still served', async () => {
+    const jpeg = await (await twoColours()).jpeg().toBuffer();
+    assert.equal((await upload('user-1', profilePath('user-1'), multipart(jpeg))).statusCode, 200);
+    decoding.hold();
+    try {
+      const busy = await upload('user-2', profilePath('user-2'), multipart(jpeg));
+      assertRefused(busy, 'PHOTOS_BUSY', { retryAfterSeconds: 5 });
+      assert.equal(busy.headers['retry-after'], '5');
+      assert.equal((await fetchPhoto(profilePath('user-1'))).statusCode, 200);
+    } finally {
+      decoding.release();
+    }
+    assert.equal((await upload('user-2', profilePath('user-2'), multipart(jpeg))).statusCode, 200);
+  });
+
+  test('a photo stored before cards had copies gets its card on the first fetch with a free slot', async () => {
+    // As the server stored an upload before: one full-size picture, no card beside it.
+    const old = await phonePhoto(1600, 1200);
+    const folder = path.join(server.settings.dataDir, 'photos', 'ad', 'photo', 'old-ad');
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(path.join(folder, '1.jpg'), old);
+    const card = cardPhotoUrl({ url: timestampedPhotoUrl(adPhotoPath('old-ad'), 1) });
+
+    decoding.hold();
+    try {
+      const standIn = await fetchPhoto(card);
+      assert.equal(standIn.statusCode, 200);
+      assert.deepEqual(standIn.rawPayload, old);
+      assert.equal(standIn.headers['cache-control'], 'public, no-cache');
+    } finally {
+      decoding.release();
+    }
+    const made = await fetchPhoto(card);
+    assert.equal(made.headers['cache-control'], 'public, max-age=31536000, immutable');
+    assert.deepEqual(await jpegShape(made.rawPayload), {
+      width: 320,
+      height: 240,
+      bytes: made.rawPayload.length,
+    });
+    assert.deepEqual((await fetchPhoto(card)).rawPayload, made.rawPayload);
+    assert.deepEqual((await fetchPhoto(adPhotoPath('old-ad'))).rawPayload, old);
   });
 });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
+import { ADS_PAGE_SIZE, type Ad, cardPhotoUrl } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -43,6 +43,7 @@ export class SearchAdsPage {
   private readonly navController = inject(NavController);
 
   protected readonly searchDelay = SEARCH_DELAY_MS;
+  protected readonly cardPhotoUrl = cardPhotoUrl;
   protected readonly ads = signal<readonly Ad[]>([]);
   /** Only the answer for the latest text is shown. */
   private latestSearch = 0;

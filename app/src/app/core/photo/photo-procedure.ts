@@ -2,6 +2,7 @@ import { inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { lastValueFrom, tap } from 'rxjs';
+import { refusalText } from '../api/refusal-text';
 import { apiUrl } from '../api/services-address';
 import { FeedbackService } from '../feedback/feedback.service';
 import { type PictureSource, takeDevicePicture } from './device-picture';
@@ -100,7 +101,9 @@ export class PhotoProcedure {
         answer = last.kind === 'done' ? last.answer : null;
       } catch (error) {
         console.log('Error uploading image: ' + asJson(error));
-        this.feedbackService.toast('ERROR_UPLOADING_PHOTO');
+        // A server busy with other photos says how long to wait.
+        const text = refusalText(error, {}, 'ERROR_UPLOADING_PHOTO');
+        this.feedbackService.toast(text.key, text.params);
         return;
       }
       console.log('Image uploaded successfully: ' + JSON.stringify(answer));

@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { type Photo, isUploadedPhoto } from '@furrowly/common';
+import { type Photo, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
 
-/** A record's photo: an uploaded one fills the width, a picture of the app (a category's, a type's) half of it. */
+/**
+ * A record's photo: an uploaded one fills the width, a picture of the app (a category's, a type's)
+ * half of it. Lists and grids ask for the card copy, which the server keeps small.
+ */
 @Component({
   selector: 'app-photo',
-  template: `@if (photo(); as shown) {
-    <img [src]="shown.url" [class.uploaded]="uploaded()" [alt]="alt()" loading="lazy" decoding="async" />
+  template: `@if (source(); as src) {
+    <img [src]="src" [class.uploaded]="uploaded()" [alt]="alt()" loading="lazy" decoding="async" />
   }`,
   styles: `
     :host {
@@ -31,5 +34,11 @@ import { type Photo, isUploadedPhoto } from '@furrowly/common';
 export class PhotoComponent {
   readonly photo = input<Photo | undefined>();
   readonly alt = input('');
+  readonly copy = input<'display' | 'card'>('display');
   protected readonly uploaded = computed(() => isUploadedPhoto(this.photo()));
+  protected readonly source = computed(() => {
+    const photo = this.photo();
+    if (!photo) return null;
+    return this.copy() === 'card' ? cardPhotoUrl(photo) : photo.url;
+  });
 }
