@@ -31,7 +31,8 @@ async function copiesCost(upload: Buffer): Promise<Figure[]> {
       .resize(size.longestSide, size.longestSide, { fit: 'inside' })
       .jpeg({ quality: 60, progressive: true })
       .toBuffer();
-  const plain = () => Promise.all([resized(DISPLAY_COPY), resized(CARD_COPY)]);
+  // One after the other, as the pipeline works in its one decoding slot.
+  const plain = async () => [await resized(DISPLAY_COPY), await resized(CARD_COPY)];
   await photoCopies(upload);
   await plain();
   const [ours, theirs]: [number[], number[]] = [[], []];
@@ -115,7 +116,7 @@ async function servingWhileDecoding(): Promise<Figure[]> {
       return fetch(server.address + profilePhotoPath(userId), {
         method: 'PUT',
         headers: { ...server.headers, 'content-type': contentType },
-        body,
+        body: new Uint8Array(body),
       });
     };
     const served = await put('bench-uploader', await phonePhoto(1600, 1200));

@@ -1,4 +1,4 @@
-import { MAX_AD_PHOTOS, adCategoryImage, adPhotoPath } from '@furrowly/common';
+import { MAX_AD_PHOTOS, adCategoryImage, adPhotoPath, photoPath } from '@furrowly/common';
 import type { AllowedPhotos } from '../http/photo-problems.js';
 
 /**
@@ -15,5 +15,5 @@ export const adPhotos = (
   uploadPaths:
     adId === undefined ? [] : Array.from({ length: MAX_AD_PHOTOS }, (_, i) => adPhotoPath(adId, i + 1)),
   bases,
-  uploadText: `an upload of this ad on this server (${adPhotoPath('<ad id>')} to ${MAX_AD_PHOTOS}.jpg`,
+  uploadText: `an upload of this ad on this server (${photoPath('ad', '<ad id>', `<1 to ${MAX_AD_PHOTOS}>.jpg`)}`,
 });
