@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import sharp from 'sharp';
+import { CAMERA_EXIF } from '../test-support/camera-exif.js';
 import { jpegWithoutMetadata } from './jpeg-without-metadata.js';
 
 /** A small picture with detail enough to need real scan data, as a camera would tag it. */
@@ -8,15 +9,7 @@ async function taggedJpeg(options: sharp.JpegOptions = {}): Promise<Buffer> {
   const noise = Buffer.from(Array.from({ length: 64 * 48 * 3 }, (_, i) => (i * 7919) % 251));
   return sharp(noise, { raw: { width: 64, height: 48, channels: 3 } })
     .withIccProfile('p3')
-    .withExif({
-      IFD0: { Make: 'PhoneMaker', Model: 'Farm Phone 1' },
-      IFD3: {
-        GPSLatitudeRef: 'N',
-        GPSLatitude: '19/1 59/1 0/1',
-        GPSLongitudeRef: 'E',
-        GPSLongitude: '73/1 47/1 0/1',
-      },
-    })
+    .withExif(CAMERA_EXIF)
     .jpeg({ quality: 80, ...options })
     .toBuffer();
 }

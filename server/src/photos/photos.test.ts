@@ -12,6 +12,7 @@ import {
   timestampedPhotoUrl,
 } from '@furrowly/common';
 import sharp from 'sharp';
+import { CAMERA_EXIF } from '../test-support/camera-exif.js';
 import { as, defaultPhoto, storeAd } from '../test-support/ads-fixtures.js';
 import { storeBusiness } from '../test-support/businesses-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
@@ -149,15 +150,7 @@ describe('photos', () => {
     )
       .jpeg()
       .withMetadata({ orientation: 6 })
-      .withExif({
-        IFD0: { Make: 'PhoneMaker', Model: 'Farm Phone 1' },
-        IFD3: {
-          GPSLatitudeRef: 'N',
-          GPSLatitude: '19/1 59/1 0/1',
-          GPSLongitudeRef: 'E',
-          GPSLongitude: '73/1 47/1 0/1',
-        },
-      })
+      .withExif(CAMERA_EXIF)
       .toBuffer();
     const input = await sharp(tagged).metadata();
     assert.equal(input.orientation, 6);
