@@ -1,5 +1,5 @@
 import { ADS_PAGE_SIZE, API_PATHS, ringCorners } from '@furrowly/common';
-import { activeAdsQuery, ringBandQuery, searchQuery } from '../../server/src/ads/ads-queries.js';
+import { activeAdsQuery, adsRingBandQuery, searchQuery } from '../../server/src/ads/ads-queries.js';
 import { DENSE_POINT, SEEDED_ADS, type SeededServer } from './ads-seed.js';
 import type { Figure } from './report.js';
 import { median } from './statistics.js';
@@ -75,7 +75,7 @@ export async function adsListingLatency({ server, now }: SeededServer): Promise<
 
   const ring = { ...DENSE_POINT, minRange: 0, maxRange: 5 };
   const ringUrl = `${API_PATHS.adsNearby}?${new URLSearchParams(Object.entries(ring).map(([k, v]): [string, string] => [k, String(v)]))}`;
-  const bandRows = (await ringBandQuery(db, ringCorners(ring)).execute()).length;
+  const bandRows = (await adsRingBandQuery(db, ringCorners(ring)).execute()).length;
   const kept = ((await get(ringUrl)()).json() as { ads: unknown[] }).ads.length;
   const ringMs: number[] = [];
   for (let round = 0; round < WARM_UP + ROUNDS; round++) {

@@ -1,5 +1,8 @@
-import { PREFIX_END, type RingCorners, toSearchKey } from '@furrowly/common';
+import type { RingCorners } from '@furrowly/common';
 import type { Kysely } from 'kysely';
+import { newestFirst } from '../listing/newest-first.js';
+import { withPrefix } from '../listing/prefix-range.js';
+import { type RingFilter, ringBandQuery } from '../listing/ring-query.js';
 import type { Database } from '../storage/schema.js';
 
 /**
@@ -10,34 +13,25 @@ type Db = Kysely<Database>;
 
 /** ACTIVE ads created strictly before `olderThan`, newest first; one category when given. */
 export function activeAdsQuery(db: Db, olderThan: number, count: number, category?: string) {
-  return db
+  const published = db
     .selectFrom('ads')
     .selectAll('ads')
     .$if(category !== undefined, (q) => q.where('category', '=', category!))
-    .where('state', '=', 'ACTIVE')
-    .where('created_at', '<', olderThan)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(count);
+    .where('state', '=', 'ACTIVE');
+  return newestFirst(published, 'ads', olderThan, count);
 }
 
-/**
- * The latitude band of a ring: geo-points strictly between the corners, compared by latitude
- * and then longitude, so the longitude bounds only act on the band's two edge latitudes. Only
- * the position is read, from the index alone; rows come unordered.
- */
-export function ringBandQuery(db: Db, corners: RingCorners, category?: string) {
-  return db
-    .selectFrom('ads')
-    .select(['id', 'latitude', 'longitude'])
-    .$if(category !== undefined, (q) => q.where('category', '=', category!))
-    .where('state', '=', 'ACTIVE')
-    .where(({ eb, refTuple, tuple }) =>
-      eb.and([
-        eb(refTuple('latitude', 'longitude'), '>', tuple(corners.lower.latitude, corners.lower.longitude)),
-        eb(refTuple('latitude', 'longitude'), '<', tuple(corners.upper.latitude, corners.upper.longitude)),
-      ]),
-    );
+/** The ring's condition on ads: published, and of the category when one is chosen. */
+export function nearbyAdsFilter(category?: string): RingFilter<'ads'> {
+  return (query) =>
+    query
+      .$if(category !== undefined, (q) => q.where('category', '=', category!))
+      .where('state', '=', 'ACTIVE');
+}
+
+/** The ads of a ring's latitude band, for the query plans and the benchmarks. */
+export function adsRingBandQuery(db: Db, corners: RingCorners, category?: string) {
+  return ringBandQuery(db, 'ads', corners, nearbyAdsFilter(category));
 }
 
 /** Whole ads by id, for the few of a band that lie inside the ring. */
@@ -50,14 +44,12 @@ export function adsByIdQuery(db: Db, adIds: string[]) {
  * description. Ads that never had `description_lowercase` written are left out.
  */
 export function searchQuery(db: Db, text: string, count: number) {
-  const start = toSearchKey(text);
-  return db
+  const published = db
     .selectFrom('ads')
     .selectAll('ads')
     .where('state', '=', 'ACTIVE')
-    .where('has_description_lowercase', '=', 1)
-    .where('title_lowercase', '>=', start)
-    .where('title_lowercase', '<=', start + PREFIX_END)
+    .where('has_description_lowercase', '=', 1);
+  return withPrefix(published, 'title_lowercase', text)
     .orderBy('title_lowercase')
     .orderBy('description_lowercase', (o) => o.asc().nullsFirst())
     .orderBy('id')
@@ -67,17 +59,14 @@ export function searchQuery(db: Db, text: string, count: number) {
 /** ACTIVE ads the user has opened, created strictly before `olderThan`, newest first. */
 export function viewedAdsQuery(db: Db, userId: string, olderThan: number, count: number) {
   // The user's list drives the join: it is short, while the ACTIVE ads are many.
-  return db
+  const viewed = db
     .selectFrom('ad_viewers')
     .crossJoin('ads')
     .selectAll('ads')
     .where('ad_viewers.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_viewers.ad_id')
-    .where('ads.state', '=', 'ACTIVE')
-    .where('ads.created_at', '<', olderThan)
-    .orderBy('ads.created_at', 'desc')
-    .orderBy('ads.id', 'desc')
-    .limit(count);
+    .where('ads.state', '=', 'ACTIVE');
+  return newestFirst(viewed, 'ads', olderThan, count);
 }
 
 /** ACTIVE ads the user has sent interest in, in id order as the document database lists them. */

@@ -8,12 +8,10 @@ import {
   type PersonalDetails,
   type Photo,
   type Ring,
-  compareGeoPoints,
-  isInRing,
-  ringCorners,
   toSearchKey,
 } from '@furrowly/common';
 import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
+import { inIdOrder, ringMembers } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
 import { newRecordId } from '../storage/record-ids.js';
 import type { Database } from '../storage/schema.js';
@@ -22,9 +20,9 @@ import {
   activeAdsQuery,
   adsByIdQuery,
   interestAdsQuery,
+  nearbyAdsFilter,
   posterAdsQuery,
   reviewQueueQuery,
-  ringBandQuery,
   searchQuery,
   viewedAdsQuery,
 } from './ads-queries.js';
@@ -50,9 +48,6 @@ export interface AdAccess {
 }
 
 type AdsExpression = ExpressionBuilder<Database, 'ads'>;
-
-/** Ids per lookup of a ring's kept ads: well inside every database's limit of parameters. */
-const ID_BATCH = 500;
 
 /** An ad the reader may see: published, or their own. */
 function visibleTo(readerId: string) {
@@ -131,27 +126,14 @@ export class AdsRepository {
     return (await activeAdsQuery(this.db, olderThan, count, category).execute()).map(adFromRow);
   }
 
-  /**
-   * The ring query: the ACTIVE ads of the ring's latitude band, walked in geo-point order (ties
-   * by id), keeping those strictly between the two radii. A corner beyond the range of
-   * geo-points throws GeoPointRangeError before any database work.
-   */
+  /** The ACTIVE ads of the ring (of the category). */
   async nearby(ring: Ring, category?: string): Promise<Ad[]> {
-    const band = await ringBandQuery(this.db, ringCorners(ring), category).execute();
-    const kept = band
-      .map((row) => ({ id: row.id, location: { latitude: row.latitude!, longitude: row.longitude! } }))
-      .filter((entry) => isInRing(ring, entry.location))
-      .sort((a, b) => compareGeoPoints(a.location, b.location) || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
-    const rows = new Map<string, AdRow>();
-    for (let start = 0; start < kept.length; start += ID_BATCH) {
-      const ids = kept.slice(start, start + ID_BATCH).map((entry) => entry.id);
-      for (const row of await adsByIdQuery(this.db, ids).execute()) rows.set(row.id, row);
-    }
-    // An ad deleted between the two reads is simply left out.
-    return kept.flatMap((entry) => {
-      const row = rows.get(entry.id);
-      return row ? [adFromRow(row)] : [];
-    });
+    const members = await ringMembers(this.db, 'ads', ring, nearbyAdsFilter(category));
+    const rows = await inIdOrder(
+      members.map((member) => member.id),
+      (ids) => adsByIdQuery(this.db, ids).execute(),
+    );
+    return rows.map(adFromRow);
   }
 
   async search(text: string, count: number): Promise<Ad[]> {

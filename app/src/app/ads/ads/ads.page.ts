@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
 import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -24,6 +23,7 @@ import {
   type ListingOrder,
   type ListingQuery,
 } from '../../core/listing/listing';
+import { ListingLoader } from '../../core/listing/listing-loader';
 import { LocationService } from '../../core/location/location.service';
 import { TabToolbarComponent } from '../../core/tabs/tab-toolbar.component';
 import { injectTabScreen } from '../../core/tabs/tab-screen';
@@ -74,6 +74,11 @@ export class AdsPage implements OnInit {
   protected readonly listing = new Listing<Ad, AdPromotion>(ADS_PAGE_SIZE, () => ({
     title: FARMER + ' ' + this.translate.instant('PROMOTE_YOUR_AGRI_BUSINESS'),
   }));
+  protected readonly loader = new ListingLoader(
+    this.listing,
+    (query) => this.query(query),
+    'Error getting ads from database',
+  );
   protected readonly searchAds = { route: '/search-ads', label: 'SEARCH_ADS' };
   protected readonly categorySegment = signal(ALL_CATEGORIES);
   protected readonly filterSegment = signal<ListingOrder>('FILTERED_BY_DATE');
@@ -109,24 +114,8 @@ export class AdsPage implements OnInit {
     this.resetListing();
   }
 
-  protected fetchMoreAds(event?: InfiniteScrollCustomEvent): void {
-    this.loadAds(this.listing.fetchMore());
-    // The scroll area is ready again at once; the answer lands whenever it comes.
-    void event?.target.complete();
-  }
-
   private resetListing(): void {
-    this.loadAds(this.listing.choose(this.categorySegment(), this.filterSegment()));
-  }
-
-  private loadAds(query: ListingQuery | null): void {
-    if (!query) return;
-    this.query(query).then(
-      (ads) => {
-        if (this.listing.receive(query, ads)) this.fetchMoreAds();
-      },
-      () => console.error('Error getting ads from database'),
-    );
+    this.loader.restart(this.categorySegment(), this.filterSegment());
   }
 
   private query({ order, category, olderThan, count, ring }: ListingQuery): Promise<Ad[]> {

@@ -1,0 +1,37 @@
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import type { ListedRecord, PromotionEntry } from './list-entry';
+import type { Listing, ListingOrder, ListingQuery } from './listing';
+
+/**
+ * Runs a tab's listing against its store: each query the listing asks is started at once, its
+ * answer handed back, and the location order widened while the listing says so. A failed query
+ * leaves the list as it was and widens nothing.
+ */
+export class ListingLoader<R extends ListedRecord, P extends PromotionEntry> {
+  constructor(
+    readonly listing: Listing<R, P>,
+    private readonly fetch: (query: ListingQuery) => Promise<R[]>,
+    private readonly failureLine: string,
+  ) {}
+
+  /** A new choice on a bar: the listing starts over. */
+  restart(category: string, order: ListingOrder): void {
+    this.load(this.listing.choose(category, order));
+  }
+
+  /** The next page or ring; the scroll area is ready again at once, the answer lands when it comes. */
+  fetchMore(event?: InfiniteScrollCustomEvent): void {
+    this.load(this.listing.fetchMore());
+    void event?.target.complete();
+  }
+
+  private load(query: ListingQuery | null): void {
+    if (!query) return;
+    this.fetch(query).then(
+      (records) => {
+        if (this.listing.receive(query, records)) this.fetchMore();
+      },
+      () => console.error(this.failureLine),
+    );
+  }
+}
