@@ -1,6 +1,7 @@
 import {
   type Ad,
   type Address,
+  type Business,
   DEEP_LINK_KEYS,
   type DeepLinkData,
   type DeepLinkKey,
@@ -10,6 +11,7 @@ import {
   siteOrigin,
 } from '@furrowly/common';
 import type { AdsRepository } from '../ads/ads-repository.js';
+import type { BusinessesRepository } from '../businesses/businesses-repository.js';
 import type { LinkPreview } from './link-preview.js';
 
 const APP_NAME = 'Furrowly';
@@ -50,23 +52,33 @@ function pictureAddress(url: string | undefined, settings: DeepLinkSettings): st
   }
 }
 
-/** Title, price and place of a published ad, with its photo. */
-function adPreview(ad: Ad, plain: LinkPreview, settings: DeepLinkSettings): LinkPreview {
-  const photo = pictureAddress(ad.photos[0]?.url, settings);
+/** The record's title, a line of what it offers and where, and its photo. */
+function recordPreview(
+  record: Pick<Ad | Business, 'photos' | 'address'>,
+  title: string,
+  offer: string,
+  plain: LinkPreview,
+  settings: DeepLinkSettings,
+): LinkPreview {
+  const photo = pictureAddress(record.photos[0]?.url, settings);
   return {
     ...plain,
-    title: ad.title,
-    description: [ad.priceNUnit, placeOf(ad.address)].filter(Boolean).join(' · '),
-    ...(photo && { imageUrl: photo, imageAlt: ad.title, largeImage: true }),
+    title,
+    description: [offer, placeOf(record.address)].filter(Boolean).join(' · '),
+    ...(photo && { imageUrl: photo, imageAlt: title, largeImage: true }),
   };
 }
 
 /**
- * The preview of a shared link, built from the record it names. A record nobody may see (missing,
- * not published, deleted) gives the app's own preview, exactly as a link without a record.
+ * The preview of a shared link, built from the record it names: never its owner's details. A
+ * record nobody may see (missing, not published, disabled, deleted) gives the app's own preview,
+ * exactly as a link without a record.
  */
 export class LinkPreviews {
-  constructor(private readonly ads: AdsRepository) {}
+  constructor(
+    private readonly ads: AdsRepository,
+    private readonly businesses: BusinessesRepository,
+  ) {}
 
   async previewOf(link: string, settings: DeepLinkSettings): Promise<LinkPreview> {
     const data = deepLinkData(link) ?? {};
@@ -82,7 +94,13 @@ export class LinkPreviews {
 
     if (data.adId !== undefined) {
       const ad = await this.ads.published(data.adId);
-      return ad ? adPreview(ad, plain('adId'), settings) : plain();
+      return ad ? recordPreview(ad, ad.title, ad.priceNUnit, plain('adId'), settings) : plain();
+    }
+    if (data.businessId !== undefined) {
+      const business = await this.businesses.get(data.businessId);
+      return business && !business.disabled
+        ? recordPreview(business, business.name, business.productsNServices, plain('businessId'), settings)
+        : plain();
     }
     if (data.referredBy !== undefined) return plain('referredBy');
     return plain();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { AdsRepository } from '../ads/ads-repository.js';
+import { BusinessesRepository } from '../businesses/businesses-repository.js';
 import { LANDING_PAGE_POLICY, landingPage } from './landing-page.js';
 import { LinkPreviews } from './link-previews.js';
 import { ownOrigin } from './own-origin.js';
@@ -36,11 +37,14 @@ function linkOf(query: unknown): string {
 
 /** The landing page of shared links, on the deep-link domain (by default the server's own address). */
 export const linksRoutes: ModuleRoutes = async (app, context) => {
-  const previews = new LinkPreviews(new AdsRepository(context.storage));
+  const previews = new LinkPreviews(
+    new AdsRepository(context.storage),
+    new BusinessesRepository(context.storage),
+  );
   app.addConstraintStrategy(outerLinkStrategy);
 
   app.get('/', { constraints: { outerLink: true } }, async (request, reply) => {
-    const settings = { ...context.settings.links, ownOrigin: ownOrigin(request) };
+    const settings = { ...context.settings.links, ownOrigin: ownOrigin(request, context.settings) };
     const preview = await previews.previewOf(linkOf(request.query), settings);
     return reply
       .headers({

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { AdsRepository } from '../ads/ads-repository.js';
 import { storeAd } from '../test-support/ads-fixtures.js';
+import { storeBusiness } from '../test-support/businesses-fixtures.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 const HOST = 'furrowly.test';
@@ -83,6 +84,24 @@ describe('the landing page of shared links', () => {
     assert.equal(page.tags.get('og:image'), `http://${HOST}/assets/images/grains.png`);
   });
 
+  test('a business link shows its name, products and place with its picture, and none of its owner', async () => {
+    const business = await storeBusiness(server, {
+      ownerId: 'gokul-owner',
+      name: `Gokul <i>Dairy</i> & "Sons"`,
+      productsNServices: 'Milk, ghee, paneer',
+      address: { address: '12 Dairy Lane', city: 'Wardha', state: 'Maharashtra' },
+    });
+    const page = await open(server, outerLink(`http://${HOST}?businessId=${business.id}`));
+    assert.doesNotMatch(page.html, /<i>Dairy/);
+    assert.equal(page.tags.get('og:title'), business.name);
+    assert.equal(page.tags.get('og:description'), 'Milk, ghee, paneer · Wardha, Maharashtra');
+    assert.equal(page.tags.get('og:image'), `http://${HOST}/assets/images/dairy_products.png`);
+    assert.equal(page.tags.get('twitter:card'), 'summary_large_image');
+    assert.match(page.tags.get('og:url')!, new RegExp(`\\?businessId=${business.id}&apn=`));
+    assert.equal(page.appUrl, `http://${HOST}/?businessId=${business.id}`);
+    assert.doesNotMatch(page.html, /Ramesh|9876543210|Dairy Lane/);
+  });
+
   test('a referral link invites to the app and tells nothing about the referrer', async () => {
     const page = await open(server, outerLink(`http://${HOST}?referredBy=u-123`));
     assert.equal(page.tags.get('og:title'), 'Furrowly');
@@ -92,26 +111,34 @@ describe('the landing page of shared links', () => {
     assert.equal(page.appUrl, `http://${HOST}/?referredBy=u-123`);
   });
 
-  test('an ad nobody may see gives the app’s own preview, never its details', async (t) => {
+  test('a record nobody may see gives the app’s own preview, never its details', async (t) => {
     const rejected = await storeAd(server, { title: 'Rejected tractor', state: 'REJECTED' });
+    const disabled = await storeBusiness(server, { ownerId: 'disabled-owner', name: 'Hidden tractor hire' });
+    await server.storage.db
+      .updateTable('businesses')
+      .set({ disabled: 1 })
+      .where('id', '=', disabled.id)
+      .execute();
     const waiting = await storeAd(server, { title: 'Waiting tractor', state: 'NEW' });
     const deleted = await storeAd(server, { title: 'Deleted tractor' });
     await new AdsRepository(server.storage).delete(deleted.id, deleted.userId);
-    for (const [label, id] of [
-      ['rejected', rejected.id],
-      ['waiting for review', waiting.id],
-      ['deleted', deleted.id],
-      ['never existed', 'no-such-ad'],
+    for (const [label, key, id] of [
+      ['a rejected ad', 'adId', rejected.id],
+      ['an ad waiting for review', 'adId', waiting.id],
+      ['a deleted ad', 'adId', deleted.id],
+      ['an ad that never existed', 'adId', 'no-such-ad'],
+      ['a disabled business', 'businessId', disabled.id],
+      ['a business that never existed', 'businessId', 'no-such-business'],
     ]) {
-      await t.test(label, async () => {
-        const page = await open(server, outerLink(`http://${HOST}?adId=${id}`));
+      await t.test(label!, async () => {
+        const page = await open(server, outerLink(`http://${HOST}?${key}=${id}`));
         assert.equal(page.status, 200);
         assert.equal(page.tags.get('og:title'), 'Furrowly');
         assert.match(page.tags.get('og:description')!, /agricultural marketplace/);
         assert.doesNotMatch(page.html, /tractor/);
         assert.equal(page.tags.get('og:url'), `http://${HOST}/`);
         // The app still opens on the id, and its screen tells the ad is gone.
-        assert.equal(page.appUrl, `http://${HOST}/?adId=${id}`);
+        assert.equal(page.appUrl, `http://${HOST}/?${key}=${id}`);
       });
     }
   });
@@ -167,6 +194,25 @@ describe('the landing page on configured hosts', () => {
     );
     assert.equal(page.tags.get('og:image'), 'https://furrowly.in/assets/images/grains.png');
     assert.equal(page.appUrl, `https://furrowly.in/?adId=${ad.id}`);
+  });
+
+  test('without link hosts, links name PUBLIC_BASE_URL rather than the Host a request names', async () => {
+    const publicServer = await createTestServer({ PUBLIC_BASE_URL: 'https://api.furrowly.test/base' });
+    try {
+      const page = await open(
+        publicServer,
+        outerLink('https://api.furrowly.test?referredBy=u1'),
+        'forged.test',
+      );
+      assert.equal(
+        page.tags.get('og:url'),
+        'https://api.furrowly.test/?link=https://api.furrowly.test?referredBy=u1&apn=com.nimbrel.furrowly&amv=1.0',
+      );
+      assert.equal(page.appUrl, 'https://api.furrowly.test/?referredBy=u1');
+      assert.doesNotMatch(page.html, /forged/);
+    } finally {
+      await publicServer.close();
+    }
   });
 
   test('a host setting with a scheme or a path stops the start', async () => {
