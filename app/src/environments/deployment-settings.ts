@@ -4,7 +4,7 @@ export const deploymentSettings = {
   version: '2.0',
   /** Base address of the services server; empty means the address the app is served from. */
   furrowlyServicesURL: '',
-  /** Hosts of the shared links' outer and inner link; empty means the address the app is served from. */
+  /** Hosts of the shared links' outer and inner link; empty means the services server's address. */
   deepLinkDomain: '',
   siteHost: '',
   appGooglePlayStoreURL: 'https://play.google.com/store/apps/details?id=com.nimbrel.furrowly',

@@ -4,6 +4,7 @@ import { type DeepLinkKey, buildDeepLink, deepLinkData } from '@furrowly/common'
 import { NavController } from '@ionic/angular/nav-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
+import { servicesBaseUrl } from '../core/api/services-address';
 import { type DeepLinkRecord, launchLink, onLaunchLinks } from '../core/device/launch-links';
 import type { StorageKey } from '../core/storage/storage-keys';
 import { StorageService } from '../core/storage/storage.service';
@@ -31,7 +32,8 @@ export class ReferralsService {
   private readonly linkSettings = {
     deepLinkDomain: environment.deepLinkDomain,
     siteHost: environment.siteHost,
-    ownOrigin: location.origin,
+    // Unset hosts stand for the services server, which answers the links' page.
+    ownOrigin: new URL(servicesBaseUrl()).origin,
   };
 
   getAppReferralLink(userId: string): string {
