@@ -1,5 +1,6 @@
 import { API_PATHS } from '@furrowly/common';
 import { AdsRepository } from '../../server/src/ads/ads-repository.js';
+import { FIRST_PAGE } from '../../server/src/listing/newest-first.js';
 import type { SeededServer } from './ads-seed.js';
 import { loadFromOwnProcess } from './own-process-load.js';
 import type { Figure } from './report.js';
@@ -10,7 +11,7 @@ const CLIENTS = 100;
 /** 1,000 views of one ad from 100 clients at once, over HTTP on loopback: every view must land. */
 export async function adsConcurrentViews({ server }: SeededServer): Promise<Figure> {
   const repository = new AdsRepository(server.storage);
-  const [ad] = await repository.activeAds(Number.MAX_SAFE_INTEGER, 1);
+  const [ad] = await repository.activeAds(FIRST_PAGE, 1);
   const before = (await repository.getForReader(ad!.id, 'bench-viewer'))!.totalViews;
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   const result = await loadFromOwnProcess({

@@ -1,5 +1,6 @@
-import { ADS_PAGE_SIZE, API_PATHS, ringCorners } from '@furrowly/common';
+import { PAGE_SIZE, API_PATHS, ringCorners } from '@furrowly/common';
 import { activeAdsQuery, adsRingBandQuery, searchQuery } from '../../server/src/ads/ads-queries.js';
+import { FIRST_PAGE } from '../../server/src/listing/newest-first.js';
 import { DENSE_POINT, SEEDED_ADS, type SeededServer } from './ads-seed.js';
 import type { Figure } from './report.js';
 import { median } from './statistics.js';
@@ -31,7 +32,7 @@ async function sideBySide(api: () => Promise<unknown>, storage: () => Promise<un
 }
 
 /** Feed, category and search pages, and the first ring, over 100,000 ACTIVE ads. */
-export async function adsListingLatency({ server, now }: SeededServer): Promise<Figure[]> {
+export async function adsListingLatency({ server }: SeededServer): Promise<Figure[]> {
   const db = server.storage.db;
   const headers = await server.authHeader('bench-reader');
   const get = (url: string) => async () => {
@@ -43,20 +44,16 @@ export async function adsListingLatency({ server, now }: SeededServer): Promise<
   const where = `${server.storage.dialect}, ${SEEDED_ADS.toLocaleString('en')} ads, inject`;
 
   const pages: [string, string, () => Promise<unknown>][] = [
-    [
-      'Feed page (21 newest)',
-      `${API_PATHS.ads}?olderThan=${now}`,
-      () => activeAdsQuery(db, now, ADS_PAGE_SIZE).execute(),
-    ],
+    ['Feed page (21 newest)', API_PATHS.ads, () => activeAdsQuery(db, FIRST_PAGE, PAGE_SIZE).execute()],
     [
       'Category page (GRAINS)',
-      `${API_PATHS.ads}?olderThan=${now}&category=GRAINS`,
-      () => activeAdsQuery(db, now, ADS_PAGE_SIZE, 'GRAINS').execute(),
+      `${API_PATHS.ads}?category=GRAINS`,
+      () => activeAdsQuery(db, FIRST_PAGE, PAGE_SIZE, 'GRAINS').execute(),
     ],
     [
       'Search page ("tom")',
       `${API_PATHS.adsSearch}?text=tom`,
-      () => searchQuery(db, 'tom', ADS_PAGE_SIZE).execute(),
+      () => searchQuery(db, 'tom', PAGE_SIZE).execute(),
     ],
   ];
   const figures: Figure[] = [];

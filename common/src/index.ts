@@ -15,6 +15,7 @@ export * from './links/deep-link.js';
 export * from './links/deep-link-data.js';
 export * from './rules/field-rules.js';
 export * from './api/paths.js';
+export * from './api/listing-queries.js';
 export * from './api/messages.js';
 export * from './api/business-messages.js';
 export * from './api/refusals.js';

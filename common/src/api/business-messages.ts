@@ -1,3 +1,4 @@
+import type { DatePageQuery } from './listing-queries.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Business } from '../records/business.js';
 import type { Photo } from '../records/photo.js';
@@ -38,10 +39,8 @@ export interface BusinessPhotosRequest {
   photos: Photo[];
 }
 
-/** GET API_PATHS.businesses: newest first, created strictly before `olderThan`; one type when given. */
-export interface BusinessesPageQuery {
-  olderThan?: number;
-  count?: number;
+/** GET API_PATHS.businesses: a date page, newest first; one type when given. */
+export interface BusinessesPageQuery extends DatePageQuery {
   type?: string;
 }
 /** GET API_PATHS.businessesNearby: the businesses strictly between the two radii, nearest band first. */

@@ -1,3 +1,4 @@
+import type { DatePageQuery } from './listing-queries.js';
 import type { Ad, AdState } from '../records/ad.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Photo } from '../records/photo.js';
@@ -190,12 +191,7 @@ export interface RejectAdRequest extends ReviewAdRequest {
   reason: string;
 }
 
-/** Date-ordered pages: ads created strictly before `olderThan`, newest first. */
-export interface AdsPageQuery {
-  olderThan?: number;
-  count?: number;
-}
-export interface ActiveAdsQuery extends AdsPageQuery {
+export interface ActiveAdsQuery extends DatePageQuery {
   category?: string;
 }
 export interface NearbyAdsQuery {

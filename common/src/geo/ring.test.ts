@@ -15,24 +15,25 @@ describe('distance', () => {
   });
 });
 
-describe('ring membership is strict at both edges', () => {
-  const firstRing = { ...NAGPUR, minRange: 0, maxRange: 5 };
-  const secondRing = { ...NAGPUR, minRange: 5, maxRange: 10 };
+describe('rings are half-open, so each point is in exactly one of 0-5, 5-10, 10-15', () => {
+  // Edges exactly at points' own distances, so that the points lie on them.
+  const edgeOf = (at: { latitude: number; longitude: number }) =>
+    distance(NAGPUR.latitude, NAGPUR.longitude, at.latitude, at.longitude);
+  const [first, second] = [edgeOf(north(5)), edgeOf(north(10))];
+  const rings = [
+    { ...NAGPUR, minRange: 0, maxRange: first },
+    { ...NAGPUR, minRange: first, maxRange: second },
+    { ...NAGPUR, minRange: second, maxRange: second + 5 },
+  ];
   test.each([
-    ['the centre itself', 0, false, false],
-    ['3 km north', 3, true, false],
-    ['3 km south', -3, true, false],
-    ['7 km away', 7, false, true],
-  ])('%s', (_label, km, inFirst, inSecond) => {
-    expect(isInRing(firstRing, north(km))).toBe(inFirst);
-    expect(isInRing(secondRing, north(km))).toBe(inSecond);
-  });
-
-  test('a point exactly on the edge belongs to neither ring', () => {
-    const point = north(5);
-    const edge = distance(NAGPUR.latitude, NAGPUR.longitude, point.latitude, point.longitude);
-    expect(isInRing({ ...NAGPUR, minRange: 0, maxRange: edge }, point)).toBe(false);
-    expect(isInRing({ ...NAGPUR, minRange: edge, maxRange: 2 * edge }, point)).toBe(false);
+    ['the centre itself', NAGPUR, 0],
+    ['3 km north', north(3), 0],
+    ['3 km south', north(-3), 0],
+    ['exactly on the first edge', north(5), 1],
+    ['7 km away', north(7), 1],
+    ['exactly on the second edge', north(10), 2],
+  ])('%s', (_label, at, ring) => {
+    expect(rings.map((r) => isInRing(r, at))).toEqual(rings.map((_, i) => i === ring));
   });
 });
 

@@ -58,8 +58,11 @@ export function compareGeoPoints(a: GeoPoint, b: GeoPoint): number {
   return a.latitude - b.latitude || a.longitude - b.longitude;
 }
 
-/** Strictly between the two radii: a point exactly on a ring's edge belongs to neither ring. */
+/**
+ * Rings are half-open, minRange <= d < maxRange: the rings 0-5, 5-10, ... hold every distance
+ * exactly once, the centre in the first and a point on an edge in the outer of its two rings.
+ */
 export function isInRing(ring: Ring, point: GeoPoint): boolean {
   const d = distance(ring.latitude, ring.longitude, point.latitude, point.longitude);
-  return ring.minRange < d && d < ring.maxRange;
+  return ring.minRange <= d && d < ring.maxRange;
 }

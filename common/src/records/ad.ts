@@ -61,15 +61,7 @@ export type RejectionReason = (typeof REJECTION_REASONS)[number];
 /** Days an ad must be old before its poster may repost it. */
 export const REPOST_WAIT_MS = 1296000000;
 
-/** Page size of every paged ad listing. */
-export const ADS_PAGE_SIZE = 21;
-/** The most ads one page may ask for. */
-export const MAX_ADS_PAGE_SIZE = 50;
-
 /** Lower-casing for the search keys: the locale-independent mapping, on both sides of the query. */
 export function toSearchKey(text: string): string {
   return text.toLowerCase();
 }
-
-/** The highest character of the private-use block: the end of a prefix range. */
-export const PREFIX_END = '\uf8ff';

@@ -3,6 +3,7 @@ import type { ApiInstance } from '../http/api-instance.js';
 import { badRequest, forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
+import { dateCursor } from '../listing/listing-schemas.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
   activeAdsQuerySchema,
@@ -11,9 +12,6 @@ import {
   nearbyAdsQuerySchema,
   searchAdsQuerySchema,
 } from './ads-schemas.js';
-
-/** No cursor: every ad is older than this. */
-const NO_CURSOR = Number.MAX_SAFE_INTEGER;
 
 function checkedCategory(category: string | undefined): string | undefined {
   if (category !== undefined && !AD_CATEGORY_VALUES.includes(category)) {
@@ -46,8 +44,8 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
     API_PATHS.ads,
     { schema: { querystring: activeAdsQuerySchema, ...listResponse } },
     async (request) => {
-      const { olderThan = NO_CURSOR, count, category } = request.query;
-      return { ads: await repository.activeAds(olderThan, count, checkedCategory(category)) };
+      const { count, category } = request.query;
+      return { ads: await repository.activeAds(dateCursor(request.query), count, checkedCategory(category)) };
     },
   );
 
@@ -76,8 +74,8 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
     routePattern(API_PATHS.userViewedAds, 'userId'),
     { schema: { params, querystring: adsPageQuerySchema, ...listResponse } },
     async (request) => {
-      const { olderThan = NO_CURSOR, count } = request.query;
-      return { ads: await repository.viewedBy(ownUserId(request), olderThan, count) };
+      const userId = ownUserId(request);
+      return { ads: await repository.viewedBy(userId, dateCursor(request.query), request.query.count) };
     },
   );
 

@@ -41,12 +41,15 @@ describe('date-ordered listings', () => {
     assert.deepEqual(list(await reader().get(`${API_PATHS.ads}?olderThan=1000`)), []);
   });
 
-  test('an ad sharing createdAt with the last of a page is skipped by the next page', async () => {
+  test("the next page starts after the last ad's time and id, so its twin is not lost", async () => {
     const first = list(await reader().get(`${API_PATHS.ads}?olderThan=2500&count=1`));
     assert.equal(first.length, 1);
     assert.equal(first[0]!.createdAt, 2000);
-    const next = list(await reader().get(`${API_PATHS.ads}?olderThan=${first[0]!.createdAt}&count=21`));
-    assert.deepEqual(ids(next), [ads.oldest!.id]);
+    const cursor = `olderThan=${first[0]!.createdAt}&olderThanId=${encodeURIComponent(first[0]!.id)}`;
+    const twin = [ads.twinA!.id, ads.twinB!.id].find((id) => id !== first[0]!.id);
+    assert.deepEqual(ids(list(await reader().get(`${API_PATHS.ads}?${cursor}`))), [twin, ads.oldest!.id]);
+    // Without the id, the whole time is behind the cursor.
+    assert.deepEqual(ids(list(await reader().get(`${API_PATHS.ads}?olderThan=2000`))), [ads.oldest!.id]);
   });
 
   test('the category feed keeps to its category', async () => {
@@ -97,6 +100,7 @@ describe('date-ordered listings', () => {
         'count=0',
         'olderThan=-1',
         'olderThan=1e20',
+        'olderThanId=',
         'category=CARS',
         'category=',
       ]) {
@@ -119,7 +123,7 @@ describe('viewed and interest lists', () => {
   after(() => server.close());
   const me = () => as(server, 'me');
 
-  test('viewed ads are the ACTIVE ones I opened, newest first, paged strictly older', async () => {
+  test('viewed ads are the ACTIVE ones I opened, newest first, paged after the last one', async () => {
     const seen = [];
     for (const createdAt of [1000, 2000, 2000, 3000]) {
       const ad = await storeAd(server, { createdAt });
@@ -134,8 +138,13 @@ describe('viewed and interest lists', () => {
     const first = list(await me().get(`${API_PATHS.userViewedAds('me')}?count=2`));
     assert.equal(first[0]!.id, seen[3]!.id);
     assert.equal(first[1]!.createdAt, 2000);
-    const next = list(await me().get(`${API_PATHS.userViewedAds('me')}?olderThan=2000`));
-    assert.deepEqual(ids(next), [seen[0]!.id]);
+    const next = list(
+      await me().get(
+        `${API_PATHS.userViewedAds('me')}?olderThan=2000&olderThanId=${encodeURIComponent(first[1]!.id)}`,
+      ),
+    );
+    const twin = [seen[1]!.id, seen[2]!.id].find((id) => id !== first[1]!.id);
+    assert.deepEqual(ids(next), [twin, seen[0]!.id]);
   });
 
   test('interests are the ACTIVE ads I sent interest in', async () => {

@@ -1,4 +1,4 @@
-import type { RingCorners } from '@furrowly/common';
+import type { DateCursor, RingCorners } from '@furrowly/common';
 import type { Kysely } from 'kysely';
 import { newestFirst } from '../listing/newest-first.js';
 import { withPrefix } from '../listing/prefix-range.js';
@@ -11,14 +11,14 @@ import type { Database } from '../storage/schema.js';
  */
 type Db = Kysely<Database>;
 
-/** ACTIVE ads created strictly before `olderThan`, newest first; one category when given. */
-export function activeAdsQuery(db: Db, olderThan: number, count: number, category?: string) {
+/** A date page of ACTIVE ads; one category when given. */
+export function activeAdsQuery(db: Db, cursor: DateCursor, count: number, category?: string) {
   const published = db
     .selectFrom('ads')
     .selectAll('ads')
     .$if(category !== undefined, (q) => q.where('category', '=', category!))
     .where('state', '=', 'ACTIVE');
-  return newestFirst(published, 'ads', olderThan, count);
+  return newestFirst(published, 'ads', cursor, count);
 }
 
 /** The ring's condition on ads: published, and of the category when one is chosen. */
@@ -39,16 +39,9 @@ export function adsByIdQuery(db: Db, adIds: string[]) {
   return db.selectFrom('ads').selectAll('ads').where('id', 'in', adIds);
 }
 
-/**
- * ACTIVE ads whose lower-cased title begins with the lower-cased text, by title and then
- * description. Ads that never had `description_lowercase` written are left out.
- */
+/** ACTIVE ads whose lower-cased title begins with the lower-cased text, by title and then description. */
 export function searchQuery(db: Db, text: string, count: number) {
-  const published = db
-    .selectFrom('ads')
-    .selectAll('ads')
-    .where('state', '=', 'ACTIVE')
-    .where('has_description_lowercase', '=', 1);
+  const published = db.selectFrom('ads').selectAll('ads').where('state', '=', 'ACTIVE');
   return withPrefix(published, 'title_lowercase', text)
     .orderBy('title_lowercase')
     .orderBy('description_lowercase', (o) => o.asc().nullsFirst())
@@ -56,8 +49,8 @@ export function searchQuery(db: Db, text: string, count: number) {
     .limit(count);
 }
 
-/** ACTIVE ads the user has opened, created strictly before `olderThan`, newest first. */
-export function viewedAdsQuery(db: Db, userId: string, olderThan: number, count: number) {
+/** A date page of the ACTIVE ads the user has opened. */
+export function viewedAdsQuery(db: Db, userId: string, cursor: DateCursor, count: number) {
   // The user's list drives the join: it is short, while the ACTIVE ads are many.
   const viewed = db
     .selectFrom('ad_viewers')
@@ -66,7 +59,7 @@ export function viewedAdsQuery(db: Db, userId: string, olderThan: number, count:
     .where('ad_viewers.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_viewers.ad_id')
     .where('ads.state', '=', 'ACTIVE');
-  return newestFirst(viewed, 'ads', olderThan, count);
+  return newestFirst(viewed, 'ads', cursor, count);
 }
 
 /** ACTIVE ads the user has sent interest in, in id order as the document database lists them. */

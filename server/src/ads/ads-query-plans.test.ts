@@ -12,6 +12,7 @@ import {
   viewedAdsQuery,
 } from './ads-queries.js';
 
+const cursor = { olderThan: 1e13, olderThanId: 'ad-1' };
 const corners = { lower: { latitude: 21, longitude: 79 }, upper: { latitude: 21.1, longitude: 79.1 } };
 
 describe('query plans', () => {
@@ -43,14 +44,14 @@ describe('query plans', () => {
   test('each listing is one indexed read, ordered by its index where it has an order', async (t) => {
     const db = server.storage.db;
     const cases: [string, Compilable, string, boolean][] = [
-      ['feed', activeAdsQuery(db, 1e13, 21), 'ads_feed', true],
-      ['category feed', activeAdsQuery(db, 1e13, 21, 'GRAINS'), 'ads_category_feed', true],
+      ['feed', activeAdsQuery(db, cursor, 21), 'ads_feed', true],
+      ['category feed', activeAdsQuery(db, cursor, 21, 'GRAINS'), 'ads_category_feed', true],
       ['my ads', posterAdsQuery(db, 'u'), 'ads_by_poster', true],
       ['ring', adsRingBandQuery(db, corners), 'ads_ring', true],
       ['category ring', adsRingBandQuery(db, corners, 'GRAINS'), 'ads_category_ring', true],
-      ['search', searchQuery(db, 'tom', 21), 'ads_search', true],
+      ['search', searchQuery(db, 'tom', 21), 'ads_title_search', true],
       ['review queue', reviewQueueQuery(db, 50), 'ads_feed', true],
-      ['viewed', viewedAdsQuery(db, 'u', 1e13, 21), 'ad_viewers_by_user', false],
+      ['viewed', viewedAdsQuery(db, 'u', cursor, 21), 'ad_viewers_by_user', false],
       ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
     ];
     for (const [label, query, index, sortedByIndex] of cases) {
@@ -59,6 +60,19 @@ describe('query plans', () => {
         assert.match(text, new RegExp(`\\b${index}\\b`), text);
         assert.doesNotMatch(text, /\bSCAN ads\b|Seq Scan/, text);
         if (sortedByIndex) assert.doesNotMatch(text, /TEMP B-TREE|Sort\b/, text);
+      });
+    }
+  });
+
+  test('a date page starts at its cursor inside the index, not by filtering rows', async (t) => {
+    const db = server.storage.db;
+    for (const [label, query] of [
+      ['feed', activeAdsQuery(db, cursor, 21)],
+      ['category feed', activeAdsQuery(db, cursor, 21, 'GRAINS')],
+    ] as const) {
+      await t.test(label, async () => {
+        const text = await plan(query);
+        assert.match(text, /\(created_at,id\)<\(\?,\?\)|Index Cond: .*ROW\(created_at, id\) </, text);
       });
     }
   });

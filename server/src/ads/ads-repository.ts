@@ -3,6 +3,7 @@ import {
   type AdState,
   type Address,
   type ContactDetails,
+  type DateCursor,
   type GeoPoint,
   type InterestedUser,
   type PersonalDetails,
@@ -122,8 +123,8 @@ export class AdsRepository {
     return row ? adFromRow(row) : null;
   }
 
-  async activeAds(olderThan: number, count: number, category?: string): Promise<Ad[]> {
-    return (await activeAdsQuery(this.db, olderThan, count, category).execute()).map(adFromRow);
+  async activeAds(cursor: DateCursor, count: number, category?: string): Promise<Ad[]> {
+    return (await activeAdsQuery(this.db, cursor, count, category).execute()).map(adFromRow);
   }
 
   /** The ACTIVE ads of the ring (of the category). */
@@ -140,8 +141,8 @@ export class AdsRepository {
     return (await searchQuery(this.db, text, count).execute()).map(adFromRow);
   }
 
-  async viewedBy(userId: string, olderThan: number, count: number): Promise<Ad[]> {
-    return (await viewedAdsQuery(this.db, userId, olderThan, count).execute()).map(adFromRow);
+  async viewedBy(userId: string, cursor: DateCursor, count: number): Promise<Ad[]> {
+    return (await viewedAdsQuery(this.db, userId, cursor, count).execute()).map(adFromRow);
   }
 
   async interestsOf(userId: string): Promise<Ad[]> {

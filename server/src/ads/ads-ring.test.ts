@@ -28,7 +28,7 @@ describe('ring query', () => {
     return ids(response.json().ads as Ad[]);
   };
 
-  test('rings are strict on both edges; 3 km south and north are both in the first ring', async () => {
+  test('rings are half-open: the centre is in the first ring, an ad on an edge in the outer one', async (t) => {
     const onEdge = await storeAd(server, { location: north(5) });
     // The edge is the stored ad's own distance, so that it lies exactly on it.
     const edge = distance(
@@ -37,20 +37,25 @@ describe('ring query', () => {
       onEdge.location!.latitude,
       onEdge.location!.longitude,
     );
-    const atCentre = await storeAd(server, { location: centre });
-    const southThree = await storeAd(server, { location: north(-3) });
-    const northThree = await storeAd(server, { location: north(3) });
-    const seven = await storeAd(server, { location: north(7) });
+    const placed: [string, Ad, number][] = [
+      ['at the centre', await storeAd(server, { location: centre }), 0],
+      ['3 km south', await storeAd(server, { location: north(-3) }), 0],
+      ['3 km north', await storeAd(server, { location: north(3) }), 0],
+      ['exactly on the edge', onEdge, 1],
+      ['7 km north', await storeAd(server, { location: north(7) }), 1],
+    ];
     await storeAd(server, { location: null });
     await storeAd(server, { location: north(1), state: 'NEW' });
-
-    assert.deepEqual(await ringIds(0, edge), [southThree.id, northThree.id]);
-    assert.deepEqual(await ringIds(edge, edge + 5), [seven.id]);
-    assert.deepEqual(await ringIds(0, edge + 1e-9), [southThree.id, northThree.id, onEdge.id]);
-    assert.ok((await ringIds(5, 10)).includes(seven.id));
-    assert.ok(!(await ringIds(0, 5)).includes(seven.id));
-    assert.deepEqual(await ringIds(10, 15), []);
-    assert.equal((await ringIds(0, 50)).includes(atCentre.id), false);
+    const rings = [await ringIds(0, edge), await ringIds(edge, edge + 5), await ringIds(edge + 5, edge + 10)];
+    for (const [label, ad, ring] of placed) {
+      await t.test(label, () => {
+        assert.deepEqual(
+          rings.map((listed) => listed.includes(ad.id)),
+          rings.map((_, i) => i === ring),
+        );
+      });
+    }
+    assert.equal(rings.flat().length, placed.length, 'no other ad is in a ring');
   });
 
   test('the kept ads come in geo-point order, and the category ring keeps to its category', async () => {

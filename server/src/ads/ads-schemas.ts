@@ -1,11 +1,9 @@
 import {
-  ADS_PAGE_SIZE,
   type ActiveAdsQuery,
   type AdDetailsRequest,
   type AdPhotosRequest,
   type AdPlaceRequest,
-  type AdsPageQuery,
-  MAX_ADS_PAGE_SIZE,
+  type DatePageQuery,
   MAX_AD_PHOTOS,
   type NearbyAdsQuery,
   type NewAdRequest,
@@ -21,8 +19,8 @@ import {
   photoSchema,
   storedRecord,
   strict,
-  timeSchema,
 } from '../http/record-schemas.js';
+import { datePageFields, pageCount } from '../listing/listing-schemas.js';
 
 /**
  * Shapes of the ads API. Text lengths are checked with the forms' rules (ad-form-rules.ts);
@@ -56,15 +54,11 @@ export const adPlaceSchema = describes<AdPlaceRequest>()(
 );
 export const adPhotosSchema = describes<AdPhotosRequest>()(Type.Object({ photos: photosSchema }, strict));
 
-/** Filled with its default when absent, so the routes always read a count. */
-const count = Type.Integer({ minimum: 1, maximum: MAX_ADS_PAGE_SIZE, default: ADS_PAGE_SIZE });
 const category = Type.String({ minLength: 1 });
 
-export const adsPageQuerySchema = describes<AdsPageQuery & { count: number }>()(
-  Type.Object({ olderThan: Type.Optional(timeSchema), count }),
-);
+export const adsPageQuerySchema = describes<DatePageQuery & { count: number }>()(Type.Object(datePageFields));
 export const activeAdsQuerySchema = describes<ActiveAdsQuery & { count: number }>()(
-  Type.Object({ olderThan: Type.Optional(timeSchema), count, category: Type.Optional(category) }),
+  Type.Object({ ...datePageFields, category: Type.Optional(category) }),
 );
 /** Centre and radii are checked through the ring's corners, which give the geo-point error. */
 export const nearbyAdsQuerySchema = describes<NearbyAdsQuery>()(
@@ -77,7 +71,7 @@ export const nearbyAdsQuerySchema = describes<NearbyAdsQuery>()(
   }),
 );
 export const searchAdsQuerySchema = describes<Required<SearchAdsQuery>>()(
-  Type.Object({ text: Type.String({ maxLength: 100, default: '' }), count }),
+  Type.Object({ text: Type.String({ maxLength: 100, default: '' }), count: pageCount }),
 );
 
 export const adSchema = Type.Object({

@@ -40,6 +40,7 @@ describe('title prefix search', () => {
       'Tomato seeds|hybrid',
       'tomz|after every tomato',
       'tomé|beyond z by code point',
+      'tom😀|beyond the private-use end',
     ];
     assert.deepEqual(await search('tom'), expected);
     assert.deepEqual(await search('TOM'), expected);
@@ -52,10 +53,16 @@ describe('title prefix search', () => {
     assert.deepEqual(await search('tomato paste'), []);
   });
 
-  test('an ad never given description_lowercase is left out until an update writes it as null', async () => {
+  test('an ad posted without a description is found by its title, first among equal titles', async () => {
     const plain = await storeAd(server, { title: 'Tomato', description: null });
-    assert.ok(!(await search('tomato')).includes('Tomato|'));
+    assert.equal('description_lowercase' in plain, false);
+    assert.deepEqual((await search('tomato')).slice(0, 3), [
+      'Tomato|',
+      'tomato|green ones',
+      'TOMATO|red ones',
+    ]);
 
+    // An update writes the field as null; the ad is found the same way.
     const poster = as(server, 'poster');
     const update = await poster.put(API_PATHS.adDetails(plain.id), {
       category: plain.category,
@@ -68,13 +75,7 @@ describe('title prefix search', () => {
     await new AdsRepository(server.storage).review(plain.id, 'ACTIVE', null);
     const stored = (await poster.get(API_PATHS.ad(plain.id))).json();
     assert.equal(stored.description_lowercase, null);
-    assert.equal('description_lowercase' in stored, true);
-    // A null description orders first among equal titles.
-    assert.deepEqual((await search('tomato')).slice(0, 3), [
-      'Tomato|',
-      'tomato|green ones',
-      'TOMATO|red ones',
-    ]);
+    assert.deepEqual((await search('tomato')).slice(0, 1), ['Tomato|']);
   });
 
   test('the empty text lists the first ads in title order; at most 21 come back', async () => {

@@ -95,7 +95,7 @@ export const photoSchema = describes<Photo>()(
 );
 
 /** Ids the server makes are far shorter; the bound only limits what is read. */
-const idText = Type.String({ minLength: 1, maxLength: 128 });
+export const idText = Type.String({ minLength: 1, maxLength: 128 });
 
 /** The path parameters of a route that names a record by id, such as `idParams('id')` for ":id". */
 export const idParams = <K extends string>(name: K) =>

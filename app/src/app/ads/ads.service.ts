@@ -7,6 +7,7 @@ import {
   type AdListResponse,
   type AdPhotosRequest,
   type AdPlaceRequest,
+  type DateCursor,
   type NewAdRequest,
 } from '@furrowly/common';
 import { type Observable, firstValueFrom } from 'rxjs';
@@ -110,12 +111,13 @@ export class AdsService {
     return this.write(this.http.delete<void>(apiUrl(API_PATHS.ad(adId))), 'Error deleting ad: ');
   }
 
-  getActiveAds(olderThan: number, count: number): Promise<Ad[]> {
-    return this.list(API_PATHS.ads, { olderThan, count });
+  /** A date page, after the cursor (the first page without one). */
+  getActiveAds(after: DateCursor | null, count: number): Promise<Ad[]> {
+    return this.list(API_PATHS.ads, { ...after, count });
   }
 
-  getAdsByCategory(category: string, olderThan: number, count: number): Promise<Ad[]> {
-    return this.list(API_PATHS.ads, { category, olderThan, count });
+  getAdsByCategory(category: string, after: DateCursor | null, count: number): Promise<Ad[]> {
+    return this.list(API_PATHS.ads, { category, ...after, count });
   }
 
   getNearbyAds(latitude: number, longitude: number, minRange: number, maxRange: number): Promise<Ad[]> {
@@ -137,8 +139,8 @@ export class AdsService {
     return this.list(API_PATHS.adsSearch, { text, count });
   }
 
-  getViwedAds(userId: string, olderThan: number, count: number): Promise<Ad[]> {
-    return this.list(API_PATHS.userViewedAds(userId), { olderThan, count });
+  getViwedAds(userId: string, after: DateCursor | null, count: number): Promise<Ad[]> {
+    return this.list(API_PATHS.userViewedAds(userId), { ...after, count });
   }
 
   getFavouriteAds(userId: string): Promise<Ad[]> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
+import { PAGE_SIZE, type Ad } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -71,7 +71,7 @@ export class AdsPage implements OnInit {
   protected readonly adCategories = inject(AdCategoryService)
     .getAdCategories()
     .filter((category) => category.value !== '');
-  protected readonly listing = new Listing<Ad, AdPromotion>(ADS_PAGE_SIZE, () => ({
+  protected readonly listing = new Listing<Ad, AdPromotion>(PAGE_SIZE, () => ({
     title: FARMER + ' ' + this.translate.instant('PROMOTE_YOUR_AGRI_BUSINESS'),
   }));
   protected readonly loader = new ListingLoader(
@@ -118,12 +118,12 @@ export class AdsPage implements OnInit {
     this.loader.restart(this.categorySegment(), this.filterSegment());
   }
 
-  private query({ order, category, olderThan, count, ring }: ListingQuery): Promise<Ad[]> {
+  private query({ order, category, after, count, ring }: ListingQuery): Promise<Ad[]> {
     const all = category === ALL_CATEGORIES;
     if (order === 'FILTERED_BY_DATE') {
       return all
-        ? this.adsService.getActiveAds(olderThan, count)
-        : this.adsService.getAdsByCategory(category, olderThan, count);
+        ? this.adsService.getActiveAds(after, count)
+        : this.adsService.getAdsByCategory(category, after, count);
     }
     console.log('Loading ads, minRange: ' + ring.minRange + ', maxRange: ' + ring.maxRange);
     const { latitude, longitude, minRange, maxRange } = ring;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { ADS_PAGE_SIZE, type Ad } from '@furrowly/common';
+import { type Ad, type DateCursor, PAGE_SIZE } from '@furrowly/common';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -75,12 +75,12 @@ export class FavouritesPage implements OnInit {
     this.ads.set([]);
     this.segment.set(value);
     if (value === 'AD_INTERESTS') void this.loadInterests();
-    else void this.loadViewedPage(Date.now());
+    else void this.loadViewedPage(null);
   }
 
   protected loadMoreViewed(event: InfiniteScrollCustomEvent): void {
     const last = this.ads()[this.ads().length - 1];
-    if (last) void this.loadViewedPage(last.createdAt);
+    if (last) void this.loadViewedPage({ olderThan: last.createdAt, olderThanId: last.id });
     void event.target.complete();
   }
 
@@ -91,9 +91,9 @@ export class FavouritesPage implements OnInit {
     );
   }
 
-  private loadViewedPage(olderThan: number): Promise<void> {
+  private loadViewedPage(after: DateCursor | null): Promise<void> {
     return this.load(
-      (userId) => this.adsService.getViwedAds(userId, olderThan, ADS_PAGE_SIZE),
+      (userId) => this.adsService.getViwedAds(userId, after, PAGE_SIZE),
       // Two scrolls with the same cursor must not list an ad twice.
       (listed, page) => [...listed, ...page.filter((ad) => !listed.some((shown) => shown.id === ad.id))],
     );

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { ADS_PAGE_SIZE, type Ad, cardPhotoUrl } from '@furrowly/common';
+import { PAGE_SIZE, type Ad, cardPhotoUrl } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -58,7 +58,7 @@ export class SearchAdsPage {
     const search = ++this.latestSearch;
     this.ads.set([]);
     try {
-      const found = await this.adsService.searchAds(text, ADS_PAGE_SIZE);
+      const found = await this.adsService.searchAds(text, PAGE_SIZE);
       if (search === this.latestSearch) this.ads.set(found);
     } catch {
       console.error('Error getting ads from database');

@@ -11,8 +11,8 @@ type TestListing = Listing<ListedRecord, Promotion>;
 const PAGE_SIZE = 21;
 const PROMOTION: Promotion = { title: 'promote' };
 
-function newListing(now?: () => number): TestListing {
-  return new Listing<ListedRecord, Promotion>(PAGE_SIZE, () => PROMOTION, now);
+function newListing(): TestListing {
+  return new Listing<ListedRecord, Promotion>(PAGE_SIZE, () => PROMOTION);
 }
 
 function ad(id: string, createdAt = 1000): ListedRecord {
@@ -42,15 +42,16 @@ function runLocationOrder(listing: TestListing, byRing: Record<string, ListedRec
 
 describe('listing, date order', () => {
   it('shows the first page without promotion cards, then puts cards at 0, 7, 14 and 21 before the next page', () => {
-    const listing = newListing(() => 5000);
+    const listing = newListing();
     const first = listing.choose('ALL', 'FILTERED_BY_DATE')!;
-    expect(first).toMatchObject({ olderThan: 5000, count: 21, category: 'ALL' });
+    expect(first).toMatchObject({ after: null, count: 21, category: 'ALL' });
     const page = Array.from({ length: 21 }, (_, i) => ad(`a${i}`, 4000 - i));
     expect(listing.receive(first, page)).toBe(false);
     expect(shown(listing).filter((id) => id === 'P')).toHaveLength(0);
 
     const second = listing.fetchMore()!;
-    expect(second.olderThan).toBe(4000 - 20);
+    // The last record's time and id: its twins of the same time are on the next page.
+    expect(second.after).toEqual({ olderThan: 4000 - 20, olderThanId: 'a20' });
     const cards = shown(listing).flatMap((id, position) => (id === 'P' ? [position] : []));
     expect(cards).toEqual([0, 7, 14, 21]);
     expect(listing.entries()).toHaveLength(25);

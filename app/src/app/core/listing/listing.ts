@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { type Ring, ringCorners } from '@furrowly/common';
+import { type DateCursor, type Ring, ringCorners } from '@furrowly/common';
 import { type ListedRecord, type PromotionEntry, isListedRecord } from './list-entry';
 import { insertPromotions } from './promotion-pass';
 
@@ -24,8 +24,8 @@ export interface ListingQuery {
   order: ListingOrder;
   /** The category bar's choice (an ad category, a business type), or ALL. */
   category: string;
-  /** Date order: records created strictly before this. */
-  olderThan: number;
+  /** Date order: the page after this record; null for the first page. */
+  after: DateCursor | null;
   count: number;
   /** Location order: the ring around the centre. */
   ring: Ring;
@@ -48,7 +48,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   private maxRange = RANGE_STEP_KM;
   /** Where the next promotion pass starts. */
   private lengthCounter = 0;
-  private olderThan: number;
+  private after: DateCursor | null = null;
   private ringCentre = DEFAULT_CENTRE;
 
   private list: (R | P)[] = [];
@@ -58,10 +58,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   constructor(
     private readonly pageSize: number,
     private readonly makePromotion: () => P,
-    private readonly now: () => number = Date.now,
-  ) {
-    this.olderThan = now();
-  }
+  ) {}
 
   /** Where the rings are drawn around. */
   get centre(): { latitude: number; longitude: number } {
@@ -75,7 +72,8 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     this.listing++;
     this.list = [];
     this.listed = new Set();
-    this.olderThan = this.now();
+    // The first page names no cursor: the server starts at its newest record, and the page is the same for everyone.
+    this.after = null;
     this.minRange = 0;
     this.maxRange = RANGE_STEP_KM;
     this.lengthCounter = 0;
@@ -92,7 +90,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   /** Moves both the date cursor and the ring, whichever order is shown, and asks the next page. */
   fetchMore(): ListingQuery | null {
     const last = this.list[this.list.length - 1];
-    if (last && isListedRecord(last)) this.olderThan = last.createdAt;
+    if (last && isListedRecord(last)) this.after = { olderThan: last.createdAt, olderThanId: last.id };
     this.minRange += RANGE_STEP_KM;
     this.maxRange += RANGE_STEP_KM;
     return this.loadPage();
@@ -127,7 +125,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
       listing: this.listing,
       order: this.order,
       category: this.category,
-      olderThan: this.olderThan,
+      after: this.after,
       count: this.pageSize,
       ring,
     };

@@ -1,0 +1,22 @@
+import { type DateCursor, type DatePageQuery, MAX_PAGE_SIZE, PAGE_SIZE } from '@furrowly/common';
+import { Type } from 'typebox';
+import { idText, timeSchema } from '../http/record-schemas.js';
+import { FIRST_PAGE } from './newest-first.js';
+
+/** Filled with its default when absent, so the routes always read a count. */
+export const pageCount = Type.Integer({ minimum: 1, maximum: MAX_PAGE_SIZE, default: PAGE_SIZE });
+
+/** The query fields of every date page; a store adds its own filter fields beside them. */
+export const datePageFields = {
+  olderThan: Type.Optional(timeSchema),
+  olderThanId: Type.Optional(idText),
+  count: pageCount,
+};
+
+/** The cursor a date page's query names; without one, the page starts at the newest record. */
+export function dateCursor(query: DatePageQuery): DateCursor {
+  return {
+    olderThan: query.olderThan ?? FIRST_PAGE.olderThan,
+    olderThanId: query.olderThanId ?? FIRST_PAGE.olderThanId,
+  };
+}
