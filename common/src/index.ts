@@ -20,6 +20,7 @@ export * from './api/messages.js';
 export * from './api/business-messages.js';
 export * from './api/refusals.js';
 export * from './auth/sms-codes.js';
+export * from './auth/phone-number.js';
 export * from './config/remote-config.js';
 export * from './analytics/analytics-events.js';
 export * from './referrals/referral-accounts.js';

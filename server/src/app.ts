@@ -8,6 +8,7 @@ import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
 import { businessesRoutes } from './businesses/businesses-routes.js';
 import { IdTokens } from './auth/id-tokens.js';
+import { Sessions } from './auth/sessions.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
 import { smsGatewayFor } from './auth/sms-gateway-for.js';
 import { configRoutes } from './config/config-routes.js';
@@ -17,6 +18,8 @@ import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
+import { installRequestDeadline } from './http/request-deadline.js';
+import { trustProxyOption } from './http/trusted-proxies.js';
 import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
@@ -50,30 +53,38 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-admin-token"]'],
     },
-    trustProxy: settings.trustProxy,
+    trustProxy: trustProxyOption(settings.trustProxy),
+    // A client that stops sending, or sends too slowly, must not hold its connection for ever.
+    connectionTimeout: settings.timeouts.idleMs,
+    requestTimeout: settings.timeouts.requestMs,
+    // Node looks for headers over their time every 30 s unless told otherwise.
+    http: { connectionsCheckingInterval: Math.min(5_000, settings.timeouts.requestMs) },
     bodyLimit: 1024 * 1024,
     forceCloseConnections: 'idle',
   });
   const storage = options.storage ?? openStorage(settings);
   app.addHook('onClose', () => storage.close());
 
+  const clock = options.clock ?? Date.now;
   const context: ServerContext = {
     settings,
     storage,
     idTokens: new IdTokens(settings.authSecret),
+    sessions: new Sessions(storage, clock),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
     photoStore: new PhotoStore(settings.dataDir),
     photoDecoding:
       options.photoDecoding ??
       new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
-    clock: options.clock ?? Date.now,
+    clock,
   };
 
   installErrorHandler(app);
+  installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
   await app.register(compress, { threshold: 1024 });
-  await app.register(identityPlugin, { idTokens: context.idTokens });
+  await app.register(identityPlugin, context);
 
   await app.register(healthRoutes);
   await app.register(analyticsRoutes, context);

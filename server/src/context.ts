@@ -1,4 +1,5 @@
 import type { IdTokens } from './auth/id-tokens.js';
+import type { Sessions } from './auth/sessions.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
 import type { Geocoder } from './geocoder/geocoder.js';
 import type { DecodeQueue } from './photos/decode-queue.js';
@@ -11,6 +12,8 @@ export interface ServerContext {
   settings: Settings;
   storage: Storage;
   idTokens: IdTokens;
+  /** Whether the sign-in of an identity token still stands. */
+  sessions: Sessions;
   smsGateway: SmsGateway;
   geocoder: Geocoder;
   /** Uploaded photos, beside the records that name them. */

@@ -32,7 +32,19 @@ describe('settings', () => {
       ['a fractional port', { PORT: '80.5' }, 'PORT'],
       ['a database that is not PostgreSQL', { DATABASE_URL: 'mysql://db.example/furrowly' }, 'DATABASE_URL'],
       ['a database address that does not parse', { DATABASE_URL: 'postgres://[db' }, 'DATABASE_URL'],
-      ['a proxy flag that is no flag', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+      ['a proxy setting that is neither hops nor addresses', { TRUST_PROXY: 'maybe' }, 'TRUST_PROXY'],
+      // Believing every hop let any client name its own address to the rate limits.
+      ['trusting every proxy', { TRUST_PROXY: 'true' }, 'TRUST_PROXY'],
+      ['a proxy address with a bad range', { TRUST_PROXY: '10.0.0.0/33' }, 'TRUST_PROXY'],
+      ['more proxy hops than any deployment has', { TRUST_PROXY: '11' }, 'TRUST_PROXY'],
+      ['an idle time-out below a tenth of a second', { IDLE_TIMEOUT_MS: '10' }, 'IDLE_TIMEOUT_MS'],
+      ['a sign-in wait scale of zero', { TEST_SIGN_IN_WAIT_SCALE: '0' }, 'TEST_SIGN_IN_WAIT_SCALE'],
+      ['a sign-in wait scale that lengthens', { TEST_SIGN_IN_WAIT_SCALE: '2' }, 'TEST_SIGN_IN_WAIT_SCALE'],
+      [
+        'shortened sign-in waits in production',
+        { ...production, TEST_SIGN_IN_WAIT_SCALE: '0.1' },
+        'TEST_SIGN_IN_WAIT_SCALE',
+      ],
       ['a short signing secret', { AUTH_SECRET: 'short' }, 'AUTH_SECRET'],
       ['a public address without its scheme', { PUBLIC_BASE_URL: 'api.furrowly.in' }, 'PUBLIC_BASE_URL'],
       ['a public address with a query', { PUBLIC_BASE_URL: 'https://furrowly.in/?x=1' }, 'PUBLIC_BASE_URL'],
@@ -106,6 +118,18 @@ describe('settings', () => {
         (s) => assert.equal(s.databaseUrl, 'postgresql://db.example/furrowly'),
       ],
       ['an absolute data folder', { DATA_DIR: dataDir }, (s) => assert.equal(s.dataDir, dataDir)],
+      ['no proxy', { TRUST_PROXY: 'false' }, (s) => assert.equal(s.trustProxy, false)],
+      ['one proxy hop', { TRUST_PROXY: '1' }, (s) => assert.equal(s.trustProxy, 1)],
+      [
+        'proxy addresses and ranges',
+        { TRUST_PROXY: '10.0.0.0/8, 192.168.1.7,fd00::/8' },
+        (s) => assert.deepEqual(s.trustProxy, ['10.0.0.0/8', '192.168.1.7', 'fd00::/8']),
+      ],
+      [
+        'shortened sign-in waits outside production',
+        { TEST_SIGN_IN_WAIT_SCALE: '0.05' },
+        (s) => assert.equal(s.signInWaitScale, 0.05),
+      ],
     ];
     for (const [label, env, check] of accepted) {
       await t.test(label, () => check(readSettings({ ...base, ...env })));

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -30,8 +31,6 @@ export interface Settings {
     email: string;
     timeoutMs: number;
   };
-  /** Honour X-Forwarded-For when running behind a load balancer. */
-  trustProxy: boolean;
   /** Hosts of the outer and the inner deep link; empty for the address a request came to. */
   links: { deepLinkDomain: string; siteHost: string };
   /**
@@ -42,6 +41,17 @@ export interface Settings {
   publicBaseUrl: string;
   /** Pictures decoded at once, and uploads that may wait for their turn (the rest get a 503). */
   photoDecoding: { running: number; waiting: number };
+  /**
+   * Whose X-Forwarded-For to believe: false for none, the number of proxies in front of the
+   * server, or the proxies' addresses. The client writes the left of that header itself.
+   */
+  trustProxy: false | number | string[];
+  /** Reached over HTTPS only: answers ask browsers never to use plain HTTP. */
+  httpsOnly: boolean;
+  /** A socket that sends nothing for this long is closed; a request must be whole within requestMs. */
+  timeouts: { idleMs: number; requestMs: number };
+  /** Multiplies the sign-in waits (the resend wait, the waits after wrong codes); below 1 in tests only. */
+  signInWaitScale: number;
 }
 
 export class SettingsError extends Error {}
@@ -117,6 +127,44 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
   if (['1', 'true', 'yes', 'on'].includes(raw)) return true;
   if (['0', 'false', 'no', 'off'].includes(raw)) return false;
   throw new SettingsError(`${name} must be true or false, got "${raw}"`);
+}
+
+/** An IPv4 or IPv6 address, optionally with a prefix length ("10.0.0.0/8"). */
+function isAddressOrRange(text: string): boolean {
+  const [address = '', prefix, ...rest] = text.split('/');
+  const version = isIP(address);
+  if (version === 0 || rest.length > 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^[0-9]+$/.test(prefix) && bits <= (version === 4 ? 32 : 128);
+}
+
+function trustedProxies(env: Env): Settings['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY');
+  if (raw === '' || raw.toLowerCase() === 'false') return false;
+  if (/^[0-9]+$/.test(raw)) {
+    const hops = integer(env, 'TRUST_PROXY', 0, 0, 10);
+    return hops === 0 ? false : hops;
+  }
+  const addresses = raw.split(',').map((entry) => entry.trim());
+  if (addresses.every(isAddressOrRange)) return addresses;
+  // "true" believed every hop, so any client could name any address to the rate limits.
+  throw new SettingsError(
+    `TRUST_PROXY must be the number of proxies in front of the server (such as 1) or their addresses, got "${raw}"`,
+  );
+}
+
+/** A test setting: refused in production, where the waits protect sign-in from guessing. */
+function signInWaitScale(env: Env, production: boolean): number {
+  const raw = text(env, 'TEST_SIGN_IN_WAIT_SCALE');
+  if (raw === '') return 1;
+  if (production)
+    throw new SettingsError('TEST_SIGN_IN_WAIT_SCALE is for tests and is refused in production');
+  const value = Number(raw);
+  if (!(value > 0 && value <= 1)) {
+    throw new SettingsError(`TEST_SIGN_IN_WAIT_SCALE must be a number above 0 and at most 1, got "${raw}"`);
+  }
+  return value;
 }
 
 /**
@@ -202,12 +250,18 @@ export function readSettings(env: Env = process.env): Settings {
       whatsAppGroupLink: text(env, 'WHATSAPP_GROUP_LINK', 'https://chat.whatsapp.com/furrowly'),
     },
     geocoder: geocoderSettings(env),
-    trustProxy: flag(env, 'TRUST_PROXY', false),
     links: { deepLinkDomain: host(env, 'DEEP_LINK_DOMAIN'), siteHost: host(env, 'SITE_HOST') },
     publicBaseUrl: publicBaseUrl(env),
     photoDecoding: {
       running: integer(env, 'PHOTO_DECODES_AT_ONCE', 2, 1, 64),
       waiting: integer(env, 'PHOTO_DECODES_WAITING', 8, 0, 10000),
     },
+    trustProxy: trustedProxies(env),
+    httpsOnly: flag(env, 'HTTPS_ONLY', false),
+    timeouts: {
+      idleMs: integer(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 600_000),
+      requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
+    },
+    signInWaitScale: signInWaitScale(env, production),
   };
 }

@@ -10,7 +10,7 @@ import { AdsRepository } from './ads-repository.js';
 export const adsRoutes: ModuleRoutes = async (app, context) => {
   const ads = new AdsRepository(context.storage);
   const users = new UsersRepository(context.storage);
-  app.addHook('preHandler', app.requireUser);
+  app.addHook('onRequest', app.requireUser);
   adListingRoutes(app, ads);
   adPosterRoutes(app, new AdPosting(ads, users, context.photoStore, context.clock), context.settings);
   adReaderRoutes(app, ads, users);

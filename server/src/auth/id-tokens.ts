@@ -10,12 +10,21 @@ export interface IssuedIdToken {
   expiresAt: number;
 }
 
+/** Whom a valid identity token names, and the sign-in it was issued to. */
+export interface Identity {
+  userId: string;
+  sessionId: string;
+}
+
 /** Tokens checked lately: most requests carry a token the server has seen moments ago. */
 const CHECKED_TOKENS_KEPT = 10_000;
 
-/** Short-lived identity tokens; the user id is the subject. */
+/**
+ * Short-lived identity tokens; the user id is the subject and the sign-in (`sid`) is named, so
+ * that a sign-out ends its tokens too. The same user, sign-in and time give the same token.
+ */
 export class IdTokens {
-  private readonly checked = new Map<string, { userId: string; expiresAt: number }>();
+  private readonly checked = new Map<string, Identity & { expiresAt: number }>();
   /** Made once: importing the key on every check costs a noticeable share of a request. */
   private readonly key: KeyObject;
 
@@ -23,9 +32,9 @@ export class IdTokens {
     this.key = createSecretKey(Buffer.from(`id-token:${secret}`, 'utf8'));
   }
 
-  async issue(userId: string, now = Date.now()): Promise<IssuedIdToken> {
+  async issue(userId: string, sessionId: string, now = Date.now()): Promise<IssuedIdToken> {
     const expiresAt = now + ID_TOKEN_LIFETIME_MS;
-    const token = await new SignJWT({})
+    const token = await new SignJWT({ sid: sessionId })
       .setProtectedHeader({ alg: 'HS256' })
       .setSubject(userId)
       .setIssuer(ISSUER)
@@ -36,11 +45,11 @@ export class IdTokens {
     return { token, expiresAt };
   }
 
-  /** The user id of a valid token, or null for anything else (expired, forged, malformed). */
-  async verify(token: string, now = Date.now()): Promise<string | null> {
+  /** Whom a valid token names, or null for anything else (expired, forged, malformed). */
+  async verify(token: string, now = Date.now()): Promise<Identity | null> {
     const seen = this.checked.get(token);
     if (seen) {
-      if (seen.expiresAt > now) return seen.userId;
+      if (seen.expiresAt > now) return { userId: seen.userId, sessionId: seen.sessionId };
       this.checked.delete(token);
     }
     const checked = await this.checkSignature(token, now);
@@ -50,23 +59,32 @@ export class IdTokens {
       this.checked.delete(this.checked.keys().next().value!);
     }
     this.checked.set(token, checked);
-    return checked.userId;
+    return { userId: checked.userId, sessionId: checked.sessionId };
   }
 
   private async checkSignature(
     token: string,
     now: number,
-  ): Promise<{ userId: string; expiresAt: number } | null> {
+  ): Promise<(Identity & { expiresAt: number }) | null> {
     try {
       const { payload } = await jwtVerify(token, this.key, {
         issuer: ISSUER,
         audience: AUDIENCE,
         algorithms: ['HS256'],
-        requiredClaims: ['exp', 'sub'],
+        requiredClaims: ['exp', 'sub', 'sid'],
         currentDate: new Date(now),
       });
-      if (typeof payload.sub !== 'string' || payload.sub === '' || payload.exp === undefined) return null;
-      return { userId: payload.sub, expiresAt: payload.exp * 1000 };
+      const { sub, sid, exp } = payload;
+      if (
+        typeof sub !== 'string' ||
+        sub === '' ||
+        typeof sid !== 'string' ||
+        sid === '' ||
+        exp === undefined
+      ) {
+        return null;
+      }
+      return { userId: sub, sessionId: sid, expiresAt: exp * 1000 };
     } catch {
       return null;
     }

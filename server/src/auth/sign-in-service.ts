@@ -6,14 +6,15 @@ import {
   type SendCodeResponse,
   type SessionResponse,
   type SignInRequest,
+  isValidPhoneNumber,
 } from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context.js';
-import { badRequest, refusal } from '../http/errors.js';
+import { HttpError, badRequest, refusal } from '../http/errors.js';
+import type { Storage } from '../storage/database.js';
 import { KeyedHash } from './keyed-hash.js';
 import { PhoneUsersRepository } from './phone-users-repository.js';
-import { isValidPhoneNumber } from './phone-number.js';
-import { RateLimits, SIGN_IN_LIMITS } from './rate-limits.js';
+import { type RateRule, RateLimits, SIGN_IN_LIMITS } from './rate-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
@@ -40,27 +41,41 @@ export class SignInService {
   private readonly wrongCodes: WrongCodeStreaks;
   private readonly refreshTokens: RefreshTokens;
   private readonly codeHashes: KeyedHash;
+  private readonly wrongCodeKeys: KeyedHash;
+  private readonly storage: Storage;
+  private readonly codeGap: RateRule;
 
   constructor(
     private readonly context: ServerContext,
     private readonly log: FastifyBaseLogger,
   ) {
     const { storage, settings } = context;
+    this.storage = storage;
+    this.wrongCodeKeys = new KeyedHash(settings.authSecret, 'wrong-codes');
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
     this.limits = new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit'));
-    this.wrongCodes = new WrongCodeStreaks(storage, new KeyedHash(settings.authSecret, 'wrong-codes'));
-    this.refreshTokens = new RefreshTokens(storage, new KeyedHash(settings.authSecret, 'refresh-token'));
+    this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
+    const { codeGapPerNumber } = SIGN_IN_LIMITS;
+    this.codeGap = { ...codeGapPerNumber, windowMs: codeGapPerNumber.windowMs * settings.signInWaitScale };
+    this.refreshTokens = new RefreshTokens(
+      storage,
+      new KeyedHash(settings.authSecret, 'refresh-token'),
+      new KeyedHash(settings.authSecret, 'refresh-successor'),
+      context.sessions,
+    );
     this.codeHashes = new KeyedHash(settings.authSecret, 'sms-code');
   }
 
   async sendCode(phoneNumber: string, clientAddress: string): Promise<SendCodeResponse> {
     if (!isValidPhoneNumber(phoneNumber)) {
-      throw badRequest('phoneNumber must be a country dial code followed by 4 to 12 digits');
+      throw badRequest(
+        'phoneNumber must be a country dial code followed by 4 to 12 digits, without a leading 0',
+      );
     }
     const now = this.context.clock();
     await this.limits.take(SIGN_IN_LIMITS.codesPerAddress, clientAddress, now);
-    await this.limits.take(SIGN_IN_LIMITS.codeGapPerNumber, phoneNumber, now);
+    await this.limits.take(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerNumber, phoneNumber, now);
 
     const verificationId = randomBytes(24).toString('base64url');
@@ -85,11 +100,31 @@ export class SignInService {
   async signIn(request: SignInRequest, clientAddress: string): Promise<SessionResponse> {
     const now = this.context.clock();
     await this.limits.take(SIGN_IN_LIMITS.triesPerAddress, clientAddress, now);
-    const { verificationId, verificationCode } = request;
+    const outcome = await this.storage.db
+      .transaction()
+      .execute((db) => this.spendTry(request, { ...this.storage, db }, now));
+    if (outcome instanceof HttpError) throw outcome;
+    const userId = await this.phoneUsers.userIdFor(outcome, now);
+    return this.session(await this.refreshTokens.startFamily(userId, now));
+  }
 
-    const verification = await this.verifications.find(verificationId);
+  /**
+   * Compares the code within a transaction that holds the number's wrong-code streak, and gives
+   * the number it signs in. A wrong code is handed back rather than thrown: the transaction has
+   * to keep the try and the wrong code that it recorded.
+   */
+  private async spendTry(request: SignInRequest, storage: Storage, now: number): Promise<string | HttpError> {
+    const { verificationId, verificationCode } = request;
+    const verifications = new VerificationsRepository(storage);
+    const wrongCodes = new WrongCodeStreaks(
+      storage,
+      this.wrongCodeKeys,
+      this.context.settings.signInWaitScale,
+    );
+
+    const verification = await verifications.find(verificationId);
     if (!verification) throw closedCode('unknown');
-    const waitMs = await this.wrongCodes.waitFor(verification.phone_number, now);
+    const waitMs = await wrongCodes.waitFor(verification.phone_number, now);
     if (waitMs > 0) {
       throw refusal(
         'TOO_MANY_WRONG_CODES',
@@ -98,28 +133,26 @@ export class SignInService {
       );
     }
 
-    const tried = await this.verifications.takeTry(verificationId, now);
-    if (!tried) throw closedCode(closedReason(await this.verifications.find(verificationId)));
+    const tried = await verifications.takeTry(verificationId, now);
+    if (!tried) throw closedCode(closedReason(await verifications.find(verificationId)));
     if (!this.codeHashes.matches(`${verificationId}:${verificationCode}`, tried.code_hash)) {
-      await this.wrongCodes.recordWrongCode(tried.phone_number, now);
+      await wrongCodes.recordWrongCode(tried.phone_number, now);
       const triesLeft = SMS_CODE_TRIES - Number(tried.tries);
-      if (triesLeft === 0) throw closedCode('exhausted');
-      throw refusal('WRONG_CODE', `Wrong code, ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`, {
+      if (triesLeft === 0) return closedCode('exhausted');
+      return refusal('WRONG_CODE', `Wrong code, ${triesLeft} ${triesLeft === 1 ? 'try' : 'tries'} left`, {
         triesLeft,
       });
     }
-    if (!(await this.verifications.markUsed(verificationId))) throw closedCode('used');
-
-    const userId = await this.phoneUsers.userIdFor(tried.phone_number, now);
-    await this.wrongCodes.clear(tried.phone_number);
-    return this.session(await this.refreshTokens.startFamily(userId, now), now);
+    if (!(await verifications.markUsed(verificationId))) throw closedCode('used');
+    await wrongCodes.clear(tried.phone_number);
+    return tried.phone_number;
   }
 
   async refresh(refreshToken: string): Promise<SessionResponse> {
     const now = this.context.clock();
     const next = await this.refreshTokens.rotate(refreshToken, now);
     if (!next) throw sessionEnded();
-    return this.session(next, now);
+    return this.session(next);
   }
 
   async logout(refreshToken: string): Promise<void> {
@@ -135,8 +168,8 @@ export class SignInService {
     await this.refreshTokens.sweep(now);
   }
 
-  private async session(refresh: IssuedRefreshToken, now: number): Promise<SessionResponse> {
-    const idToken = await this.context.idTokens.issue(refresh.userId, now);
+  private async session(refresh: IssuedRefreshToken): Promise<SessionResponse> {
+    const idToken = await this.context.idTokens.issue(refresh.userId, refresh.sessionId, refresh.issuedAt);
     return {
       user: { uid: refresh.userId },
       idToken: idToken.token,

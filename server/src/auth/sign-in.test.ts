@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type SessionResponse } from '@furrowly/common';
 import { assertRefused } from '../test-support/refusals.js';
+import { REFRESH_RACE_GRACE_MS } from './refresh-tokens.js';
+import { SESSION_RECHECK_MS } from './sessions.js';
 import { latestCode, signInByPhone } from '../test-support/sign-in.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
@@ -156,12 +158,64 @@ describe('phone sign-in', () => {
       assert.equal(triesLeft.length, 4);
     });
 
+    /** Tries compared against their codes: each takes one of its code's tries before it is compared. */
+    const comparedTries = async (verificationIds: string[]) => {
+      const rows = await server.storage.db
+        .selectFrom('auth_verifications')
+        .select('tries')
+        .where('id', 'in', verificationIds)
+        .execute();
+      return rows.reduce((sum, row) => sum + Number(row.tries), 0);
+    };
+
+    test('wrong guesses at once never compare more codes than the number may', async (t) => {
+      await t.test(
+        'five guesses at once after a wait: one is compared, and the wait starts again',
+        async () => {
+          const phoneNumber = freshNumber();
+          const first = await codeFor(phoneNumber);
+          for (let i = 0; i < 5; i++) await trySignIn(first.verificationId, wrongCodeOf(first.code));
+          now += MINUTE;
+          const next = await codeFor(phoneNumber);
+          const answers = await Promise.all(
+            Array.from({ length: 5 }, () => trySignIn(next.verificationId, wrongCodeOf(next.code))),
+          );
+          assert.equal(await comparedTries([next.verificationId]), 1);
+          assert.deepEqual(answers.map((a) => a.json().code).sort(), [
+            'TOO_MANY_WRONG_CODES',
+            'TOO_MANY_WRONG_CODES',
+            'TOO_MANY_WRONG_CODES',
+            'TOO_MANY_WRONG_CODES',
+            'WRONG_CODE',
+          ]);
+        },
+      );
+
+      await t.test('twenty-five guesses over five open codes: the five free wrong codes only', async () => {
+        const phoneNumber = freshNumber();
+        const codes = [];
+        for (let i = 0; i < 5; i++) {
+          codes.push(await codeFor(phoneNumber));
+          now += 30 * 1000;
+        }
+        const answers = await Promise.all(
+          codes.flatMap(({ verificationId, code }) =>
+            Array.from({ length: 5 }, () => trySignIn(verificationId, wrongCodeOf(code))),
+          ),
+        );
+        assert.equal(await comparedTries(codes.map((c) => c.verificationId)), 5);
+        assert.equal(answers.filter((a) => a.json().code === 'TOO_MANY_WRONG_CODES').length, 20);
+      });
+    });
+
     const phoneNumbers: [string, number][] = [
       ['+919876543210', 200],
       ['+9112345', 200],
       ['+15551234', 200],
       ['+977123456789012', 200],
       ['+91123', 400],
+      // A trunk zero would make a second account beside +919876543210.
+      ['+9109876543210', 400],
       ['+911234567890123', 400],
       ['919876543210', 400],
       ['+999123456789', 400],
@@ -253,9 +307,59 @@ describe('phone sign-in', () => {
     test('reusing a retired refresh token ends the whole sign-in', async () => {
       const session = await signInByPhone(server, freshNumber());
       const next = (await refresh(session.refreshToken)).json<SessionResponse>();
+      now += REFRESH_RACE_GRACE_MS + 1;
       const reused = await refresh(session.refreshToken);
       assert.equal(reused.statusCode, 401);
       assert.equal((await refresh(next.refreshToken)).statusCode, 401, 'the successor is revoked too');
+    });
+
+    test('two renewals with one token moments apart both get the same new pair', async () => {
+      const session = await signInByPhone(server, freshNumber());
+      const [first, second] = await Promise.all([
+        refresh(session.refreshToken),
+        refresh(session.refreshToken),
+      ]);
+      assert.equal(first.statusCode, 200, first.body);
+      assert.equal(second.statusCode, 200, second.body);
+      now += REFRESH_RACE_GRACE_MS;
+      const late = await refresh(session.refreshToken);
+      const pairs = [first, second, late].map((answer) => {
+        const { idToken, refreshToken } = answer.json<SessionResponse>();
+        return { idToken, refreshToken };
+      });
+      assert.deepEqual(pairs[1], pairs[0]);
+      assert.deepEqual(pairs[2], pairs[0], 'still within the grace');
+      const onward = await refresh(pairs[0]!.refreshToken);
+      assert.equal(onward.statusCode, 200, 'the sign-in goes on');
+
+      // Once the successor has been renewed in turn, the old token is a copy that should not exist.
+      assertRefused(await refresh(session.refreshToken), 'SIGN_IN_REQUIRED');
+      assertRefused(await refresh(onward.json<SessionResponse>().refreshToken), 'SIGN_IN_REQUIRED');
+    });
+
+    test('a sign-out ends its identity tokens at once; one on another process within seconds', async () => {
+      const ownRecord = (session: SessionResponse) =>
+        server.app.inject({
+          method: 'GET',
+          url: API_PATHS.user(session.user.uid),
+          headers: { authorization: `Bearer ${session.idToken}` },
+        });
+      const here = await signInByPhone(server, freshNumber());
+      assert.equal((await ownRecord(here)).statusCode, 404, 'signed in, not registered yet');
+      assert.equal((await logout(here.refreshToken)).statusCode, 204);
+      assertRefused(await ownRecord(here), 'SIGN_IN_REQUIRED');
+
+      const elsewhere = await signInByPhone(server, freshNumber());
+      assert.equal((await ownRecord(elsewhere)).statusCode, 404);
+      // Another server process signs it out: this one has checked the sign-in moments ago.
+      await server.storage.db
+        .updateTable('auth_refresh_tokens')
+        .set({ revoked: 1 })
+        .where('user_id', '=', elsewhere.user.uid)
+        .execute();
+      assert.equal((await ownRecord(elsewhere)).statusCode, 404);
+      now += SESSION_RECHECK_MS;
+      assertRefused(await ownRecord(elsewhere), 'SIGN_IN_REQUIRED');
     });
 
     test('logout revokes the sign-in; wrong, revoked and expired tokens get a 401', async () => {
@@ -270,6 +374,36 @@ describe('phone sign-in', () => {
       now += 181 * 24 * 60 * MINUTE;
       assert.equal((await refresh(old.refreshToken)).statusCode, 401);
     });
+  });
+
+  test('a test setting shortens the resend wait and the waits after wrong codes', async () => {
+    let quickNow = now;
+    const quick = await createTestServer({ TEST_SIGN_IN_WAIT_SCALE: '0.1' }, { clock: () => quickNow });
+    try {
+      const phoneNumber = '+919811111111';
+      const ask = () =>
+        quick.app.inject({ method: 'POST', url: API_PATHS.authCodes, payload: { phoneNumber } });
+      const signIn = (verificationId: string, verificationCode: string) =>
+        quick.app.inject({
+          method: 'POST',
+          url: API_PATHS.authSessions,
+          payload: { verificationId, verificationCode },
+        });
+
+      const first: string = (await ask()).json().verificationId;
+      assertRefused(await ask(), 'CODE_SENT_TOO_SOON', { retryAfterSeconds: 3 });
+      const code = await latestCode(quick, phoneNumber);
+      for (let i = 0; i < 5; i++) await signIn(first, wrongCodeOf(code));
+
+      quickNow += 3000;
+      const second: string = (await ask()).json().verificationId;
+      const waiting = await signIn(second, await latestCode(quick, phoneNumber));
+      assertRefused(waiting, 'TOO_MANY_WRONG_CODES', { retryAfterSeconds: 3 });
+      quickNow += 3000;
+      assert.equal((await signIn(second, await latestCode(quick, phoneNumber))).statusCode, 200);
+    } finally {
+      await quick.close();
+    }
   });
 
   describe('development outbox', () => {

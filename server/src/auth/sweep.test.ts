@@ -4,6 +4,7 @@ import { type TestServer, createTestServer } from '../test-support/test-server.j
 import { KeyedHash } from './keyed-hash.js';
 import { RateLimits, SIGN_IN_LIMITS } from './rate-limits.js';
 import { REFRESH_TOKEN_LIFETIME_MS, RefreshTokens } from './refresh-tokens.js';
+import { Sessions } from './sessions.js';
 import { VerificationsRepository } from './verifications-repository.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
 
@@ -18,7 +19,12 @@ describe('the sign-in sweep forgets only what can no longer matter', () => {
   after(() => server.close());
 
   test('refresh tokens live until they expire', async () => {
-    const tokens = new RefreshTokens(server.storage, new KeyedHash('s'.repeat(32), 'refresh-token'));
+    const tokens = new RefreshTokens(
+      server.storage,
+      new KeyedHash('s'.repeat(32), 'refresh-token'),
+      new KeyedHash('s'.repeat(32), 'refresh-successor'),
+      new Sessions(server.storage, Date.now),
+    );
     const kept = await tokens.startFamily('user-1', t);
     const expiring = await tokens.startFamily('user-2', t);
     await tokens.sweep(t + REFRESH_TOKEN_LIFETIME_MS - 1);

@@ -10,9 +10,9 @@ const LONGEST_WAIT_MS = 60 * 60 * 1000;
 const STREAK_MEMORY_MS = 24 * 60 * 60 * 1000;
 
 /** The wait after `failures` wrong codes in a row: none at first, then doubling up to an hour. */
-export function waitAfterWrongCodes(failures: number): number {
+export function waitAfterWrongCodes(failures: number, scale = 1): number {
   if (failures < FREE_WRONG_CODES) return 0;
-  return Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_WRONG_CODES), LONGEST_WAIT_MS);
+  return scale * Math.min(FIRST_WAIT_MS * 2 ** (failures - FREE_WRONG_CODES), LONGEST_WAIT_MS);
 }
 
 /**
@@ -23,17 +23,38 @@ export class WrongCodeStreaks {
   constructor(
     private readonly storage: Storage,
     private readonly keys: KeyedHash,
+    /** Below 1 in tests only (TEST_SIGN_IN_WAIT_SCALE). */
+    private readonly waitScale = 1,
   ) {}
 
-  /** Milliseconds until the number may try again; 0 when it may now. */
+  /**
+   * Milliseconds until the number may try again, 0 when it may now. Within a transaction the
+   * number's streak stays locked until it ends, so that concurrent tries for one number are
+   * compared one after another, each seeing the wrong codes before it (SQLite runs one
+   * transaction at a time anyway).
+   */
   async waitFor(phoneNumber: string, now: number): Promise<number> {
+    const key = this.keys.of(phoneNumber);
+    await this.storage.db
+      .insertInto('auth_wrong_codes')
+      .values({ key, failures: 0, last_failure_at: now })
+      .onConflict((oc) => oc.column('key').doNothing())
+      .execute();
     const row = await this.storage.db
       .selectFrom('auth_wrong_codes')
       .select(['failures', 'last_failure_at'])
-      .where('key', '=', this.keys.of(phoneNumber))
-      .executeTakeFirst();
-    if (!row || Number(row.last_failure_at) <= now - STREAK_MEMORY_MS) return 0;
-    return Math.max(0, Number(row.last_failure_at) + waitAfterWrongCodes(Number(row.failures)) - now);
+      .where('key', '=', key)
+      .$if(this.storage.dialect === 'postgres', (qb) => qb.forUpdate())
+      .executeTakeFirstOrThrow();
+    return this.waitOf(row, now);
+  }
+
+  private waitOf(row: { failures: number; last_failure_at: number }, now: number): number {
+    if (Number(row.last_failure_at) <= now - STREAK_MEMORY_MS) return 0;
+    return Math.max(
+      0,
+      Number(row.last_failure_at) + waitAfterWrongCodes(Number(row.failures), this.waitScale) - now,
+    );
   }
 
   async recordWrongCode(phoneNumber: string, now: number): Promise<void> {

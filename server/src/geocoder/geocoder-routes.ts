@@ -60,7 +60,7 @@ export async function geocoderRoutes(app: FastifyInstance, context: ServerContex
 
   app.get<{ Querystring: { latitude: number; longitude: number; limit: number } }>(
     API_PATHS.geocodeReverse,
-    { schema: { querystring: reverseQuery, response: responseSchema }, preHandler: app.requireUser },
+    { schema: { querystring: reverseQuery, response: responseSchema }, onRequest: app.requireUser },
     async (request) => {
       const { latitude, longitude, limit } = request.query;
       // Query coercion turns "Infinity" and "1e400" into numbers that no range check stops.
@@ -73,7 +73,7 @@ export async function geocoderRoutes(app: FastifyInstance, context: ServerContex
 
   app.get<{ Querystring: { query: string; limit: number } }>(
     API_PATHS.geocodeForward,
-    { schema: { querystring: forwardQuery, response: responseSchema }, preHandler: app.requireUser },
+    { schema: { querystring: forwardQuery, response: responseSchema }, onRequest: app.requireUser },
     async (request) => {
       const query = request.query.query.trim();
       if (query === '') throw badRequest('Type an address to look up');

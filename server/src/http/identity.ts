@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
-import type { IdTokens } from '../auth/id-tokens.js';
+import type { ServerContext } from '../context.js';
 import { refusal } from './errors.js';
 
 declare module 'fastify' {
@@ -9,7 +9,11 @@ declare module 'fastify' {
     userId: string;
   }
   interface FastifyInstance {
-    /** preHandler that refuses a request without a valid bearer identity token. */
+    /**
+     * onRequest hook that refuses a request without a valid bearer identity token of a sign-in
+     * that still stands. It runs before the body is read or checked: a stranger learns nothing
+     * of what a route accepts.
+     */
     requireUser: (request: FastifyRequest) => Promise<void>;
     /** The signed-in user when a valid token came along, else null; never refuses. */
     optionalUser: (request: FastifyRequest) => Promise<string | null>;
@@ -23,11 +27,12 @@ function bearerToken(request: FastifyRequest): string | null {
 }
 
 /** Identity comes from the bearer token only, never from a field of the request. */
-export const identityPlugin = fp(async (app: FastifyInstance, options: { idTokens: IdTokens }) => {
+export const identityPlugin = fp(async (app: FastifyInstance, context: ServerContext) => {
   app.decorateRequest('userId', '');
   app.decorate('optionalUser', async (request: FastifyRequest) => {
     const token = bearerToken(request);
-    return token ? options.idTokens.verify(token) : null;
+    const identity = token ? await context.idTokens.verify(token) : null;
+    return identity && (await context.sessions.isLive(identity.sessionId)) ? identity.userId : null;
   });
   app.decorate('requireUser', async (request: FastifyRequest) => {
     const userId = await app.optionalUser(request);

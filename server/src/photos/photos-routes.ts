@@ -105,7 +105,7 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
 
     app.put(
       route,
-      { preValidation: app.requireUser, schema: photoRequest },
+      { onRequest: app.requireUser, schema: photoRequest },
       async (request): Promise<PhotoUploadResponse> => {
         const { address, copy } = targetOf(kind, request);
         if (copy !== 'display') throw badRequest('A photo is uploaded at its own address, not its card copy');

@@ -6,6 +6,9 @@ import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { type BuildOptions, buildServer } from '../app.js';
 import { IdTokens } from '../auth/id-tokens.js';
+import { KeyedHash } from '../auth/keyed-hash.js';
+import { RefreshTokens } from '../auth/refresh-tokens.js';
+import { Sessions } from '../auth/sessions.js';
 import { type Settings, readSettings } from '../settings.js';
 import { type Storage, openStorage } from '../storage/database.js';
 import { migrateToLatest } from '../storage/migrate.js';
@@ -14,7 +17,7 @@ export interface TestServer {
   app: FastifyInstance;
   storage: Storage;
   settings: Settings;
-  /** Authorization header of a signed-in user. */
+  /** Authorization header of a signed-in user, each of a sign-in of its own. */
   authHeader(userId: string): Promise<{ authorization: string }>;
   close(): Promise<void>;
 }
@@ -86,12 +89,19 @@ export async function createTestServer(
   const app = await buildServer(settings, { ...options, storage });
   await app.ready();
   const idTokens = new IdTokens(settings.authSecret);
+  const refreshTokens = new RefreshTokens(
+    storage,
+    new KeyedHash(settings.authSecret, 'refresh-token'),
+    new KeyedHash(settings.authSecret, 'refresh-successor'),
+    new Sessions(storage, Date.now),
+  );
   return {
     app,
     storage,
     settings,
     async authHeader(userId: string) {
-      return { authorization: `Bearer ${(await idTokens.issue(userId)).token}` };
+      const session = await refreshTokens.startFamily(userId, Date.now());
+      return { authorization: `Bearer ${(await idTokens.issue(userId, session.sessionId)).token}` };
     },
     async close() {
       await app.close();

@@ -30,7 +30,7 @@ export const usersRoutes: ModuleRoutes = async (app, context) => {
   const users = new UsersRepository(context.storage);
   const registration = new UserRegistration(users, new PhoneUsersRepository(context.storage), context.clock);
   const referrals = new ReferralCredits(users, new ConfigRepository(context.storage, context.settings));
-  app.addHook('preValidation', app.requireUser);
+  app.addHook('onRequest', app.requireUser);
   const own = { preValidation: ownRecordOnly };
 
   app.get(USER_PATH, { ...own, schema: { params } }, async (request) => {

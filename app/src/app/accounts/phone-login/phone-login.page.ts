@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { PHONE_LOGIN_RULES, currencySymbolOf } from '@furrowly/common';
+import { PHONE_LOGIN_RULES, currencySymbolOf, nationalNumber } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -88,7 +88,9 @@ export class PhoneLoginPage implements OnInit {
   /** The loader stays over the move to the code entry. */
   protected async sendOTP(): Promise<void> {
     if (!this.form.valid) return;
-    const { country, mobileNo } = this.form.getRawValue();
+    const { country, mobileNo: typed } = this.form.getRawValue();
+    // The number signs in, registers and is called as it follows the dial code, without a trunk zero.
+    const mobileNo = nationalNumber(typed);
     const currencySymbol = currencySymbolOf(country);
     await this.feedbackService.underLoader(
       'PHONE_LOGIN.SENDING_OTP',
