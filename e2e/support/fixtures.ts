@@ -61,6 +61,8 @@ export const test = base.extend<object, { server: RunningServer }>({
           LOG_LEVEL: 'warn',
           NODE_ENV: 'development',
           ADMIN_TOKEN: adminToken,
+          // A tenth of the sign-in waits: 3 s between codes, 6 s after five wrong ones.
+          TEST_SIGN_IN_WAIT_SCALE: '0.1',
         },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
@@ -74,6 +76,16 @@ export const test = base.extend<object, { server: RunningServer }>({
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.baseURL),
+  // The app's Content-Security-Policy has to allow all that it really loads: any test that meets
+  // a refusal fails, whatever it was about.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'loads refused by the Content-Security-Policy').toEqual([]);
+  },
 });
 
 export { expect };

@@ -40,8 +40,8 @@ test('five wrong codes close the code: even the right one is refused, and a new 
   request,
   server,
 }) => {
-  // After five wrong codes the server makes the number wait a minute before it may try again.
-  test.setTimeout(180_000);
+  // After five wrong codes the server makes the number wait before it may try again (a minute,
+  // shortened for the tests).
   const phone = newPhoneNumber();
   await chooseLanguage(page);
   const firstAskedAt = await sendCode(page, phone);

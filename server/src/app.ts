@@ -19,6 +19,7 @@ import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { installRequestDeadline } from './http/request-deadline.js';
+import { installSecurityHeaders } from './http/security-headers.js';
 import { trustProxyOption } from './http/trusted-proxies.js';
 import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
@@ -81,6 +82,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   };
 
   installErrorHandler(app);
+  installSecurityHeaders(app, settings);
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
   await app.register(compress, { threshold: 1024 });

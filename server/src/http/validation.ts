@@ -1,6 +1,7 @@
 import { Ajv, type ErrorObject, type Options, type ValidateFunction } from 'ajv';
 import addFormats from 'ajv-formats';
 import type { FastifyInstance, FastifySchema } from 'fastify';
+import { badRequest } from './errors.js';
 import { schemaErrorMessage } from './schema-error-message.js';
 
 function compilerWith(options: Options) {
@@ -15,6 +16,26 @@ function nonFiniteNumberAt(data: unknown, path = ''): string | null {
   if (data && typeof data === 'object') {
     for (const [key, value] of Object.entries(data)) {
       const found = nonFiniteNumberAt(value, `${path}/${key}`);
+      if (found !== null) return found;
+    }
+  }
+  return null;
+}
+
+/** A NUL, or half of a UTF-16 surrogate pair without its other half. */
+// eslint-disable-next-line no-control-regex -- the NUL is what it looks for
+const UNSTORABLE = /\u0000|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/**
+ * The address of the first text, or object key, that storage cannot keep as sent: PostgreSQL
+ * refuses a NUL in text, and SQLite turns a lone surrogate into replacement characters.
+ */
+function unstorableTextAt(data: unknown, path = ''): string | null {
+  if (typeof data === 'string') return UNSTORABLE.test(data) ? path : null;
+  if (data && typeof data === 'object') {
+    for (const [key, value] of Object.entries(data)) {
+      if (UNSTORABLE.test(key)) return `${path}/${key}`;
+      const found = unstorableTextAt(value, `${path}/${key}`);
       if (found !== null) return found;
     }
   }
@@ -48,6 +69,18 @@ function finiteNumbersOnly(validate: ValidateFunction): ValidateFunction {
  * JSON bodies are taken as sent, so a number never turns into a text or the other way round.
  */
 export function installValidation(app: FastifyInstance): void {
+  // Every text of every request, whatever its route's schema says: one rule for all fields.
+  app.addHook('preValidation', async (request) => {
+    const parts = { body: request.body, querystring: request.query, params: request.params };
+    for (const [part, data] of Object.entries(parts)) {
+      const path = unstorableTextAt(data);
+      if (path !== null) {
+        throw badRequest(
+          `${part}${path.replaceAll('/', '.')} holds a character that is not allowed (a NUL or a lone surrogate)`,
+        );
+      }
+    }
+  });
   const coercing = compilerWith({ coerceTypes: 'array' });
   const strict = compilerWith({ coerceTypes: false });
   app.setSchemaErrorFormatter(schemaErrorMessage);

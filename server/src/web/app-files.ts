@@ -1,8 +1,9 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { isPhotoAddressPath } from '@furrowly/common';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { appContentSecurityPolicy } from '../http/security-headers.js';
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
 /** Angular names bundles with a content hash, such as main-ZMLYHWPM.js (or its .br and .gz). */
@@ -10,18 +11,18 @@ const HASHED_FILE = /-[A-Z0-9]{8,}\.(js|css|woff2?|png|svg|jpg|webp)(\.br|\.gz)?
 /** Addresses besides the photos that are never the app's screens. */
 const NOT_A_SCREEN = /^\/(api|admin)(\/|$)/;
 
-function setCacheHeaders(reply: { setHeader(name: string, value: string): unknown }, filePath: string) {
-  const name = path.basename(filePath);
-  if (HASHED_FILE.test(name)) {
-    reply.setHeader('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`);
-  } else {
-    // index.html, the service worker, catalogues and pictures: always revalidated.
-    reply.setHeader('cache-control', 'no-cache');
-  }
-}
-
-function sendIndex(reply: FastifyReply) {
-  return reply.header('cache-control', 'no-cache').sendFile('index.html');
+/** Cache and policy headers of the app's files; its pages carry the app's Content-Security-Policy. */
+function fileHeaders(contentSecurityPolicy: string) {
+  return (reply: { setHeader(name: string, value: string): unknown }, filePath: string) => {
+    const name = path.basename(filePath);
+    if (HASHED_FILE.test(name)) {
+      reply.setHeader('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`);
+    } else {
+      // index.html, the service worker, catalogues and pictures: always revalidated.
+      reply.setHeader('cache-control', 'no-cache');
+    }
+    if (/\.html?(\.br|\.gz)?$/.test(name)) reply.setHeader('content-security-policy', contentSecurityPolicy);
+  };
 }
 
 /**
@@ -29,17 +30,20 @@ function sendIndex(reply: FastifyReply) {
  * index.html: reloading /home/ads or opening /terms-conditions directly works.
  */
 export async function appFiles(app: FastifyInstance, options: { appDir: string }): Promise<void> {
-  if (!existsSync(path.join(options.appDir, 'index.html'))) {
+  const indexFile = path.join(options.appDir, 'index.html');
+  if (!existsSync(indexFile)) {
     app.log.warn({ appDir: options.appDir }, 'app build not found: serving the API only');
     return;
   }
+  const contentSecurityPolicy = appContentSecurityPolicy(readFileSync(indexFile, 'utf8'));
+  const sendIndex = (reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html');
   await app.register(fastifyStatic, {
     root: options.appDir,
     wildcard: false,
     index: false,
     preCompressed: true,
     cacheControl: false,
-    setHeaders: setCacheHeaders,
+    setHeaders: fileHeaders(contentSecurityPolicy),
   });
   app.get('/', (_request, reply) => sendIndex(reply));
   // Files of the build have their own routes (wildcard off); everything else lands here.
