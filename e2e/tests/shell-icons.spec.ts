@@ -5,7 +5,7 @@ import { newPhoneNumber, signUp } from '../support/sign-in';
 /** Icons in view, and how many of them have drawn their picture. */
 async function iconsInView(page: Page): Promise<{ shown: number; drawn: number }> {
   return page.evaluate(() => {
-    const visible = [...document.querySelectorAll('ion-icon')].filter((icon) => {
+    const visible = Array.from(document.querySelectorAll('ion-icon')).filter((icon) => {
       const box = icon.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && !icon.closest('[aria-hidden="true"], .ion-page-hidden');
     });

@@ -185,10 +185,12 @@ function textsOf(
 function withBadText(request: InjectOptions): { where: string; request: (text: string) => InjectOptions }[] {
   const url = String(request.url);
   const [pathPart, query] = url.split('?') as [string, string | undefined];
-  const places = textsOf(request.payload).map(({ path, replaced }) => ({
-    where: `body.${path.join('.')}`,
-    request: (text: string) => ({ ...request, payload: replaced(text) as object }),
-  }));
+  const places: { where: string; request: (text: string) => InjectOptions }[] = textsOf(request.payload).map(
+    ({ path, replaced }) => ({
+      where: `body.${path.join('.')}`,
+      request: (text: string) => ({ ...request, payload: replaced(text) as object }),
+    }),
+  );
   if (query) {
     const [name] = query.split('=');
     places.push({
