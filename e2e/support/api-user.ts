@@ -16,6 +16,29 @@ export interface ApiUser {
   headers: { authorization: string };
 }
 
+/** A sign-in through the API with the code from the development outbox, as the app would. */
+export async function signedInThroughApi(
+  request: APIRequestContext,
+  server: RunningServer,
+  mobileNo: string,
+): Promise<ApiUser> {
+  let since = Date.now();
+  let sent = await request.post(API_PATHS.authCodes, { data: { phoneNumber: '+91' + mobileNo } });
+  if (sent.status() === 429) {
+    // The number had a code moments ago: asked again once the server's wait is over.
+    await new Promise((resolve) => setTimeout(resolve, Number(sent.headers()['retry-after'] ?? '1') * 1000));
+    since = Date.now();
+    sent = await request.post(API_PATHS.authCodes, { data: { phoneNumber: '+91' + mobileNo } });
+  }
+  expect(sent.ok(), await sent.text()).toBe(true);
+  const { verificationId } = (await sent.json()) as SendCodeResponse;
+  const verificationCode = await readSmsCode(server, '+91' + mobileNo, since);
+  const session = (await (
+    await request.post(API_PATHS.authSessions, { data: { verificationId, verificationCode } })
+  ).json()) as SessionResponse;
+  return { uid: session.user.uid, headers: { authorization: `Bearer ${session.idToken}` } };
+}
+
 /** A registered user made through the API, as the app would, for tests whose subject is elsewhere. */
 export async function registeredThroughApi(
   request: APIRequestContext,
@@ -24,14 +47,7 @@ export async function registeredThroughApi(
   referredBy?: string,
 ): Promise<ApiUser> {
   const mobileNo = newPhoneNumber();
-  const since = Date.now();
-  const sent = await request.post(API_PATHS.authCodes, { data: { phoneNumber: '+91' + mobileNo } });
-  const { verificationId } = (await sent.json()) as SendCodeResponse;
-  const verificationCode = await readSmsCode(server, '+91' + mobileNo, since);
-  const session = (await (
-    await request.post(API_PATHS.authSessions, { data: { verificationId, verificationCode } })
-  ).json()) as SessionResponse;
-  const user = { uid: session.user.uid, headers: { authorization: `Bearer ${session.idToken}` } };
+  const user = await signedInThroughApi(request, server, mobileNo);
   const registered = await request.put(API_PATHS.user(user.uid), {
     headers: user.headers,
     data: {

@@ -1,6 +1,7 @@
 import { API_PATHS, type User } from '@furrowly/common';
 import type { Page } from '@playwright/test';
 import { catalogue } from '../support/catalogue';
+import { type ApiUser, signedInThroughApi } from '../support/api-user';
 import { expect, test } from '../support/fixtures';
 import { newPhoneNumber, openMenu, register, signIn, signUp, storedSession } from '../support/sign-in';
 
@@ -161,7 +162,8 @@ test.describe('phone sign-in and registration', () => {
     request,
     server,
   }) => {
-    await signUp(page, server, { firstName: 'Suresh', lastName: 'Bhosale', phone: newPhoneNumber() });
+    const referrerPhone = newPhoneNumber();
+    await signUp(page, server, { firstName: 'Suresh', lastName: 'Bhosale', phone: referrerPhone });
     const referrer = await storedSession(page);
     await (await openMenu(page)).locator('ion-item', { hasText: en('LOG_OUT') }).click();
     await expect(page).toHaveURL(/\/phone-login$/);
@@ -171,13 +173,13 @@ test.describe('phone sign-in and registration', () => {
 
     await register(page, server, { firstName: 'Lata', lastName: 'Kadam', phone: newPhoneNumber() });
     const referred = await storedSession(page);
-    const recordOf = async (session: { uid: string; idToken: string }) =>
-      (await (
-        await request.get(API_PATHS.user(session.uid), {
-          headers: { Authorization: `Bearer ${session.idToken}` },
-        })
-      ).json()) as User;
-    expect((await recordOf(referred)).referredBy).toBe(referrer.uid);
-    await expect.poll(async () => (await recordOf(referrer)).totalReferrals).toBe(1);
+    const recordOf = async (user: ApiUser) =>
+      (await (await request.get(API_PATHS.user(user.uid), { headers: user.headers })).json()) as User;
+    const referredUser = { uid: referred.uid, headers: { authorization: `Bearer ${referred.idToken}` } };
+    expect((await recordOf(referredUser)).referredBy).toBe(referrer.uid);
+    // The referrer signed out on this device, which ended that sign-in: they sign in anew to look.
+    const referrerAgain = await signedInThroughApi(request, server, referrerPhone);
+    expect(referrerAgain.uid).toBe(referrer.uid);
+    await expect.poll(async () => (await recordOf(referrerAgain)).totalReferrals).toBe(1);
   });
 });

@@ -8,6 +8,7 @@ import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
 import { businessesRoutes } from './businesses/businesses-routes.js';
 import { IdTokens } from './auth/id-tokens.js';
+import { KeyedHash } from './auth/keyed-hash.js';
 import { Sessions } from './auth/sessions.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
 import { smsGatewayFor } from './auth/sms-gateway-for.js';
@@ -18,6 +19,7 @@ import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
+import { RateLimits } from './limits/rate-limits.js';
 import { installRequestDeadline } from './http/request-deadline.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { trustProxyOption } from './http/trusted-proxies.js';
@@ -72,6 +74,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     storage,
     idTokens: new IdTokens(settings.authSecret),
     sessions: new Sessions(storage, clock),
+    rateLimits: new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit')),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
     photoStore: new PhotoStore(settings.dataDir),

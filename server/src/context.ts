@@ -2,6 +2,7 @@ import type { IdTokens } from './auth/id-tokens.js';
 import type { Sessions } from './auth/sessions.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
 import type { Geocoder } from './geocoder/geocoder.js';
+import type { RateLimits } from './limits/rate-limits.js';
 import type { DecodeQueue } from './photos/decode-queue.js';
 import type { PhotoStore } from './photos/photo-store.js';
 import type { Settings } from './settings.js';
@@ -14,6 +15,8 @@ export interface ServerContext {
   idTokens: IdTokens;
   /** Whether the sign-in of an identity token still stands. */
   sessions: Sessions;
+  /** The abuse limits of every module, counted in storage. */
+  rateLimits: RateLimits;
   smsGateway: SmsGateway;
   geocoder: Geocoder;
   /** Uploaded photos, beside the records that name them. */

@@ -35,3 +35,15 @@ export function entryProblem(entry: AnalyticsEntry, index: number): string | nul
   }
   return null;
 }
+
+/** Parameters that name the user who did what: they are always the sender, never what a batch claims. */
+const SENDER_PARAMS: ReadonlySet<string> = new Set(['userId', 'callerId']);
+
+/** The entry with every parameter that names its sender set to `senderId` (null without a sign-in). */
+export function sentBy(entry: AnalyticsEntry, senderId: string | null): AnalyticsEntry {
+  if (entry.type !== 'event') return entry;
+  const params = Object.fromEntries(
+    Object.entries(entry.params).map(([key, value]) => [key, SENDER_PARAMS.has(key) ? senderId : value]),
+  );
+  return { ...entry, params };
+}

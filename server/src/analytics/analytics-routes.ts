@@ -3,7 +3,8 @@ import { Type } from 'typebox';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { describes, strict, timeSchema } from '../http/record-schemas.js';
-import { entryProblem } from './analytics-batch.js';
+import { entryProblem, sentBy } from './analytics-batch.js';
+import { ANALYTICS_LIMITS } from './analytics-limits.js';
 import { AnalyticsRepository } from './analytics-repository.js';
 
 const name = Type.String({ minLength: 1, maxLength: 64 });
@@ -43,7 +44,14 @@ export const analyticsRoutes: ModuleRoutes = async (app, context) => {
       const { entries } = request.body;
       const problem = entries.map(entryProblem).find((p) => p !== null);
       if (problem) throw badRequest(problem);
-      await repository.store(entries, await app.optionalUser(request));
+      const senderId = await app.optionalUser(request);
+      const now = context.clock();
+      if (senderId) await context.rateLimits.take(ANALYTICS_LIMITS.batchesPerUser, senderId, now);
+      else await context.rateLimits.take(ANALYTICS_LIMITS.anonymousBatchesPerAddress, request.ip, now);
+      await repository.store(
+        entries.map((entry) => sentBy(entry, senderId)),
+        senderId,
+      );
       return reply.status(204).send();
     },
   );

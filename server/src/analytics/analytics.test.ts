@@ -6,8 +6,9 @@ import { type TestServer, createTestServer } from '../test-support/test-server.j
 
 describe('analytics batches', () => {
   let server: TestServer;
+  let now = Date.now();
   before(async () => {
-    server = await createTestServer();
+    server = await createTestServer({}, { clock: () => now });
   });
   after(() => server.close());
 
@@ -110,5 +111,70 @@ describe('analytics batches', () => {
       });
     }
     assert.equal(await storedCount(), before);
+  });
+
+  const send = (
+    entries: object[],
+    options: { headers?: Record<string, string>; remoteAddress?: string } = {},
+  ) => server.app.inject({ method: 'POST', url: API_PATHS.analytics, payload: { entries }, ...options });
+
+  test('the parameters that name the sender are set from the sign-in, whatever the batch says', async (t) => {
+    const senders: [string, Record<string, string>, string | null, number][] = [
+      ['signed in', await server.authHeader('user-7'), 'user-7', 7000],
+      ['not signed in', {}, null, 8000],
+    ];
+    for (const [label, headers, sender, at] of senders) {
+      await t.test(label, async () => {
+        const call = {
+          type: 'event',
+          name: 'ad_call',
+          params: { callerId: 'someone-else', receiverId: 'poster-1', adId: 'ad-1' },
+          at,
+        };
+        const share = {
+          type: 'event',
+          name: 'ad_share',
+          params: { userId: 'someone-else', adId: 'ad-1' },
+          at: at + 1,
+        };
+        assert.equal((await send([call, share], { headers })).statusCode, 204);
+        const rows = await server.storage.db
+          .selectFrom('analytics_events')
+          .select(['user_id', 'params'])
+          .where('occurred_at', 'in', [at, at + 1])
+          .orderBy('occurred_at')
+          .execute();
+        assert.deepEqual(
+          rows.map((row) => [row.user_id, JSON.parse(row.params!)]),
+          [
+            [sender, { callerId: sender, receiverId: 'poster-1', adId: 'ad-1' }],
+            [sender, { userId: sender, adId: 'ad-1' }],
+          ],
+        );
+      });
+    }
+  });
+
+  test('batches are limited per signed-in user, and per client address without a sign-in', async (t) => {
+    const view = [{ type: 'page_view', name: 'home', at: 9 }];
+    type Sender = { headers?: Record<string, string>; remoteAddress?: string };
+    const senders: [string, number, Sender, Sender][] = [
+      [
+        'a signed-in user',
+        30,
+        { headers: await server.authHeader('busy-user') },
+        { headers: await server.authHeader('other-user') },
+      ],
+      ['an address without a sign-in', 120, { remoteAddress: '10.9.9.9' }, { remoteAddress: '10.9.9.8' }],
+    ];
+    for (const [label, limit, sender, another] of senders) {
+      await t.test(label, async () => {
+        for (let i = 0; i < limit; i++) assert.equal((await send(view, sender)).statusCode, 204);
+        assertRefused(await send(view, sender), 'RATE_LIMITED', { retryAfterSeconds: 60 });
+        assert.equal((await send(view, another)).statusCode, 204, 'others are not held back');
+        now += 60 * 1000;
+        assert.equal((await send(view, sender)).statusCode, 204, 'a minute later');
+      });
+    }
   });
 });

@@ -14,11 +14,12 @@ import { HttpError, badRequest, refusal } from '../http/errors.js';
 import type { Storage } from '../storage/database.js';
 import { KeyedHash } from './keyed-hash.js';
 import { PhoneUsersRepository } from './phone-users-repository.js';
-import { type RateRule, RateLimits, SIGN_IN_LIMITS } from './rate-limits.js';
+import type { RateLimits, RateRule } from '../limits/rate-limits.js';
+import { SIGN_IN_LIMITS } from './sign-in-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
-import { waitText } from './wait-text.js';
+import { waitText } from '../limits/wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
 
 /** A code the server never sent (or forgot) reads to the user as an expired one: ask for a new one. */
@@ -54,7 +55,7 @@ export class SignInService {
     this.wrongCodeKeys = new KeyedHash(settings.authSecret, 'wrong-codes');
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
-    this.limits = new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit'));
+    this.limits = context.rateLimits;
     this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
     const { codeGapPerNumber } = SIGN_IN_LIMITS;
     this.codeGap = { ...codeGapPerNumber, windowMs: codeGapPerNumber.windowMs * settings.signInWaitScale };
@@ -159,7 +160,7 @@ export class SignInService {
     if (!(await this.refreshTokens.revoke(refreshToken, this.context.clock()))) throw sessionEnded();
   }
 
-  /** Forgets codes, counters and tokens that can no longer matter. */
+  /** Forgets codes, tokens and counters (the limits of every module) that can no longer matter. */
   async sweep(): Promise<void> {
     const now = this.context.clock();
     await this.verifications.sweep(now);

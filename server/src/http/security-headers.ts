@@ -15,7 +15,8 @@ const APP_POLICY: Readonly<Record<string, readonly string[]>> = {
   // Pictures taken or picked on the device are shown from data: and blob: addresses.
   'img-src': ["'self'", 'data:', 'blob:'],
   'font-src': ["'self'", 'data:'],
-  'connect-src': ["'self'"],
+  // The photo procedure reads the picture taken or picked from its blob: or data: address.
+  'connect-src': ["'self'", 'data:', 'blob:'],
   'manifest-src': ["'self'"],
   // The service worker; push messages come to it through the browser, not from the page.
   'worker-src': ["'self'"],
