@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PATHS, type GeoPoint, type RejectionReason } from '@furrowly/common';
@@ -140,6 +141,28 @@ async function review(server: RunningServer, url: string, body: object): Promise
     body: JSON.stringify(body),
   });
   expect(response.status, await response.text()).toBe(204);
+}
+
+interface SqliteFile {
+  prepare(sql: string): { run(...values: unknown[]): { changes: number } };
+  close(): void;
+}
+const openSqlite = createRequire(
+  path.join(path.dirname(fileURLToPath(import.meta.url)), '../../server/package.json'),
+)('better-sqlite3') as new (file: string) => SqliteFile;
+
+/**
+ * Makes an ad `ms` older, as if it had been posted that long ago: no screen or request can, so
+ * the test server's database is written directly.
+ */
+export function ageAd(server: RunningServer, adId: string, ms: number): void {
+  const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
+  try {
+    const { changes } = file.prepare('update ads set created_at = created_at - ? where id = ?').run(ms, adId);
+    expect(changes, `ad ${adId} aged`).toBe(1);
+  } finally {
+    file.close();
+  }
 }
 
 export function approveAd(server: RunningServer, adId: string): Promise<void> {

@@ -43,6 +43,8 @@ export const REFUSAL_STATUS = {
   TOO_MANY_WRONG_CODES: 429,
   /** Too many requests from the client's network; see `retryAfterSeconds`. */
   RATE_LIMITED: 429,
+  /** The user has posted MAX_ADS_PER_DAY ads within a day; see `retryAfterSeconds`. */
+  TOO_MANY_ADS: 429,
   /** A fault of the server; the details are in its log. */
   SERVER_FAULT: 500,
   /** The SMS gateway did not take the message: that code never works, ask again. */

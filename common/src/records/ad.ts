@@ -61,6 +61,9 @@ export type RejectionReason = (typeof REJECTION_REASONS)[number];
 /** Days an ad must be old before its poster may repost it. */
 export const REPOST_WAIT_MS = 1296000000;
 
+/** New ads that one user may post within a day, so that no one can flood the review. */
+export const MAX_ADS_PER_DAY = 20;
+
 /** Lower-casing for the search keys: the locale-independent mapping, on both sides of the query. */
 export function toSearchKey(text: string): string {
   return text.toLowerCase();

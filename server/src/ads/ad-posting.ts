@@ -13,10 +13,12 @@ import { type HttpError, refusal } from '../http/errors.js';
 import { refuseIf } from '../http/form-problems.js';
 import { photosProblem, recordedPhotoNumbers } from '../http/photo-problems.js';
 import type { PhotoStore } from '../photos/photo-store.js';
+import type { RateLimits } from '../limits/rate-limits.js';
 import type { UsersRepository } from '../users/users-repository.js';
 import { type AdDetailsFields, adDetailsProblem } from './ad-form-rules.js';
 import { adPhotos } from './ad-photo-rules.js';
 import { adNotFound, posterWriteRefusal, repostTooSoon } from './ad-refusals.js';
+import { ADS_PER_POSTER_PER_DAY } from './ads-limits.js';
 import type { AdsRepository } from './ads-repository.js';
 
 /** The screens store an empty description as null; so does the server. */
@@ -35,6 +37,7 @@ export class AdPosting {
     private readonly ads: AdsRepository,
     private readonly users: UsersRepository,
     private readonly photoStore: PhotoStore,
+    private readonly limits: RateLimits,
     private readonly clock: () => number,
   ) {}
 
@@ -45,6 +48,8 @@ export class AdPosting {
     refuseIf(photosProblem(ad.photos, adPhotos([ad.category])));
     const poster = await this.users.get(posterId);
     if (!poster) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before posting an ad');
+    const now = this.clock();
+    await this.limits.take(ADS_PER_POSTER_PER_DAY, poster.id, now);
     return this.ads.add(
       {
         ...ad,
@@ -53,7 +58,7 @@ export class AdPosting {
         contactDetails: poster.contactDetails ?? null,
         currencySymbol: poster.settings?.currencySymbol ?? null,
       },
-      this.clock(),
+      now,
     );
   }
 

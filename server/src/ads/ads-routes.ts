@@ -12,6 +12,10 @@ export const adsRoutes: ModuleRoutes = async (app, context) => {
   const users = new UsersRepository(context.storage);
   app.addHook('onRequest', app.requireUser);
   adListingRoutes(app, ads);
-  adPosterRoutes(app, new AdPosting(ads, users, context.photoStore, context.clock), context.settings);
+  adPosterRoutes(
+    app,
+    new AdPosting(ads, users, context.photoStore, context.rateLimits, context.clock),
+    context.settings,
+  );
   adReaderRoutes(app, ads, users);
 };

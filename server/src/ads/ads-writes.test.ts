@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad, REPOST_WAIT_MS } from '@furrowly/common';
+import { API_PATHS, type Ad, MAX_ADS_PER_DAY, REPOST_WAIT_MS } from '@furrowly/common';
 import { as, defaultPhoto, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
@@ -177,6 +177,24 @@ describe('posting and changing ads', () => {
     const picked = await poster().put(API_PATHS.adPhotos(ad.id), { photos: [defaultPhoto('FRUITS')] });
     assert.equal(picked.statusCode, 204);
     assert.deepEqual((await stored(ad.id)).photos, [defaultPhoto('FRUITS')]);
+  });
+
+  test('a poster may post twenty ads within a day; the next waits, others are not held back', async () => {
+    await registerUser(server, 'busy-poster', 'Gopal');
+    const busy = as(server, 'busy-poster');
+    for (let i = 0; i < MAX_ADS_PER_DAY; i++) {
+      assert.equal((await busy.post(API_PATHS.ads, { ...newAd, title: `Wheat lot ${i}` })).statusCode, 201);
+    }
+    const refused = assertRefused(await busy.post(API_PATHS.ads, newAd), 'TOO_MANY_ADS', {
+      retryAfterSeconds: 24 * 60 * 60,
+    });
+    assert.match(
+      refused.message,
+      /You have posted 20 ads within a day, please post the next one in 24 hours/,
+    );
+    assert.equal((await poster().post(API_PATHS.ads, newAd)).statusCode, 201, 'another poster');
+    now += 24 * 60 * 60 * 1000;
+    assert.equal((await busy.post(API_PATHS.ads, newAd)).statusCode, 201, 'a day later');
   });
 
   test('views and viewers are counted without touching state or lastUpdatedAt', async () => {

@@ -28,7 +28,7 @@ export const advertsRoutes: ModuleRoutes = async (app, context) => {
     return reply.header('cache-control', CACHE_PICTURE).type(picture.type).send(picture.bytes);
   });
 
-  await adminRoutes(app, context.settings.adminToken, (admin) => {
+  await adminRoutes(app, context, (admin) => {
     admin.get(API_PATHS.adminAdverts, { schema: { response: { 200: advertsSchema } } }, async () => ({
       adverts: await adverts.all(),
     }));

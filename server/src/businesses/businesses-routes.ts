@@ -8,7 +8,7 @@ import { BusinessesRepository } from './businesses-repository.js';
 /** The businesses API: every route needs a signed-in user, checked before the request is read. */
 export const businessesRoutes: ModuleRoutes = async (app, context) => {
   const businesses = new BusinessesRepository(context.storage);
-  app.addHook('preValidation', app.requireUser);
+  app.addHook('onRequest', app.requireUser);
   businessOwnerRoutes(
     app,
     new BusinessRegistry(businesses, new UsersRepository(context.storage), context.clock),

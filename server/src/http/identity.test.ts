@@ -34,7 +34,14 @@ const signedInRoutes: [InjectOptions['method'], string, object?][] = [
   ['POST', API_PATHS.adViews('a1'), { unknown: true }],
   ['POST', API_PATHS.adViewers('a1'), { unknown: true }],
   ['POST', API_PATHS.adInterests('a1'), { unknown: true }],
+  ['POST', API_PATHS.businesses, {}],
+  ['GET', API_PATHS.business('b1')],
+  ['GET', API_PATHS.userBusinesses('u1')],
+  ['PUT', API_PATHS.businessDetails('b1'), {}],
+  ['PUT', API_PATHS.businessPlace('b1'), {}],
+  ['PUT', API_PATHS.businessPhotos('b1'), {}],
   ['PUT', `${PHOTO_PATHS.ad}a1/1.jpg`, {}],
+  ['PUT', `${PHOTO_PATHS.business}b1/1.jpg`, {}],
   ['PUT', `${PHOTO_PATHS.userProfile}u1/profile_photo.jpg`, {}],
 ];
 

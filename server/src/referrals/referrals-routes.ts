@@ -12,7 +12,7 @@ import { accountsSchema, newPaymentSchema, paymentSchema } from './referrals-sch
 export const referralsRoutes: ModuleRoutes = async (app, context) => {
   const payments = new ReferralPayments(new ReferralPaymentsRepository(context.storage), context.clock);
 
-  await adminRoutes(app, context.settings.adminToken, (admin) => {
+  await adminRoutes(app, context, (admin) => {
     admin.get(API_PATHS.adminReferrals, { schema: { response: { 200: accountsSchema } } }, async () => ({
       accounts: await payments.accounts(),
     }));

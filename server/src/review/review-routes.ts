@@ -27,7 +27,7 @@ async function answer(outcome: Promise<ReviewOutcome>, reply: FastifyReply) {
 export const reviewRoutes: ModuleRoutes = async (app, context) => {
   const review = new AdReview(new AdsRepository(context.storage));
 
-  await adminRoutes(app, context.settings.adminToken, (admin) => {
+  await adminRoutes(app, context, (admin) => {
     admin.get(
       API_PATHS.adminAds,
       { schema: { querystring: queueQuerySchema, response: { 200: queueSchema } } },

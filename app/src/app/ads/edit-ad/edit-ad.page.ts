@@ -180,11 +180,14 @@ export class EditAdPage {
       () => this.adsService.repostUpdateAd(edited),
       edited,
       (error) => {
-        // The server's clock has the last word on the wait: it is told as when this screen knew it.
+        // The server's clock and record have the last word on the wait (another device may have
+        // reposted the ad): it is told as when this screen knew it.
         if (refusalIn(error)?.code !== 'AD_CANNOT_BE_REPOSTED') return { key: 'ERROR_STORING_AD' };
         void this.confirmationService.inform('AD_CANNOT_BE_REPOSTED');
         return null;
       },
+      // The ad counts as posted now: a second REPOST on this screen meets the wait at once.
+      { createdAt: Date.now() },
     );
   }
 
@@ -240,10 +243,12 @@ export class EditAdPage {
     return { ...ad, ...adDetailsFromForm(this.editAdForm) };
   }
 
+  /** Stores the details form; the screen's copy of the ad takes them, and `alsoStored` besides. */
   private async storeDetails(
     store: () => Promise<void>,
     edited: Ad,
     failureText: FailureReport['toast'] = 'ERROR_STORING_AD',
+    alsoStored: Partial<Ad> = {},
   ): Promise<void> {
     const stored = await this.busy.run('STORING_AD', store, {
       log: 'There was a problem storing ad to database :(',
@@ -251,7 +256,7 @@ export class EditAdPage {
     });
     if (!stored) return;
     console.log('Ad updated to database');
-    this.ad.set({ ...this.ad()!, ...adDetailsFromForm(this.editAdForm) });
+    this.ad.set({ ...this.ad()!, ...adDetailsFromForm(this.editAdForm), ...alsoStored });
     this.feedbackService.toast('AD_STORED');
     this.eventService.publishEvent({ eventType: 'AD_UPDATED' });
     this.analyticsService.logAdUpdateEvent(this.loggedInUser()?.id ?? '', edited.id);

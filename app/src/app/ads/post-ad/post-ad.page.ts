@@ -17,6 +17,7 @@ import { UserService } from '../../accounts/users/user.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { EventService } from '../../core/events/event.service';
+import { refusalText } from '../../core/api/refusal-text';
 import { injectBusyWork } from '../../core/feedback/busy-work';
 import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
 import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
@@ -118,7 +119,10 @@ export class PostAdPage implements OnInit {
         this.step.set('STEP_2');
         this.analyticsService.logAdPostEvent(this.userId, ad.id);
       },
-      { log: 'There was a problem storing ad to database :(', toast: 'ERROR_STORING_AD' },
+      {
+        log: 'There was a problem storing ad to database :(',
+        toast: (error) => refusalText(error, { TOO_MANY_ADS: 'TOO_MANY_ADS_TODAY' }, 'ERROR_STORING_AD'),
+      },
     );
   }
 

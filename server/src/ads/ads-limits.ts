@@ -1,0 +1,11 @@
+import { MAX_ADS_PER_DAY } from '@furrowly/common';
+import type { RateRule } from '../limits/rate-limits.js';
+
+export const ADS_PER_POSTER_PER_DAY = {
+  name: 'ads-per-poster-per-day',
+  limit: MAX_ADS_PER_DAY,
+  windowMs: 24 * 60 * 60 * 1000,
+  code: 'TOO_MANY_ADS',
+  message: (wait) =>
+    `You have posted ${MAX_ADS_PER_DAY} ads within a day, please post the next one in ${wait}`,
+} as const satisfies RateRule;
