@@ -118,6 +118,26 @@ test.describe('phone sign-in and registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
   });
 
+  test('a sign-in ended on the server while the app is open sends the user to phone sign-in at the next request', async ({
+    page,
+    request,
+    server,
+  }) => {
+    await signUp(page, server, { firstName: 'Kavita', lastName: 'Shinde', phone: newPhoneNumber() });
+    const refreshToken = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('CapacitorStorage.AUTH_SESSION')!) as { refreshToken: string })
+          .refreshToken,
+    );
+    // Signed out on another device, say: the identity token this page holds stops working at once.
+    expect((await request.post(API_PATHS.authLogout, { data: { refreshToken } })).status()).toBe(204);
+
+    await page.locator('ion-tab-button', { hasText: en('MY_POSTS') }).click();
+    await expect(page).toHaveURL(/\/phone-login$/);
+    await expect(page.getByText(en('PHONE_LOGIN.LOGIN_WITH_PHONE'))).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
+  });
+
   test('signing out while the server cannot be reached still signs out; the server hears of it at the next start', async ({
     page,
     request,

@@ -13,12 +13,12 @@ async function pressRepost(page: Page): Promise<void> {
     .click();
 }
 
-/** The one-button dialog that the ad cannot be reposted yet. */
+/** The one-button dialog that the ad cannot be reposted yet (the confirmation may still be leaving). */
 async function expectRepostRefusedDialog(page: Page): Promise<void> {
-  const alert = page.locator('ion-alert');
-  await expect(alert.locator('.alert-message')).toHaveText(en('AD_CANNOT_BE_REPOSTED'));
+  const alert = page.locator('ion-alert', { hasText: en('AD_CANNOT_BE_REPOSTED') });
+  await expect(alert).toBeVisible();
   await alert.getByRole('button', { name: en('OK') }).click();
-  await expect(alert).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
 }
 
 test('a repost within 15 days of the stored posting time shows its dialog, however the screen learns of it', async ({
@@ -65,7 +65,10 @@ test('a repost within 15 days of the stored posting time shows its dialog, howev
   });
   expect(elsewhere.status(), await elsewhere.text()).toBe(204);
   await pressRepost(page);
-  await answerDialog(page, 'YES');
+  await page
+    .locator('ion-alert')
+    .getByRole('button', { name: en('YES') })
+    .click();
   await expectRepostRefusedDialog(page);
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });

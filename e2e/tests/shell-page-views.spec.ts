@@ -2,7 +2,7 @@ import { API_PATHS, type AnalyticsEntry } from '@furrowly/common';
 import type { Page } from '@playwright/test';
 import { openTab, screen } from '../support/ads';
 import { expect, test } from '../support/fixtures';
-import { newPhoneNumber, openMenu, signUp } from '../support/sign-in';
+import { newPhoneNumber, openMenu, signUp, storedSession } from '../support/sign-in';
 import { catalogue } from '../support/catalogue';
 
 const en = catalogue('en');
@@ -38,4 +38,28 @@ test('each screen logs its page view every time it comes into view, tabs and scr
     .poll(() => viewed, { timeout: 15_000 })
     .toEqual(expect.arrayContaining([...expected, 'my-ads', 'settings']));
   expect(viewed.filter((name) => name === 'ads')).toHaveLength(2);
+});
+
+test('what is left to send as the page goes away still goes out signed, so the server knows whose it is', async ({
+  page,
+  server,
+}) => {
+  await signUp(page, server, { firstName: 'Ravi', lastName: 'Naik', phone: newPhoneNumber() });
+  const { idToken } = await storedSession(page);
+  await openTab(page, 'MY_POSTS');
+  await expect(screen(page, 'app-my-ads')).toBeVisible();
+
+  const leaving = page.waitForRequest(
+    (request) =>
+      new URL(request.url()).pathname === API_PATHS.analytics &&
+      (request.postDataJSON() as { entries: AnalyticsEntry[] }).entries.some(
+        (entry) => entry.name === 'my-ads',
+      ),
+  );
+  // The tab goes to the background (the user switched apps), before the batch's timer is up.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect((await leaving).headers()['authorization']).toBe(`Bearer ${idToken}`);
 });

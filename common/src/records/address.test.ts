@@ -3,9 +3,9 @@ import { oneLineAddress } from './address.js';
 
 test.each([
   [
-    'city, state and country',
+    'city, state and country, without a pin code: no comma at the end',
     { city: 'Katol', state: 'Maharashtra', country: 'India' },
-    'Katol, Maharashtra, India, ',
+    'Katol, Maharashtra, India',
   ],
   [
     'every part and a pin code',
@@ -19,7 +19,7 @@ test.each([
     },
     'Main Rd, Katol, Nagpur, MH, India, 441302',
   ],
-  ['empty and null parts', { address: '', city: 'Katol', district: null, zipCode: null }, 'Katol, '],
+  ['empty and null parts', { address: '', city: 'Katol', district: null, zipCode: null }, 'Katol'],
   ['only a pin code', { zipCode: '441302' }, '441302'],
   ['no address', null, ''],
 ])('oneLineAddress: %s', (_label, address, line) => {

@@ -18,16 +18,18 @@ export interface Address {
 }
 
 /**
- * The address as one display line: each non-empty part among address text, city, district,
- * state and country followed by ", ", then the postal code when there is one.
+ * The address as one display line: the non-empty parts among address text, city, district,
+ * state, country and postal code, with ", " between them (never after the last).
  */
 export function oneLineAddress(address: Address | null | undefined): string {
   if (!address) return '';
-  const parts = [address.address, address.city, address.district, address.state, address.country];
-  return (
-    parts
-      .filter((part) => !!part)
-      .map((part) => `${part}, `)
-      .join('') + (address.zipCode || '')
-  );
+  const parts = [
+    address.address,
+    address.city,
+    address.district,
+    address.state,
+    address.country,
+    address.zipCode,
+  ];
+  return parts.filter((part) => !!part).join(', ');
 }

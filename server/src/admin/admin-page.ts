@@ -171,7 +171,8 @@ ${sections.map((section) => `  <section id="${section.name}">\n  <h2 class="sect
     `script-src ${inlineSource(script)}`,
     `style-src ${inlineSource(STYLE)}`,
     // Pictures come from this server only: a photo record naming any other host is refused.
-    `img-src 'self'${photoOrigin ? ` ${photoOrigin}` : ''}`,
+    // data: is the page's own empty icon, which spares the browser asking for /favicon.ico.
+    `img-src 'self'${photoOrigin ? ` ${photoOrigin}` : ''} data:`,
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -11,7 +11,13 @@ import type { AdsRepository } from '../ads/ads-repository.js';
 /** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
 export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
 
-function queueEntry(ad: Ad): ReviewQueueEntry {
+/**
+ * What a photo record's url stands for, as a whole address: the app's own pictures (relative to
+ * a screen) and this server's photos named by their path are resolved against `serverAddress`.
+ */
+const photoAddress = (url: string, serverAddress: string) => new URL(url, `${serverAddress}/`).href;
+
+function queueEntry(ad: Ad, serverAddress: string): ReviewQueueEntry {
   return {
     id: ad.id,
     state: ad.state,
@@ -22,7 +28,7 @@ function queueEntry(ad: Ad): ReviewQueueEntry {
     addressLine: oneLineAddress(ad.address),
     postedByName: ad.postedBy ? `${ad.postedBy.firstName} ${ad.postedBy.lastName}` : '',
     postedByPhone: ad.contactDetails ? fullPhoneNumber(ad.contactDetails) : '',
-    photoUrl: ad.photos[0]?.url ?? null,
+    photoUrl: ad.photos[0] ? photoAddress(ad.photos[0].url, serverAddress) : null,
     createdAt: ad.createdAt,
     lastUpdatedAt: ad.lastUpdatedAt,
   };
@@ -36,9 +42,10 @@ function queueEntry(ad: Ad): ReviewQueueEntry {
 export class AdReview {
   constructor(private readonly ads: AdsRepository) {}
 
-  async queue(count: number): Promise<ReviewQueueResponse> {
+  /** `serverAddress`: where the reviewer reaches this server, for the photos' addresses. */
+  async queue(count: number, serverAddress: string): Promise<ReviewQueueResponse> {
     const { ads, waiting } = await this.ads.reviewQueue(count);
-    return { ads: ads.map(queueEntry), waiting };
+    return { ads: ads.map((ad) => queueEntry(ad, serverAddress)), waiting };
   }
 
   approve(adId: string, seenLastUpdatedAt?: number): Promise<ReviewOutcome> {

@@ -4,6 +4,11 @@ import { AdReview } from './ad-review.js';
 import { runReviewCommand } from './review-commands.js';
 
 /** `npm run review -- list | approve <id> | reject <id> <REASON>`, on the server's own storage. */
-runOperatorCommand('review', (args, { storage }, output) =>
-  runReviewCommand(args, new AdReview(new AdsRepository(storage)), output),
+runOperatorCommand('review', (args, { storage, settings }, output) =>
+  runReviewCommand(
+    args,
+    new AdReview(new AdsRepository(storage)),
+    output,
+    settings.publicBaseUrl || `http://localhost:${settings.port}`,
+  ),
 );

@@ -37,6 +37,8 @@ export async function runReviewCommand(
   args: string[],
   review: AdReview,
   output: CommandOutput,
+  /** Where the reviewer reaches the server, for the photos' addresses. */
+  serverAddress: string,
 ): Promise<number> {
   const [command, adId, reason, ...extra] = args;
   const report = (outcome: ReviewOutcome, done: string) => {
@@ -49,7 +51,7 @@ export async function runReviewCommand(
   };
 
   if (command === 'list' && adId === undefined) {
-    const { ads, waiting } = await review.queue(LISTED);
+    const { ads, waiting } = await review.queue(LISTED, serverAddress);
     output.out(`${waiting} ad(s) waiting for review, oldest first`);
     for (const ad of ads) output.out(['', ...entryLines(ad)].join('\n'));
     if (waiting > ads.length) output.out(`\n... and ${waiting - ads.length} more`);

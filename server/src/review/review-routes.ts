@@ -2,6 +2,7 @@ import { API_PATHS } from '@furrowly/common';
 import type { FastifyReply } from 'fastify';
 import { AdsRepository } from '../ads/ads-repository.js';
 import { adminRoutes } from '../http/admin-token.js';
+import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest, notFound, refusal } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
@@ -31,7 +32,7 @@ export const reviewRoutes: ModuleRoutes = async (app, context) => {
     admin.get(
       API_PATHS.adminAds,
       { schema: { querystring: queueQuerySchema, response: { 200: queueSchema } } },
-      (request) => review.queue(request.query.count),
+      (request) => review.queue(request.query.count, ownPhotoBases(context.settings, request)[0]!),
     );
 
     admin.post(

@@ -15,10 +15,12 @@ const ADMIN_TOKEN = 'review-token-review-token-0123456789';
 async function command(server: TestServer, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runReviewCommand(args, new AdReview(new AdsRepository(server.storage)), {
-    out: (l) => out.push(l),
-    err: (l) => err.push(l),
-  });
+  const code = await runReviewCommand(
+    args,
+    new AdReview(new AdsRepository(server.storage)),
+    { out: (l) => out.push(l), err: (l) => err.push(l) },
+    'https://furrowly.example',
+  );
   return { code, out: out.join('\n'), err: err.join('\n') };
 }
 
@@ -59,7 +61,8 @@ describe('review from the command line', () => {
       'Price:       ₹100/Kg',
       'Category:    GRAINS',
       `Created:     ${new Date(1000).toISOString()}`,
-      'Photo:       ../../assets/images/grains.png',
+      // The app's own picture, by its whole address.
+      'Photo:       https://furrowly.example/assets/images/grains.png',
     ]) {
       assert.ok(out.includes(expected), expected);
     }
@@ -132,10 +135,10 @@ describe('review over the admin API', () => {
           title: 'Wheat',
           description: 'Good wheat',
           priceNUnit: '₹100/Kg',
-          addressLine: 'Nagpur, Maharashtra, India, ',
+          addressLine: 'Nagpur, Maharashtra, India',
           postedByName: 'Ramesh Patil',
           postedByPhone: '+919876543210',
-          photoUrl: '../../assets/images/grains.png',
+          photoUrl: 'https://furrowly.test/assets/images/grains.png',
           createdAt: 10,
           lastUpdatedAt: 10,
         },
@@ -228,7 +231,7 @@ describe('review over the admin API', () => {
     const hash = createHash('sha256').update(script).digest('base64');
     assert.ok(policy.includes(`script-src 'sha256-${hash}'`), policy);
     assert.match(policy, /default-src 'none'/);
-    assert.match(policy, /(^|; )img-src 'self' https:\/\/furrowly\.test(;|$)/);
+    assert.match(policy, /(^|; )img-src 'self' https:\/\/furrowly\.test data:(;|$)/);
     assert.doesNotMatch(page.body, /<(link|script) [^>]*src=/);
     assert.ok(page.body.includes(API_PATHS.adminAds));
     assert.ok(page.body.includes('Your ad is not realted to agriculture or villages.'));

@@ -93,7 +93,14 @@ export class AppComponent {
       this.locationService.checkGPSPermission();
       this.initializeUser();
       this.listenToEvents();
+      this.authenticationService.sessionEnded.subscribe(() => void this.signInAgain());
     });
+  }
+
+  /** The server ended the sign-in while a screen was open: back to sign-in, as after a sign-out. */
+  private async signInAgain(): Promise<void> {
+    await this.menuController.enable(false);
+    await this.authRedirectService.redirectToAuth();
   }
 
   initializeUser(): void {

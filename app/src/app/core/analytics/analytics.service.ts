@@ -10,6 +10,7 @@ import {
   type PageViewName,
 } from '@furrowly/common';
 import { apiUrl } from '../api/services-address';
+import { AuthenticationService } from '../auth/authentication.service';
 
 type Params = Record<string, string | number | null>;
 
@@ -25,13 +26,14 @@ const MAX_QUEUED = 2 * MAX_ANALYTICS_BATCH;
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly http = inject(HttpClient);
+  private readonly authenticationService = inject(AuthenticationService);
   private queue: AnalyticsEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor() {
     // A closing tab would lose the queue: hand it to the browser to deliver.
     inject(DOCUMENT).addEventListener('visibilitychange', () => {
-      if (document.visibilityState === 'hidden') this.sendByBeacon();
+      if (document.visibilityState === 'hidden') this.sendAsPageLeaves();
     });
   }
 
@@ -135,10 +137,21 @@ export class AnalyticsService {
     });
   }
 
-  private sendByBeacon(): void {
+  /**
+   * A request that outlives the page, as a beacon would, but signed: the server takes the user
+   * of an event from the sign-in alone.
+   */
+  private sendAsPageLeaves(): void {
     const entries = this.takeBatch();
     if (entries.length === 0) return;
-    const body = new Blob([JSON.stringify({ entries })], { type: 'application/json' });
-    if (!navigator.sendBeacon?.(apiUrl(API_PATHS.analytics), body)) this.queue.unshift(...entries);
+    const token = this.authenticationService.tokenAtHand();
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (token) headers['authorization'] = 'Bearer ' + token;
+    fetch(apiUrl(API_PATHS.analytics), {
+      method: 'POST',
+      keepalive: true,
+      headers,
+      body: JSON.stringify({ entries }),
+    }).catch(() => this.queue.unshift(...entries));
   }
 }

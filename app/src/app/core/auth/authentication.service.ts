@@ -8,7 +8,7 @@ import {
   type SessionResponse,
   type SignInRequest,
 } from '@furrowly/common';
-import { firstValueFrom, timeout } from 'rxjs';
+import { type Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { apiUrl } from '../api/services-address';
 import { type Session, SessionStore } from './session-store';
@@ -58,6 +58,12 @@ export class AuthenticationService {
   private readonly restored = this.restore();
   /** One renewal at a time: a rotated refresh token can be used only once. */
   private refreshing: Promise<Session> | null = null;
+  private readonly ended = new Subject<void>();
+  /**
+   * Tells when the server has ended the sign-in (signed out elsewhere, expired, or reused) and
+   * the device has forgotten it: whatever screen is open can no longer load anything.
+   */
+  readonly sessionEnded: Observable<void> = this.ended.asObservable();
 
   async initLogin(fullPhoneNumber: string): Promise<string> {
     console.log('environment.production: ' + environment.production);
@@ -128,6 +134,15 @@ export class AuthenticationService {
   }
 
   /**
+   * The identity token at hand, without waiting or renewing: for a request sent as the page goes
+   * away, which cannot wait. Null when no one is signed in or the token has run out.
+   */
+  tokenAtHand(): string | null {
+    const session = this.session;
+    return session && Date.now() < session.idTokenExpiresAt ? session.idToken : null;
+  }
+
+  /**
    * The server refused `refusedToken`: renew it once (the device clock may be off) and give the
    * new token, or null when the session turns out to be gone, which then is cleared.
    */
@@ -168,7 +183,10 @@ export class AuthenticationService {
     } catch (error) {
       if (isRefusal(error)) {
         console.log('Sign-in session ended by the server, signing out on this device');
-        if (this.session?.uid === session.uid) await this.forget();
+        if (this.session?.uid === session.uid) {
+          await this.forget();
+          this.ended.next();
+        }
         throw error;
       }
       // A network failure: the current token serves until it really ends.
