@@ -28,9 +28,10 @@ before(async () => {
   writeFileSync(path.join(appDir, 'assets', 'en.json'), '{}');
   server = await createTestServer({ APP_DIR: appDir, ADMIN_TOKEN });
   https = await createTestServer({ APP_DIR: appDir, HTTPS_ONLY: 'true' });
-  await new PhotoStore(path.join(server.settings.dataDir, 'photos')).write(
+  const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
+  await new PhotoStore(server.settings.dataDir).write(
     { kind: 'ad', ownerId: 'ad-1', fileName: '1.jpg' },
-    Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+    { display: jpeg, card: jpeg },
   );
 });
 after(async () => {
