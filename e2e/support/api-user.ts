@@ -6,14 +6,20 @@ import {
   type SessionResponse,
   adCategoryImage,
 } from '@furrowly/common';
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import type { RunningServer } from './fixtures';
-import { newPhoneNumber, readSmsCode } from './sign-in';
+import { newPhoneNumber, readSmsCode, storedSession } from './sign-in';
 
 export interface ApiUser {
   uid: string;
   headers: { authorization: string };
+}
+
+/** The user signed in on the page, for requests of their own through the API. */
+export async function userOfPage(page: Page): Promise<ApiUser> {
+  const { uid, idToken } = await storedSession(page);
+  return { uid, headers: { authorization: `Bearer ${idToken}` } };
 }
 
 /** A sign-in through the API with the code from the development outbox, as the app would. */

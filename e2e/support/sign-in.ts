@@ -16,6 +16,7 @@ export interface NewUser {
 export interface StoredSession {
   uid: string;
   idToken: string;
+  refreshToken: string;
 }
 
 export const INDIA_DIAL_CODE = '+91';
@@ -158,8 +159,8 @@ export async function signUp(page: Page, server: RunningServer, user: NewUser): 
 export async function storedSession(page: Page): Promise<StoredSession> {
   const text = await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'));
   if (!text) throw new Error('Nobody is signed in on this page');
-  const { uid, idToken } = JSON.parse(text) as StoredSession;
-  return { uid, idToken };
+  const { uid, idToken, refreshToken } = JSON.parse(text) as StoredSession;
+  return { uid, idToken, refreshToken };
 }
 
 /** Opens the side menu from the screen in view. */

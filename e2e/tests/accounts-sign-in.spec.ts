@@ -1,7 +1,7 @@
 import { API_PATHS, type User } from '@furrowly/common';
 import type { Page } from '@playwright/test';
 import { catalogue } from '../support/catalogue';
-import { type ApiUser, signedInThroughApi } from '../support/api-user';
+import { type ApiUser, signedInThroughApi, userOfPage } from '../support/api-user';
 import { expect, test } from '../support/fixtures';
 import { newPhoneNumber, openMenu, register, signIn, signUp, storedSession } from '../support/sign-in';
 
@@ -105,11 +105,7 @@ test.describe('phone sign-in and registration', () => {
     server,
   }) => {
     await signUp(page, server, { firstName: 'Vijay', lastName: 'Deshmukh', phone: newPhoneNumber() });
-    const refreshToken = await page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('CapacitorStorage.AUTH_SESSION')!) as { refreshToken: string })
-          .refreshToken,
-    );
+    const { refreshToken } = await storedSession(page);
     expect((await request.post(API_PATHS.authLogout, { data: { refreshToken } })).status()).toBe(204);
     await setTokenEnd(page, -1000);
 
@@ -124,11 +120,7 @@ test.describe('phone sign-in and registration', () => {
     server,
   }) => {
     await signUp(page, server, { firstName: 'Kavita', lastName: 'Shinde', phone: newPhoneNumber() });
-    const refreshToken = await page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('CapacitorStorage.AUTH_SESSION')!) as { refreshToken: string })
-          .refreshToken,
-    );
+    const { refreshToken } = await storedSession(page);
     // Signed out on another device, say: the identity token this page holds stops working at once.
     expect((await request.post(API_PATHS.authLogout, { data: { refreshToken } })).status()).toBe(204);
 
@@ -144,11 +136,7 @@ test.describe('phone sign-in and registration', () => {
     server,
   }) => {
     await signUp(page, server, { firstName: 'Meena', lastName: 'Salve', phone: newPhoneNumber() });
-    const refreshToken = await page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('CapacitorStorage.AUTH_SESSION')!) as { refreshToken: string })
-          .refreshToken,
-    );
+    const { refreshToken } = await storedSession(page);
     await page.context().route(`**${API_PATHS.authLogout}`, (route) => route.abort('internetdisconnected'));
 
     const menu = await openMenu(page);
@@ -192,11 +180,10 @@ test.describe('phone sign-in and registration', () => {
     await page.reload();
 
     await register(page, server, { firstName: 'Lata', lastName: 'Kadam', phone: newPhoneNumber() });
-    const referred = await storedSession(page);
+    const referred = await userOfPage(page);
     const recordOf = async (user: ApiUser) =>
       (await (await request.get(API_PATHS.user(user.uid), { headers: user.headers })).json()) as User;
-    const referredUser = { uid: referred.uid, headers: { authorization: `Bearer ${referred.idToken}` } };
-    expect((await recordOf(referredUser)).referredBy).toBe(referrer.uid);
+    expect((await recordOf(referred)).referredBy).toBe(referrer.uid);
     // The referrer signed out on this device, which ended that sign-in: they sign in anew to look.
     const referrerAgain = await signedInThroughApi(request, server, referrerPhone);
     expect(referrerAgain.uid).toBe(referrer.uid);

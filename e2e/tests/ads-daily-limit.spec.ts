@@ -1,8 +1,8 @@
 import { MAX_ADS_PER_DAY } from '@furrowly/common';
-import { postedThroughApi } from '../support/api-user';
+import { postedThroughApi, userOfPage } from '../support/api-user';
 import { en, formField, screen } from '../support/ads';
 import { expect, test } from '../support/fixtures';
-import { choose, newPhoneNumber, signUp, storedSession } from '../support/sign-in';
+import { choose, newPhoneNumber, signUp } from '../support/sign-in';
 
 test('past the ads a user may post in a day, POST AD says so and keeps the draft', async ({
   page,
@@ -10,10 +10,8 @@ test('past the ads a user may post in a day, POST AD says so and keeps the draft
   server,
 }) => {
   await signUp(page, server, { firstName: 'Ganesh', lastName: 'Pawar', phone: newPhoneNumber() });
-  const { uid, idToken } = await storedSession(page);
-  for (let i = 0; i < MAX_ADS_PER_DAY; i++) {
-    await postedThroughApi(request, { uid, headers: { authorization: `Bearer ${idToken}` } }, `Lot ${i}`);
-  }
+  const user = await userOfPage(page);
+  for (let i = 0; i < MAX_ADS_PER_DAY; i++) await postedThroughApi(request, user, `Lot ${i}`);
 
   await screen(page, 'app-ads')
     .getByRole('button', { name: en('POST_ADVERTISEMENT') })

@@ -1,9 +1,9 @@
 import { API_PATHS, REPOST_WAIT_MS } from '@furrowly/common';
 import type { Page } from '@playwright/test';
-import { type ApiUser, postedThroughApi } from '../support/api-user';
+import { postedThroughApi, userOfPage } from '../support/api-user';
 import { ageAd, answerDialog, approveAd, en, openOwnAd, screen } from '../support/ads';
 import { expect, test } from '../support/fixtures';
-import { newPhoneNumber, signUp, storedSession } from '../support/sign-in';
+import { newPhoneNumber, signUp } from '../support/sign-in';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -27,8 +27,7 @@ test('a repost within 15 days of the stored posting time shows its dialog, howev
   server,
 }) => {
   await signUp(page, server, { firstName: 'Kisan', lastName: 'More', phone: newPhoneNumber() });
-  const session = await storedSession(page);
-  const poster: ApiUser = { uid: session.uid, headers: { authorization: `Bearer ${session.idToken}` } };
+  const poster = await userOfPage(page);
   const reposts: string[] = [];
   page.on('request', (sent) => {
     if (/\/repost$/.test(new URL(sent.url()).pathname)) reposts.push(sent.url());

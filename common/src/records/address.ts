@@ -17,12 +17,8 @@ export interface Address {
   longitude?: number | null;
 }
 
-/**
- * The address as one display line: the non-empty parts among address text, city, district,
- * state, country and postal code, with ", " between them (never after the last).
- */
-export function oneLineAddress(address: Address | null | undefined): string {
-  if (!address) return '';
+/** The non-empty parts of the address, in order: address text, city, district, state, country, postal code. */
+export function addressParts(address: Address): string[] {
   const parts = [
     address.address,
     address.city,
@@ -31,5 +27,10 @@ export function oneLineAddress(address: Address | null | undefined): string {
     address.country,
     address.zipCode,
   ];
-  return parts.filter((part) => !!part).join(', ');
+  return parts.filter((part): part is string => !!part);
+}
+
+/** The address as one display line: its parts with ", " between them (never after the last). */
+export function oneLineAddress(address: Address | null | undefined): string {
+  return address ? addressParts(address).join(', ') : '';
 }

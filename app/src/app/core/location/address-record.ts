@@ -1,4 +1,4 @@
-import type { Address, GeocoderResult } from '@furrowly/common';
+import { type Address, type GeocoderResult, addressParts } from '@furrowly/common';
 
 const UNNAMED_ROAD = /unnamed road/gi;
 
@@ -35,16 +35,7 @@ export function addressFromGeocoderResult(result: GeocoderResult): Address {
 
 /** What a forward lookup asks for: each non-empty part followed by one blank. */
 export function geocoderQueryText(address: Address): string {
-  const parts = [
-    address.address,
-    address.city,
-    address.district,
-    address.state,
-    address.country,
-    address.zipCode,
-  ];
-  return parts
-    .filter((part) => !!part)
+  return addressParts(address)
     .map((part) => part + ' ')
     .join('');
 }
