@@ -46,20 +46,20 @@ test('what is left to send as the page goes away still goes out signed, so the s
 }) => {
   await signUp(page, server, { firstName: 'Ravi', lastName: 'Naik', phone: newPhoneNumber() });
   const { idToken } = await storedSession(page);
-  await openTab(page, 'MY_POSTS');
-  await expect(screen(page, 'app-my-ads')).toBeVisible();
-
-  const leaving = page.waitForRequest(
+  // Listened for first: under load the batch's timer may send it before the page goes away.
+  const sent = page.waitForRequest(
     (request) =>
       new URL(request.url()).pathname === API_PATHS.analytics &&
       (request.postDataJSON() as { entries: AnalyticsEntry[] }).entries.some(
         (entry) => entry.name === 'my-ads',
       ),
   );
+  await openTab(page, 'MY_POSTS');
+  await expect(screen(page, 'app-my-ads')).toBeVisible();
   // The tab goes to the background (the user switched apps), before the batch's timer is up.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   });
-  expect((await leaving).headers()['authorization']).toBe(`Bearer ${idToken}`);
+  expect((await sent).headers()['authorization']).toBe(`Bearer ${idToken}`);
 });
