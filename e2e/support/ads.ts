@@ -12,6 +12,13 @@ export const en = catalogue('en');
 /** A small real JPEG, as a phone's gallery would hand it over. */
 export const AD_PHOTO_FILE = path.join(path.dirname(fileURLToPath(import.meta.url)), 'ad-photo.jpg');
 
+/** A picture file made by a test, as a file chooser takes it. */
+export interface PictureFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
 /** Central Nagpur, where the gazetteer knows the place names. */
 export const NAGPUR: GeoPoint = { latitude: 21.1458, longitude: 79.0882 };
 
@@ -60,12 +67,44 @@ export interface AdDraft {
   title: string;
   description?: string;
   price: string;
-  /** Picked from the gallery at step 2; without it the step is skipped. */
-  photo?: string;
+  /** Picked from the gallery one after the other at step 2; without them the step is skipped. */
+  photos?: (string | PictureFile)[];
   city: string;
   state: string;
   country: string;
   zipCode?: string;
+}
+
+/** Picks the picture in the photo source sheet that is open, as from the phone's gallery. */
+export async function pickFromGallery(page: Page, picture: string | PictureFile): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  // The sheet opened last: one closed a moment ago may still be leaving.
+  await page
+    .locator('ion-action-sheet')
+    .last()
+    .getByRole('button', { name: en('CHOOSE_FROM_GALLERY') })
+    .click();
+  await (await chooser).setFiles(picture);
+}
+
+/** JPEG pictures of one colour each, drawn by the phone's browser, as its gallery would hold them. */
+export async function colourPictures(page: Page, colours: string[]): Promise<PictureFile[]> {
+  const encoded = await page.evaluate((fills) => {
+    return fills.map((fill) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 400;
+      canvas.height = 300;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = fill;
+      context.fillRect(0, 0, 400, 300);
+      return canvas.toDataURL('image/jpeg', 0.9).split(',')[1]!;
+    });
+  }, colours);
+  return encoded.map((base64, i) => ({
+    name: `photo-${i + 1}.jpg`,
+    mimeType: 'image/jpeg',
+    buffer: Buffer.from(base64, 'base64'),
+  }));
 }
 
 /** The footer button of the post-ad step shown now. */
@@ -86,17 +125,13 @@ export async function postAd(page: Page, draft: AdDraft): Promise<void> {
   await footerButton(postAdScreen, 'SAVE').click();
 
   await expect(postAdScreen.getByText(en('STEP_2_POST_AD_IMAGE'))).toBeVisible();
-  if (draft.photo) {
-    await postAdScreen.getByRole('button', { name: en('UPLOAD_PHOTO') }).click();
-    const chooser = page.waitForEvent('filechooser');
-    await page
-      .locator('ion-action-sheet')
-      .getByRole('button', { name: en('CHOOSE_FROM_GALLERY') })
-      .click();
-    await (await chooser).setFiles(draft.photo);
-  } else {
-    await footerButton(postAdScreen, 'SKIP').click();
+  const photos = draft.photos ?? [];
+  for (const [i, photo] of photos.entries()) {
+    await postAdScreen.getByRole('button', { name: en(i === 0 ? 'UPLOAD_PHOTO' : 'ADD_PHOTO') }).click();
+    await pickFromGallery(page, photo);
+    await expect(postAdScreen.locator('app-ad-photos-editor li')).toHaveCount(i + 1);
   }
+  await footerButton(postAdScreen, photos.length > 0 ? 'NEXT' : 'SKIP').click();
 
   await expect(postAdScreen.getByText(en('STEP_3_ADD_AD_ADDRESS'))).toBeVisible();
   // The form comes filled from the device's place; the draft's address replaces all of it.

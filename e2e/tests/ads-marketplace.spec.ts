@@ -36,7 +36,7 @@ test.describe('an ad from posting to interest', () => {
       title,
       description: 'Clean grain, 20 quintal, this season',
       price: '₹2400/quintal',
-      photo: AD_PHOTO_FILE,
+      photos: [AD_PHOTO_FILE],
       city: 'Nagpur',
       state: 'Maharashtra',
       country: 'India',
@@ -47,11 +47,11 @@ test.describe('an ad from posting to interest', () => {
     const adId = await openOwnAd(seller, title);
     const editScreen = screen(seller, 'app-edit-ad');
     await expect(editScreen.getByText(en('AD_UNDER_REVIEW'))).toBeVisible();
-    await expect(editScreen.locator('app-photo img')).toHaveAttribute(
+    await expect(editScreen.locator('app-photo-gallery img')).toHaveAttribute(
       'src',
       /\/ad\/photo\/.+\/1\.jpg\?timestamp=\d+$/,
     );
-    await expect(editScreen.locator('app-photo img.uploaded')).toHaveJSProperty('complete', true);
+    await expect(editScreen.locator('app-photo-gallery img.uploaded')).toHaveJSProperty('complete', true);
     await editScreen.locator('ion-back-button').click();
 
     await approveAd(server, adId);

@@ -224,7 +224,8 @@ export interface ReviewQueueEntry {
   addressLine: string;
   postedByName: string;
   postedByPhone: string;
-  photoUrl: string | null;
+  /** Every photo of the ad, the one its card shows first. */
+  photoUrls: string[];
   createdAt: number;
   lastUpdatedAt: number;
 }

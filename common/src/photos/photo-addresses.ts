@@ -8,7 +8,7 @@ export const NUMBERED_PHOTO_FILE = '1.jpg';
 export const PROFILE_PHOTO_FILE = 'profile_photo.jpg';
 
 /** The most photos an ad holds; its photo files are numbered from 1 to this. */
-export const MAX_AD_PHOTOS = 1;
+export const MAX_AD_PHOTOS = 5;
 
 /** The file of a record's photo number `n` (from 1), such as "2.jpg". */
 export const numberedPhotoFile = (n: number) => `${n}.jpg`;

@@ -1,7 +1,7 @@
 export interface Photo {
   url: string;
-  /** Always true: a record holds one photo. */
-  isPrimaryImage: true;
+  /** True on a record's first photo only: the one cards show. */
+  isPrimaryImage: boolean;
   lastUpdatedAt?: number;
   /** "default" on a picture shipped with the app that stands for the owner's kind. */
   title?: string;

@@ -18,6 +18,7 @@ const STYLE = `
   form, .ad, .advert { background: #fff; border-radius: 0.5rem; padding: 1rem; margin: 1rem 0; box-shadow: 0 1px 3px #0002; }
   .ad, .advert { display: grid; grid-template-columns: minmax(8rem, 14rem) minmax(0, 1fr); gap: 1rem; }
   .ad img, .advert img { width: 100%; border-radius: 0.25rem; object-fit: contain; background: #eef2ea; }
+  .ad .photos { display: grid; gap: 0.5rem; align-content: start; }
   .ad h2 { margin: 0 0 0.5rem; font-size: 1.15rem; overflow-wrap: anywhere; }
   .field { display: grid; grid-template-columns: 8rem 1fr; gap: 0.5rem; padding: 0.15rem 0; overflow-wrap: anywhere; white-space: pre-wrap; }
   .label { color: #5b6b5b; }

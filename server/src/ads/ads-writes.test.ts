@@ -197,6 +197,39 @@ describe('posting and changing ads', () => {
     assert.equal((await busy.post(API_PATHS.ads, newAd)).statusCode, 201, 'a day later');
   });
 
+  test('an ad holds up to five photos of its own, each once, the first of them primary', async (t) => {
+    const ad = await storeAd(server);
+    const upload = (n: number, isPrimaryImage = n === 1) => ({
+      url: `${OWN_BASE}/ad/photo/${ad.id}/${n}.jpg?timestamp=${n}`,
+      isPrimaryImage,
+    });
+    const primaryFirst = (numbers: number[]) => numbers.map((n, i) => upload(n, i === 0));
+    const cases: [string, object[], number][] = [
+      ['five, in any order of their numbers', primaryFirst([3, 1, 5, 2, 4]), 204],
+      ['two with gaps between their numbers', primaryFirst([4, 2]), 204],
+      ['six', primaryFirst([1, 2, 3, 4, 5, 1]), 400],
+      ['the same upload twice', primaryFirst([2, 2]), 400],
+      ['number 6', primaryFirst([1, 6]), 400],
+      ['a second primary one', [upload(1), upload(2, true)], 400],
+      ['a first that is not primary', [upload(1, false), upload(2, false)], 400],
+      ['an upload after the category picture', [defaultPhoto('GRAINS'), upload(2, false)], 400],
+      [
+        'the category picture after an upload',
+        [upload(1), { ...defaultPhoto('GRAINS'), isPrimaryImage: false }],
+        400,
+      ],
+      ['none', [], 400],
+    ];
+    for (const [label, photos, status] of cases) {
+      await t.test(label, async () => {
+        const before = await stored(ad.id);
+        const response = await poster().put(API_PATHS.adPhotos(ad.id), { photos });
+        assert.equal(response.statusCode, status, response.body);
+        assert.deepEqual((await stored(ad.id)).photos, status === 204 ? photos : before.photos);
+      });
+    }
+  });
+
   test('views and viewers are counted without touching state or lastUpdatedAt', async () => {
     const ad = await storeAd(server);
     await registerUser(server, 'third');

@@ -43,6 +43,9 @@ export function photosProblem(photos: readonly Photo[], allowed: AllowedPhotos):
         ? `body.photos[0].title must be "${DEFAULT_PHOTO_TITLE}" or absent`
         : `body.photos[${i}].title must be absent: only the app's picture has one, and it stands alone`;
     }
+    if (photo.isPrimaryImage !== (i === 0)) {
+      return `body.photos[${i}].isPrimaryImage must be ${i === 0}: the first photo is the primary one`;
+    }
     const n = uploadNumberOf(photo.url, allowed);
     if (n === null) return `body.photos[${i}].url must be ${allowed.uploadText}?timestamp=<time>)`;
     if (numbers.has(n)) return `body.photos[${i}].url names the same upload as another photo`;

@@ -44,11 +44,7 @@ export const nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Ty
 export const orNull = <T extends TSchema>(schema: T) =>
   Type.Unsafe<Static<T> | null>({ ...schema, nullable: true });
 
-/**
- * In answers, nested records go back as they were accepted when stored: address, photos, a
- * user's details. (A photo's constant `isPrimaryImage` would be written as the constant, whatever
- * is stored.)
- */
+/** In answers, nested records go back as they were accepted when stored: address, photos, a user's details. */
 export const storedRecord = Type.Object({}, { additionalProperties: true });
 
 /** Milliseconds since the epoch, within the range that both databases and JSON numbers hold exactly. */
@@ -79,14 +75,14 @@ export const addressSchema = describes<Address>()(
 );
 
 /**
- * A photo record as the app writes it: always the primary image. Its address is checked against
- * its owner by the module that stores it.
+ * A photo record as the app writes it. Its address, and which photo of a list is the primary one,
+ * are checked against its owner by the module that stores it.
  */
 export const photoSchema = describes<Photo>()(
   Type.Object(
     {
       url: Type.String({ minLength: 1, maxLength: 2048 }),
-      isPrimaryImage: Type.Literal(true),
+      isPrimaryImage: Type.Boolean(),
       lastUpdatedAt: Type.Optional(timeSchema),
       title: Type.Optional(Type.String({ maxLength: 64 })),
     },

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import {
   API_PATHS,
+  MAX_AD_PHOTOS,
   MAX_PHOTO_BYTES,
   PHOTO_PATHS,
   adPhotoPath,
@@ -214,7 +215,18 @@ describe('photos', () => {
       ['an ad that does not exist', 'poster-1', `${PHOTO_PATHS.ad}no-such-ad/1.jpg`, 403],
       ['a business of someone else', 'user-7', businessPath, 403],
       ['a business that does not exist', 'owner-1', `${PHOTO_PATHS.business}no-such-business/1.jpg`, 403],
-      ['a photo number beyond what an ad holds', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/2.jpg`, 400],
+      [
+        'the last photo number an ad holds',
+        'poster-1',
+        `${PHOTO_PATHS.ad}${ad.id}/${MAX_AD_PHOTOS}.jpg`,
+        200,
+      ],
+      [
+        'a photo number beyond what an ad holds',
+        'poster-1',
+        `${PHOTO_PATHS.ad}${ad.id}/${MAX_AD_PHOTOS + 1}.jpg`,
+        400,
+      ],
       ['a photo number far beyond', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/999.jpg`, 400],
       ['photo number 0', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/0.jpg`, 400],
       ['a number written with a leading 0', 'poster-1', `${PHOTO_PATHS.ad}${ad.id}/01.jpg`, 400],
@@ -368,9 +380,9 @@ describe('photos', () => {
       assert.equal((await upload('poster-3', adPhotoPath(ad.id), multipart(plainJpeg))).statusCode, 200);
       return ad.id;
     };
-    const copiesServed = async (adId: string) =>
+    const copiesServed = async (adId: string, n = 1) =>
       Promise.all(
-        [adPhotoPath(adId), cardPhotoUrl({ url: adPhotoPath(adId) })].map(
+        [adPhotoPath(adId, n), cardPhotoUrl({ url: adPhotoPath(adId, n) })].map(
           async (url) => (await fetchPhoto(url)).statusCode,
         ),
       );
@@ -389,11 +401,19 @@ describe('photos', () => {
         assert.deepEqual(await copiesServed(adId), [404, 404]);
       });
     }
-    await t.test('the upload recorded', async () => {
+    await t.test('some of its uploads recorded', async () => {
       const adId = await uploaded();
-      const photos = [{ url: timestampedPhotoUrl(adPhotoPath(adId), 5), isPrimaryImage: true as const }];
+      for (const n of [2, 3]) {
+        assert.equal((await upload('poster-3', adPhotoPath(adId, n), multipart(plainJpeg))).statusCode, 200);
+      }
+      const photos = [3, 1].map((n, i) => ({
+        url: timestampedPhotoUrl(adPhotoPath(adId, n), 5),
+        isPrimaryImage: i === 0,
+      }));
       assert.equal((await poster.put(API_PATHS.adPhotos(adId), { photos })).statusCode, 204);
-      assert.deepEqual(await copiesServed(adId), [200, 200]);
+      assert.deepEqual(await copiesServed(adId, 1), [200, 200]);
+      assert.deepEqual(await copiesServed(adId, 2), [404, 404]);
+      assert.deepEqual(await copiesServed(adId, 3), [200, 200]);
     });
   });
 });

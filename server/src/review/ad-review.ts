@@ -28,7 +28,7 @@ function queueEntry(ad: Ad, serverAddress: string): ReviewQueueEntry {
     addressLine: oneLineAddress(ad.address),
     postedByName: ad.postedBy ? `${ad.postedBy.firstName} ${ad.postedBy.lastName}` : '',
     postedByPhone: ad.contactDetails ? fullPhoneNumber(ad.contactDetails) : '',
-    photoUrl: ad.photos[0] ? photoAddress(ad.photos[0].url, serverAddress) : null,
+    photoUrls: ad.photos.map((photo) => photoAddress(photo.url, serverAddress)),
     createdAt: ad.createdAt,
     lastUpdatedAt: ad.lastUpdatedAt,
   };

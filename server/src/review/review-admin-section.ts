@@ -11,13 +11,14 @@ const SCRIPT = `
     var article = document.createElement('article');
     article.className = 'ad';
     var picture = document.createElement('div');
-    if (ad.photoUrl) {
+    picture.className = 'photos';
+    ad.photoUrls.forEach(function (url, i) {
       var img = document.createElement('img');
-      img.src = ad.photoUrl;
-      img.alt = 'Photo of the ad';
+      img.src = url;
+      img.alt = 'Photo ' + (i + 1) + ' of the ad';
       img.loading = 'lazy';
       picture.append(img);
-    }
+    });
     var details = document.createElement('div');
     var title = document.createElement('h2');
     title.textContent = ad.title;
@@ -30,7 +31,7 @@ const SCRIPT = `
       field('Posted by', ad.postedByName + ', ' + ad.postedByPhone),
       field('Posted on', new Date(ad.createdAt).toLocaleString()),
       field('Last changed', new Date(ad.lastUpdatedAt).toLocaleString()),
-      field('Photo address', ad.photoUrl || '-'),
+      field('Photo addresses', ad.photoUrls.join('\\n') || '-'),
       field('Ad id', ad.id)
     );
     var approve = button('Approve', 'approve');

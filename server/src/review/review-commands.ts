@@ -22,7 +22,7 @@ function entryLines(ad: ReviewQueueEntry): string[] {
     ['Address', ad.addressLine || '-'],
     ['Posted by', `${ad.postedByName}, ${ad.postedByPhone}`],
     ['Created', new Date(ad.createdAt).toISOString()],
-    ['Photo', ad.photoUrl ?? '-'],
+    ...ad.photoUrls.map((url, i): [string, string] => [`Photo ${i + 1}`, url]),
   ];
   return [`${ad.id}`, ...lines.map(([label, value]) => `  ${`${label}:`.padEnd(13)}${printable(value)}`)];
 }

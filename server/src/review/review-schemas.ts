@@ -32,7 +32,7 @@ export const queueSchema = describes<ReviewQueueResponse>()(
         addressLine: Type.String(),
         postedByName: Type.String(),
         postedByPhone: Type.String(),
-        photoUrl: nullable(Type.String()),
+        photoUrls: Type.Array(Type.String()),
         createdAt: Type.Integer(),
         lastUpdatedAt: Type.Integer(),
       }),

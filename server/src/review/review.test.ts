@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { Script } from 'node:vm';
 import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Ad, REJECTION_REASONS, type RefusalCode } from '@furrowly/common';
@@ -62,7 +63,7 @@ describe('review from the command line', () => {
       'Category:    GRAINS',
       `Created:     ${new Date(1000).toISOString()}`,
       // The app's own picture, by its whole address.
-      'Photo:       https://furrowly.example/assets/images/grains.png',
+      'Photo 1:     https://furrowly.example/assets/images/grains.png',
     ]) {
       assert.ok(out.includes(expected), expected);
     }
@@ -138,7 +139,7 @@ describe('review over the admin API', () => {
           addressLine: 'Nagpur, Maharashtra, India',
           postedByName: 'Ramesh Patil',
           postedByPhone: '+919876543210',
-          photoUrl: 'https://furrowly.test/assets/images/grains.png',
+          photoUrls: ['https://furrowly.test/assets/images/grains.png'],
           createdAt: 10,
           lastUpdatedAt: 10,
         },
@@ -228,6 +229,8 @@ describe('review over the admin API', () => {
     assert.match(page.headers['content-type'] as string, /^text\/html/);
     const policy = page.headers['content-security-policy'] as string;
     const script = /<script>([\s\S]*?)<\/script>/.exec(page.body)![1]!;
+    // A slip in the page's script (say, an escape lost in its template) would leave the page dead.
+    assert.doesNotThrow(() => new Script(script));
     const hash = createHash('sha256').update(script).digest('base64');
     assert.ok(policy.includes(`script-src 'sha256-${hash}'`), policy);
     assert.match(policy, /default-src 'none'/);

@@ -34,7 +34,7 @@ import { injectPageView } from '../../core/analytics/page-view';
 import { failureText } from '../../core/api/failure-text';
 import { EventService } from '../../core/events/event.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
-import { PhotoComponent } from '../../core/photo/photo.component';
+import { PhotoGalleryComponent } from '../../core/photo/photo-gallery.component';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { AdFigureComponent } from '../ad-screen/ad-figure.component';
 import { injectAdLoader } from '../ad-screen/ad-loader';
@@ -62,7 +62,7 @@ import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.com
     IonList,
     IonToolbar,
     TranslatePipe,
-    PhotoComponent,
+    PhotoGalleryComponent,
     AdFigureComponent,
   ],
   templateUrl: './ad.page.html',

@@ -37,13 +37,13 @@ import { AddressFormComponent } from '../../core/forms/address-form/address-form
 import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
 import { formValid } from '../../core/forms/form-valid';
 import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
-import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
-import { PhotoComponent } from '../../core/photo/photo.component';
+import { PhotoGalleryComponent } from '../../core/photo/photo-gallery.component';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { AdAddressService } from '../ad-form/ad-address.service';
 import { AdDetailsFormComponent } from '../ad-form/ad-details-form.component';
 import { adDetailsFormGroup, adDetailsFromForm } from '../ad-form/ad-details-form-group';
-import { injectAdPhotoProcedure } from '../ad-photo/ad-photo-procedure';
+import { AdPhotosEditorComponent } from '../ad-photo/ad-photos-editor.component';
+import { injectAdPhotos } from '../ad-photo/ad-photos';
 import { defaultAdPhoto, showsDefaultPhoto } from '../ad-photo/default-ad-photo';
 import { AdFigureComponent } from '../ad-screen/ad-figure.component';
 import { injectAdLoader } from '../ad-screen/ad-loader';
@@ -76,8 +76,8 @@ export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
     TranslatePipe,
     AddressFormComponent,
     AdDetailsFormComponent,
-    PhotoComponent,
-    PhotoButtonComponent,
+    PhotoGalleryComponent,
+    AdPhotosEditorComponent,
     AdFigureComponent,
   ],
   templateUrl: './edit-ad.page.html',
@@ -111,11 +111,10 @@ export class EditAdPage {
   protected readonly loggedInUser = inject(UserService).currentUser;
   protected readonly segment = signal<EditAdSegment>('AD_DETAILS');
   protected readonly busy = injectBusyWork();
-  protected readonly photo = injectAdPhotoProcedure(this.ad, () => {
-    void this.screenLeaveService
-      .back()
-      .then(() => this.eventService.publishEvent({ eventType: 'AD_UPDATED' }));
-  });
+  /** Each change of the photos is stored at once; the lists show it. */
+  protected readonly photos = injectAdPhotos(this.ad, () =>
+    this.eventService.publishEvent({ eventType: 'AD_UPDATED' }),
+  );
   /** The review state as loaded: a save sends the ad to review, which shows on the next opening. */
   protected readonly loadedState = signal<Ad['state'] | null>(null);
   protected readonly rejectionReason = signal<string | null>(null);

@@ -25,12 +25,12 @@ import { formValid } from '../../core/forms/form-valid';
 import { LocationService } from '../../core/location/location.service';
 import { injectBackButton } from '../../core/navigation/back-button';
 import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
-import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
 import { PhotoComponent } from '../../core/photo/photo.component';
 import { AdAddressService } from '../ad-form/ad-address.service';
 import { AdDetailsFormComponent } from '../ad-form/ad-details-form.component';
 import { adDetailsFormGroup, adDetailsFromForm } from '../ad-form/ad-details-form-group';
-import { injectAdPhotoProcedure } from '../ad-photo/ad-photo-procedure';
+import { AdPhotosEditorComponent } from '../ad-photo/ad-photos-editor.component';
+import { injectAdPhotos } from '../ad-photo/ad-photos';
 import { defaultAdPhoto } from '../ad-photo/default-ad-photo';
 import { AdsService } from '../ads.service';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
@@ -51,7 +51,7 @@ export type PostAdStep = 'STEP_1' | 'STEP_2' | 'STEP_3' | 'STEP_4';
     AddressFormComponent,
     AdDetailsFormComponent,
     PhotoComponent,
-    PhotoButtonComponent,
+    AdPhotosEditorComponent,
   ],
   templateUrl: './post-ad.page.html',
   styleUrl: './post-ad.page.scss',
@@ -78,7 +78,8 @@ export class PostAdPage implements OnInit {
   protected readonly step = signal<PostAdStep>('STEP_1');
   /** The stored ad, from step 1 on. */
   protected readonly ad = signal<Ad | null>(null);
-  protected readonly photo = injectAdPhotoProcedure(this.ad, () => this.step.set('STEP_3'));
+  /** Photos are added one by one at step 2, which NEXT (SKIP before the first) leaves. */
+  protected readonly photos = injectAdPhotos(this.ad, () => {});
   protected readonly storing = injectBusyWork();
   private userId = '';
   /** Where the ad is until step 3 says otherwise: the device's place, else the user's. */
@@ -127,7 +128,7 @@ export class PostAdPage implements OnInit {
   }
 
   protected skipPhoto(): void {
-    if (!this.photo.uploadInProgress()) this.step.set('STEP_3');
+    if (!this.photos.procedure.uploadInProgress() && !this.photos.busy.active()) this.step.set('STEP_3');
   }
 
   protected async updateAdAddress(): Promise<void> {

@@ -26,7 +26,7 @@ import { type Photo, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
       width: 100%;
       aspect-ratio: var(--photo-aspect, auto);
       max-height: var(--photo-max-height, none);
-      object-fit: cover;
+      object-fit: var(--photo-fit, cover);
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
