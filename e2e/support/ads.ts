@@ -51,6 +51,18 @@ export async function signedUpUser(
   return page;
 }
 
+/** Sunita, selling in Nagpur, and Ramesh, buying a little north of her, each on their own phone. */
+export function sellerAndBuyer(browser: Browser, server: RunningServer): Promise<[Page, Page]> {
+  // Apart, as people are: an ad at distance 0 from the reader lies on no ring.
+  return Promise.all([
+    signedUpUser(browser, server, 'Sunita'),
+    signedUpUser(browser, server, 'Ramesh', {
+      latitude: NAGPUR.latitude + 0.02,
+      longitude: NAGPUR.longitude,
+    }),
+  ]);
+}
+
 /** The screen of the given selector that is shown now (tabs keep their hidden pages in the page). */
 export function screen(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);

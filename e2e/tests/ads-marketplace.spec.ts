@@ -1,6 +1,5 @@
 import {
   AD_PHOTO_FILE,
-  NAGPUR,
   adCard,
   approveAd,
   en,
@@ -8,7 +7,7 @@ import {
   openTab,
   postAd,
   screen,
-  signedUpUser,
+  sellerAndBuyer,
 } from '../support/ads';
 import { expect, test } from '../support/fixtures';
 
@@ -18,14 +17,7 @@ test.describe('an ad from posting to interest', () => {
     server,
   }) => {
     test.setTimeout(120_000);
-    // The buyer stands a little north of the seller: an ad at distance 0 lies on no ring.
-    const [seller, buyer] = await Promise.all([
-      signedUpUser(browser, server, 'Sunita'),
-      signedUpUser(browser, server, 'Ramesh', {
-        latitude: NAGPUR.latitude + 0.02,
-        longitude: NAGPUR.longitude,
-      }),
-    ]);
+    const [seller, buyer] = await sellerAndBuyer(browser, server);
     const title = `Sharbati wheat ${Date.now() % 100000}`;
 
     // The category chosen on the feed comes preselected on the post-ad screen.

@@ -1,6 +1,5 @@
 import type { Locator } from '@playwright/test';
 import {
-  NAGPUR,
   adCard,
   answerDialog,
   colourPictures,
@@ -8,7 +7,7 @@ import {
   openOwnAd,
   postAd,
   screen,
-  signedUpUser,
+  sellerAndBuyer,
 } from '../support/ads';
 import { expect, test } from '../support/fixtures';
 
@@ -32,13 +31,7 @@ async function allLoaded(images: Locator): Promise<void> {
 
 test('five photos posted, reordered, shown in the gallery and in the review', async ({ browser, server }) => {
   test.setTimeout(150_000);
-  const [seller, buyer] = await Promise.all([
-    signedUpUser(browser, server, 'Sunita'),
-    signedUpUser(browser, server, 'Ramesh', {
-      latitude: NAGPUR.latitude + 0.02,
-      longitude: NAGPUR.longitude,
-    }),
-  ]);
+  const [seller, buyer] = await sellerAndBuyer(browser, server);
   const title = `Gir cow ${Date.now() % 100000}`;
   await postAd(seller, {
     category: 'LIVE_STOCK',
