@@ -17,7 +17,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './tests',
   fullyParallel: true,
-  workers: process.env['CI'] ? 4 : 6,
+  // E2E_WORKERS lets a busy machine (several suites at once) run fewer browsers.
+  workers: Number(process.env['E2E_WORKERS']) || (process.env['CI'] ? 4 : 6),
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
