@@ -10,6 +10,8 @@ export interface NewUser {
   phone: string;
   /** The language's own name as the language choice lists it; English unless given. */
   language?: string;
+  /** The number as typed, when it differs from `phone` (with a trunk zero, say). */
+  typed?: string;
 }
 
 /** What the app keeps of its sign-in, for checking records through the API. */
@@ -135,7 +137,7 @@ export async function chooseLanguage(page: Page, language = 'English'): Promise<
 
 /** From the phone sign-in screen through registration to the home tab page, for a new number. */
 export async function register(page: Page, server: RunningServer, user: NewUser): Promise<void> {
-  const askedAt = await sendCode(page, user.phone);
+  const askedAt = await sendCode(page, user.typed ?? user.phone);
   await enterCode(page, await readSmsCode(server, INDIA_DIAL_CODE + user.phone, askedAt));
 
   const registration = page.locator('app-user-registration');

@@ -71,6 +71,24 @@ test.describe('phone sign-in and registration', () => {
     await expect((await openMenu(page)).locator('.greeting')).toHaveText(`${en('HI')}, Sunita`);
   });
 
+  test('a number typed with the trunk zero people dial at home is the same number, and the same user', async ({
+    page,
+    request,
+    server,
+  }) => {
+    const phone = newPhoneNumber();
+    await signUp(page, server, { firstName: 'Sunil', lastName: 'Jadhav', phone, typed: '0' + phone });
+    const registered = await userOfPage(page);
+    const record = (await (
+      await request.get(API_PATHS.user(registered.uid), { headers: registered.headers })
+    ).json()) as User;
+    expect(record.contactDetails).toMatchObject({ countryCode: '+91', mobileNo: phone });
+
+    await (await openMenu(page)).locator('ion-item', { hasText: en('LOG_OUT') }).click();
+    await signIn(page, server, phone);
+    expect((await storedSession(page)).uid).toBe(registered.uid);
+  });
+
   test('an identity token near its end is renewed once, however many requests ask at the same moment', async ({
     page,
     request,
