@@ -9,7 +9,7 @@ const DAY = 24 * 60 * 60 * 1000;
 
 async function pressRepost(page: Page): Promise<void> {
   await screen(page, 'app-edit-ad')
-    .getByRole('button', { name: en('REPOST') })
+    .locator('ion-footer ion-button', { hasText: en('REPOST') })
     .click();
 }
 
