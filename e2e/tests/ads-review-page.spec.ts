@@ -22,7 +22,11 @@ test('the review page asks for the token, lists the queue, and approves or rejec
   await expect(entry(toApprove.title)).toBeVisible();
   await expect(entry(toReject.title)).toBeVisible();
 
-  await entry(toReject.title).getByLabel('Reason of the rejection').selectOption('CONTACT_SHARED');
+  // The number in the title is marked, and the reason it suggests comes chosen.
+  await expect(entry(toReject.title).locator('.warning')).toHaveText(/Scam marks\s*Phone number: 9800000000/);
+  await expect(entry(toReject.title).getByLabel('Reason of the rejection')).toHaveValue('CONTACT_SHARED');
+  await expect(entry(toApprove.title).locator('.warning')).toHaveCount(0);
+  await expect(entry(toApprove.title).getByLabel('Reason of the rejection')).toHaveValue('DUPLICATE_AD');
   await entry(toReject.title).getByRole('button', { name: 'Reject' }).click();
   await expect(entry(toReject.title)).toHaveCount(0);
   await entry(toApprove.title).getByRole('button', { name: 'Approve' }).click();

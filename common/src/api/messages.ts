@@ -1,5 +1,5 @@
 import type { DatePageQuery } from './listing-queries.js';
-import type { Ad, AdState } from '../records/ad.js';
+import type { Ad, AdState, RejectionReason } from '../records/ad.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Photo } from '../records/photo.js';
 import type { ContactDetails, PersonalDetails, UserSettings } from '../records/user.js';
@@ -213,6 +213,15 @@ export interface AdListResponse {
   ads: Ad[];
 }
 
+/** What the review marks in an ad's texts, as a scam often shows itself. */
+export const SCAM_MARK_KINDS = ['PHONE_NUMBER', 'UPI_ID', 'LINK', 'PAYMENT_REQUEST'] as const;
+export type ScamMarkKind = (typeof SCAM_MARK_KINDS)[number];
+export interface ScamMark {
+  kind: ScamMarkKind;
+  /** The marked piece of text, as the poster wrote it. */
+  found: string;
+}
+
 /** One ad waiting for review, with what the reviewer needs to judge it. */
 export interface ReviewQueueEntry {
   id: string;
@@ -228,6 +237,10 @@ export interface ReviewQueueEntry {
   photoUrls: string[];
   createdAt: number;
   lastUpdatedAt: number;
+  /** Phone numbers, UPI ids, links and payment requests in its texts, one per kind. */
+  marks: ScamMark[];
+  /** The rejection reason the marks point to, for the reviewer to confirm. */
+  suggestedReason: RejectionReason | null;
 }
 export interface ReviewQueueResponse {
   /** Oldest first. */

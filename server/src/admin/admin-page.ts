@@ -22,6 +22,7 @@ const STYLE = `
   .ad h2 { margin: 0 0 0.5rem; font-size: 1.15rem; overflow-wrap: anywhere; }
   .field { display: grid; grid-template-columns: 8rem 1fr; gap: 0.5rem; padding: 0.15rem 0; overflow-wrap: anywhere; white-space: pre-wrap; }
   .label { color: #5b6b5b; }
+  .warning span:last-child { color: #b71c1c; font-weight: 600; }
   .actions { display: flex; flex-wrap: wrap; gap: 0.5rem; margin-top: 0.75rem; }
   .actions select { flex: 1 1 12rem; min-width: 0; }
   form label { display: grid; gap: 0.25rem; margin: 0.5rem 0; }

@@ -7,6 +7,7 @@ import {
   oneLineAddress,
 } from '@furrowly/common';
 import type { AdsRepository } from '../ads/ads-repository.js';
+import { scamMarks, suggestedReason } from './scam-marks.js';
 
 /** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
 export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
@@ -18,6 +19,8 @@ export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
 const photoAddress = (url: string, serverAddress: string) => new URL(url, `${serverAddress}/`).href;
 
 function queueEntry(ad: Ad, serverAddress: string): ReviewQueueEntry {
+  const addressLine = oneLineAddress(ad.address);
+  const marks = scamMarks([ad.title, ad.description, ad.priceNUnit, addressLine]);
   return {
     id: ad.id,
     state: ad.state,
@@ -25,12 +28,14 @@ function queueEntry(ad: Ad, serverAddress: string): ReviewQueueEntry {
     title: ad.title,
     description: ad.description,
     priceNUnit: ad.priceNUnit,
-    addressLine: oneLineAddress(ad.address),
+    addressLine,
     postedByName: ad.postedBy ? `${ad.postedBy.firstName} ${ad.postedBy.lastName}` : '',
     postedByPhone: ad.contactDetails ? fullPhoneNumber(ad.contactDetails) : '',
     photoUrls: ad.photos.map((photo) => photoAddress(photo.url, serverAddress)),
     createdAt: ad.createdAt,
     lastUpdatedAt: ad.lastUpdatedAt,
+    marks,
+    suggestedReason: suggestedReason(marks),
   };
 }
 

@@ -2,6 +2,7 @@ import { API_PATHS, REJECTION_REASONS } from '@furrowly/common';
 import type { AdminSection } from '../admin/admin-section.js';
 import { ID_MARKER } from '../admin/admin-page.js';
 import { REJECTION_REASON_TEXTS } from './rejection-reasons.js';
+import { MARK_LABELS } from './scam-marks.js';
 
 const SCRIPT = `
   var own = config.review;
@@ -34,6 +35,13 @@ const SCRIPT = `
       field('Photo addresses', ad.photoUrls.join('\\n') || '-'),
       field('Ad id', ad.id)
     );
+    if (ad.marks.length) {
+      var marks = field('Scam marks', ad.marks.map(function (mark) {
+        return own.markLabels[mark.kind] + ': ' + mark.found;
+      }).join('\\n'));
+      marks.classList.add('warning');
+      details.append(marks);
+    }
     var approve = button('Approve', 'approve');
     var reasons = document.createElement('select');
     reasons.setAttribute('aria-label', 'Reason of the rejection');
@@ -43,6 +51,7 @@ const SCRIPT = `
       option.textContent = reason.key + ': ' + reason.text;
       reasons.append(option);
     });
+    if (ad.suggestedReason) reasons.value = ad.suggestedReason;
     var reject = button('Reject', 'reject');
     var actions = document.createElement('div');
     actions.className = 'actions';
@@ -95,5 +104,6 @@ export const reviewAdminSection: AdminSection = {
     approvePath: API_PATHS.adminApprove(ID_MARKER),
     rejectPath: API_PATHS.adminReject(ID_MARKER),
     reasons: REJECTION_REASONS.map((key) => ({ key, text: REJECTION_REASON_TEXTS[key] })),
+    markLabels: MARK_LABELS,
   },
 };

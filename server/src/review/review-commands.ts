@@ -3,6 +3,7 @@ import type { CommandOutput } from '../command-line/command-output.js';
 import { printable } from '../command-line/printable.js';
 import type { AdReview, ReviewOutcome } from './ad-review.js';
 import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
+import { MARK_LABELS } from './scam-marks.js';
 
 const LISTED = 50;
 
@@ -23,6 +24,8 @@ function entryLines(ad: ReviewQueueEntry): string[] {
     ['Posted by', `${ad.postedByName}, ${ad.postedByPhone}`],
     ['Created', new Date(ad.createdAt).toISOString()],
     ...ad.photoUrls.map((url, i): [string, string] => [`Photo ${i + 1}`, url]),
+    ['Marks', ad.marks.map((mark) => `${MARK_LABELS[mark.kind]} "${mark.found}"`).join('; ') || '-'],
+    ['Suggested', ad.suggestedReason ?? '-'],
   ];
   return [`${ad.id}`, ...lines.map(([label, value]) => `  ${`${label}:`.padEnd(13)}${printable(value)}`)];
 }

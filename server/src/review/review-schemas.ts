@@ -1,5 +1,7 @@
 import {
   AD_STATES,
+  REJECTION_REASONS,
+  SCAM_MARK_KINDS,
   type RejectAdRequest,
   type ReviewAdRequest,
   type ReviewQueueResponse,
@@ -35,6 +37,8 @@ export const queueSchema = describes<ReviewQueueResponse>()(
         photoUrls: Type.Array(Type.String()),
         createdAt: Type.Integer(),
         lastUpdatedAt: Type.Integer(),
+        marks: Type.Array(Type.Object({ kind: Type.Enum(SCAM_MARK_KINDS), found: Type.String() })),
+        suggestedReason: nullable(Type.Enum(REJECTION_REASONS)),
       }),
     ),
     waiting: Type.Integer(),

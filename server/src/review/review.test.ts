@@ -36,7 +36,12 @@ describe('review from the command line', () => {
   const stored = async (ad: Ad) => (await repository.getForReader(ad.id, ad.userId))!;
 
   test('list shows the waiting ads oldest first with what the reviewer needs', async () => {
-    const later = await storeAd(server, { createdAt: 2000, state: 'NEW', title: 'Later' });
+    const later = await storeAd(server, {
+      createdAt: 2000,
+      state: 'NEW',
+      title: 'Later',
+      description: 'Pay token amount on 9876543210@ybl',
+    });
     const first = await storeAd(server, {
       createdAt: 1000,
       state: 'NEW',
@@ -64,6 +69,9 @@ describe('review from the command line', () => {
       `Created:     ${new Date(1000).toISOString()}`,
       // The app's own picture, by its whole address.
       'Photo 1:     https://furrowly.example/assets/images/grains.png',
+      'Marks:       Phone number "9876543210"; UPI id "9876543210@ybl"; Payment request "token amount"',
+      'Suggested:   CONTACT_SHARED',
+      'Marks:       -',
     ]) {
       assert.ok(out.includes(expected), expected);
     }
@@ -142,6 +150,8 @@ describe('review over the admin API', () => {
           photoUrls: ['https://furrowly.test/assets/images/grains.png'],
           createdAt: 10,
           lastUpdatedAt: 10,
+          marks: [],
+          suggestedReason: null,
         },
       ],
       waiting: 1,
