@@ -511,6 +511,262 @@ const categories = {
   ),
 };
 
+/** Business types whose picture is not an ad category's. */
+const businessTypes = {
+  agriculture: scene(
+    `<circle cx="196" cy="62" r="22" fill="${C.yellow}"/>` +
+      `<path d="M36 150 Q128 118 220 150 L220 198 Q128 214 36 198 Z" fill="${C.green2}"/>` +
+      repeat(
+        4,
+        (i) =>
+          `<path d="M${48 + i * 6} ${160 + i * 11} Q128 ${138 + i * 11} ${208 - i * 6} ${160 + i * 11}" stroke="${C.green}" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+      ) +
+      wheatEar(92, 152, -14, 64) +
+      wheatEar(128, 146, 0, 78) +
+      wheatEar(164, 152, 14, 64),
+  ),
+  sheep: scene(
+    repeat(4, (i) => `<rect x="${98 + i * 20}" y="156" width="10" height="44" rx="4" fill="${C.dark}"/>`) +
+      repeat(
+        9,
+        (i) =>
+          `<circle cx="${134 + Math.cos((i * Math.PI * 2) / 9) * 44}" cy="${128 + Math.sin((i * Math.PI * 2) / 9) * 26}" r="22" fill="${C.white}"/>`,
+      ) +
+      `<ellipse cx="134" cy="128" rx="46" ry="30" fill="${C.grey3}"/>` +
+      `<ellipse cx="76" cy="112" rx="20" ry="26" fill="${C.dark}"/>` +
+      `<ellipse cx="58" cy="100" rx="12" ry="6" transform="rotate(-30 58 100)" fill="${C.dark}"/>` +
+      `<ellipse cx="94" cy="96" rx="12" ry="6" transform="rotate(30 94 96)" fill="${C.dark}"/>` +
+      `<circle cx="70" cy="108" r="4" fill="${C.white}"/><circle cx="84" cy="108" r="4" fill="${C.white}"/>` +
+      repeat(3, (i) => `<circle cx="${66 + i * 10}" cy="86" r="8" fill="${C.white}"/>`),
+    66,
+  ),
+  fishery: scene(
+    `<path d="M40 176 Q60 164 80 176 T120 176 T160 176 T200 176 T220 176 L220 196 Q128 214 40 196 Z" fill="${C.blue2}"/>` +
+      `<path d="M60 120 Q116 64 172 120 Q116 176 60 120 Z" fill="${C.orange}"/>` +
+      `<path d="M172 120 L212 90 L204 120 L212 150 Z" fill="${C.orange2}"/>` +
+      `<path d="M104 86 Q118 70 136 82 L128 94 Z" fill="${C.orange2}"/>` +
+      repeat(
+        3,
+        (i) =>
+          `<path d="M${110 + i * 16} 100 Q${120 + i * 16} 120 ${110 + i * 16} 140" stroke="${C.yellow2}" stroke-width="4" fill="none"/>`,
+      ) +
+      `<circle cx="82" cy="114" r="7" fill="${C.white}"/><circle cx="82" cy="114" r="3.5" fill="${C.dark}"/>` +
+      `<circle cx="190" cy="64" r="6" fill="${C.blue3}"/><circle cx="176" cy="48" r="4" fill="${C.blue3}"/>`,
+  ),
+  bees: scene(
+    `<rect x="120" y="44" width="8" height="30" fill="${C.brown2}"/>` +
+      repeat(
+        5,
+        (i) =>
+          `<ellipse cx="112" cy="${86 + i * 24}" rx="${34 + Math.min(i, 2) * 8 - Math.max(0, i - 2) * 6}" ry="14" fill="${i % 2 ? C.yellow2 : C.yellow}"/>`,
+      ) +
+      `<ellipse cx="112" cy="176" rx="12" ry="10" fill="${C.brown2}"/>` +
+      `<g transform="translate(182 96) rotate(-15)">` +
+      `<ellipse cx="-6" cy="-18" rx="12" ry="16" fill="${C.blue3}" opacity="0.9"/>` +
+      `<ellipse cx="10" cy="-18" rx="12" ry="16" fill="${C.blue3}" opacity="0.9"/>` +
+      `<ellipse cx="0" cy="0" rx="24" ry="16" fill="${C.yellow}"/>` +
+      `<path d="M-8 -15 L-8 15 M6 -15 L6 15" stroke="${C.dark}" stroke-width="6"/>` +
+      `<circle cx="24" cy="-2" r="9" fill="${C.dark}"/></g>`,
+  ),
+  cottage_industry: scene(
+    `<path d="M52 112 L128 56 L204 112 Z" fill="${C.terracotta}"/>` +
+      `<rect x="66" y="110" width="124" height="90" fill="${C.cream}"/>` +
+      `<rect x="112" y="140" width="32" height="60" rx="4" fill="${C.brown}"/>` +
+      `<rect x="78" y="128" width="24" height="22" fill="${C.blue3}"/>` +
+      `<path d="M196 200 Q170 200 166 176 Q164 156 180 150 L212 150 Q228 156 226 176 Q222 200 196 200 Z" fill="${C.terracotta}"/>` +
+      `<rect x="182" y="140" width="28" height="12" rx="4" fill="#a0522d"/>` +
+      `<path d="M170 176 L222 176" stroke="${C.yellow}" stroke-width="4"/>`,
+    90,
+  ),
+  veterinary: scene(
+    `<path d="M128 44 L196 70 L196 124 Q196 176 128 206 Q60 176 60 124 L60 70 Z" fill="${C.white}" stroke="${C.green}" stroke-width="8"/>` +
+      `<rect x="116" y="72" width="24" height="64" rx="4" fill="${C.red}"/>` +
+      `<rect x="96" y="92" width="64" height="24" rx="4" fill="${C.red}"/>` +
+      `<ellipse cx="128" cy="170" rx="16" ry="13" fill="${C.brown2}"/>` +
+      `<circle cx="106" cy="152" r="7" fill="${C.brown2}"/><circle cx="120" cy="144" r="7" fill="${C.brown2}"/>` +
+      `<circle cx="136" cy="144" r="7" fill="${C.brown2}"/><circle cx="150" cy="152" r="7" fill="${C.brown2}"/>`,
+  ),
+  agri_expert: scene(
+    `<path d="M70 206 Q72 150 128 146 Q184 150 186 206 Z" fill="${C.green}"/>` +
+      `<path d="M118 146 L128 168 L138 146 Z" fill="${C.white}"/>` +
+      `<circle cx="128" cy="108" r="32" fill="${C.skin}"/>` +
+      `<ellipse cx="128" cy="82" rx="54" ry="10" fill="${C.tan}"/>` +
+      `<path d="M98 82 Q100 54 128 52 Q156 54 158 82 Z" fill="#c8955a"/>` +
+      `<circle cx="116" cy="110" r="4" fill="${C.dark}"/><circle cx="140" cy="110" r="4" fill="${C.dark}"/>` +
+      `<path d="M118 124 Q128 132 138 124" stroke="${C.brown2}" stroke-width="4" fill="none" stroke-linecap="round"/>` +
+      `<path d="M190 80 L190 150" stroke="${C.green}" stroke-width="5" stroke-linecap="round"/>` +
+      leaf(190, 112, -130, 34, C.green2) +
+      leaf(190, 96, -50, 30, C.green3),
+  ),
+  krishi_seva_kendra: scene(
+    `<rect x="56" y="96" width="144" height="104" fill="${C.cream}"/>` +
+      `<rect x="48" y="54" width="160" height="26" rx="4" fill="${C.green}"/>` +
+      `<rect x="76" y="62" width="104" height="10" rx="5" fill="${C.white}"/>` +
+      repeat(
+        6,
+        (i) =>
+          `<path d="M${48 + i * 26.7} 80 L${74.7 + i * 26.7} 80 L${74.7 + i * 26.7} 92 Q${61.3 + i * 26.7} 106 ${48 + i * 26.7} 92 Z" fill="${i % 2 ? C.white : C.green2}"/>`,
+      ) +
+      `<rect x="112" y="130" width="34" height="70" fill="${C.brown}"/>` +
+      `<path d="M66 200 L66 156 Q82 146 98 156 L98 200 Z" fill="${C.tan}"/>` +
+      `<path d="M158 200 L158 160 Q174 150 190 160 L190 200 Z" fill="${C.tan}"/>` +
+      leaf(82, 178, -90, 18, C.green),
+  ),
+  service_center: scene(
+    `<rect x="52" y="58" width="152" height="104" rx="10" fill="${C.dark}"/>` +
+      `<rect x="62" y="68" width="132" height="84" rx="4" fill="${C.blue3}"/>` +
+      `<rect x="116" y="162" width="24" height="24" fill="${C.grey}"/>` +
+      `<rect x="88" y="186" width="80" height="12" rx="6" fill="${C.dark}"/>` +
+      `<rect x="76" y="82" width="56" height="8" rx="4" fill="${C.white}"/>` +
+      `<rect x="76" y="98" width="40" height="8" rx="4" fill="${C.white}"/>` +
+      `<rect x="76" y="114" width="48" height="8" rx="4" fill="${C.white}"/>` +
+      `<g transform="translate(162 118)">` +
+      repeat(
+        8,
+        (i) =>
+          `<rect x="-5" y="-26" width="10" height="12" rx="2" transform="rotate(${i * 45})" fill="${C.yellow}"/>`,
+      ) +
+      `<circle r="18" fill="${C.yellow}"/><circle r="7" fill="${C.blue3}"/></g>`,
+  ),
+  broker: scene(
+    `<path d="M30 140 L74 108 L98 128 L58 164 Z" fill="${C.blue}"/>` +
+      `<path d="M226 140 L182 108 L158 128 L198 164 Z" fill="${C.green}"/>` +
+      `<path d="M74 108 Q104 92 128 102 L152 94 Q172 96 182 108 L198 140 Q176 166 150 172 Q122 176 96 160 L70 136 Z" fill="${C.skin}"/>` +
+      repeat(
+        4,
+        (i) =>
+          `<path d="M${102 + i * 14} ${150 - i * 4} Q${110 + i * 14} ${136 - i * 4} ${118 + i * 14} ${150 - i * 4}" stroke="#a86f45" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+      ) +
+      `<path d="M128 102 Q140 116 156 118" stroke="#a86f45" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  ),
+  trader: scene(
+    `<rect x="124" y="60" width="8" height="128" fill="${C.brown2}"/>` +
+      `<path d="M96 196 L160 196 L150 184 L106 184 Z" fill="${C.brown2}"/>` +
+      `<rect x="56" y="68" width="144" height="8" rx="4" fill="${C.brown}"/>` +
+      `<circle cx="128" cy="62" r="9" fill="${C.yellow}"/>` +
+      `<path d="M70 76 L50 132 M70 76 L90 132 M186 76 L166 132 M186 76 L206 132" stroke="${C.grey}" stroke-width="3"/>` +
+      `<path d="M44 132 L96 132 Q92 156 70 156 Q48 156 44 132 Z" fill="${C.yellow2}"/>` +
+      `<path d="M160 132 L212 132 Q208 156 186 156 Q164 156 160 132 Z" fill="${C.yellow2}"/>` +
+      `<circle cx="62" cy="124" r="9" fill="${C.red}"/><circle cx="78" cy="124" r="9" fill="${C.red}"/>` +
+      `<rect x="172" y="114" width="28" height="18" rx="3" fill="${C.dark}"/>`,
+  ),
+  wholesaler: scene(
+    `<rect x="48" y="148" width="56" height="52" fill="${C.tan}"/>` +
+      `<rect x="104" y="148" width="56" height="52" fill="#c8955a"/>` +
+      `<rect x="160" y="148" width="48" height="52" fill="${C.tan}"/>` +
+      `<rect x="74" y="96" width="56" height="52" fill="#c8955a"/>` +
+      `<rect x="130" y="96" width="56" height="52" fill="${C.tan}"/>` +
+      `<rect x="102" y="44" width="56" height="52" fill="${C.tan}"/>` +
+      repeat(
+        6,
+        (i) =>
+          `<path d="M${[48, 104, 160, 74, 130, 102][i]} ${[170, 170, 170, 118, 118, 66][i]} l${i === 2 ? 48 : 56} 0" stroke="#b9834a" stroke-width="4"/>`,
+      ),
+  ),
+  manufacturer: scene(
+    `<rect x="144" y="56" width="20" height="70" fill="${C.grey}"/>` +
+      `<rect x="176" y="74" width="20" height="52" fill="${C.grey}"/>` +
+      `<circle cx="160" cy="46" r="12" fill="${C.grey2}"/><circle cx="174" cy="32" r="9" fill="${C.grey2}"/>` +
+      `<circle cx="192" cy="62" r="9" fill="${C.grey2}"/>` +
+      `<path d="M44 200 L44 126 L84 104 L84 126 L124 104 L124 126 L164 104 L164 126 L212 126 L212 200 Z" fill="${C.terracotta}"/>` +
+      repeat(4, (i) => `<rect x="${58 + i * 38}" y="146" width="22" height="20" fill="${C.yellow3}"/>`) +
+      `<rect x="108" y="176" width="40" height="24" fill="${C.brown2}"/>`,
+    84,
+  ),
+  retailer: scene(
+    `<path d="M82 108 Q82 60 128 60 Q174 60 174 108" stroke="${C.brown2}" stroke-width="8" fill="none"/>` +
+      `<circle cx="110" cy="104" r="18" fill="${C.red}"/>` +
+      leaf(112, 88, -70, 18, C.green) +
+      `<ellipse cx="146" cy="100" rx="12" ry="20" fill="${C.purple}"/>` +
+      `<circle cx="130" cy="92" r="14" fill="${C.orange}"/>` +
+      `<path d="M56 110 L200 110 L184 196 Q182 204 174 204 L82 204 Q74 204 72 196 Z" fill="${C.tan}"/>` +
+      repeat(
+        5,
+        (i) => `<path d="M${84 + i * 22} 120 L${88 + i * 20} 196" stroke="#b9834a" stroke-width="4"/>`,
+      ) +
+      `<rect x="50" y="104" width="156" height="14" rx="6" fill="#c8955a"/>`,
+  ),
+  exporter: scene(
+    `<path d="M40 182 Q60 172 80 182 T120 182 T160 182 T200 182 T220 182 L220 198 Q128 214 40 198 Z" fill="${C.blue2}"/>` +
+      `<path d="M40 144 L216 144 L196 182 L60 182 Z" fill="${C.navy}"/>` +
+      `<rect x="60" y="118" width="36" height="26" fill="${C.red}"/>` +
+      `<rect x="96" y="118" width="36" height="26" fill="${C.yellow}"/>` +
+      `<rect x="132" y="118" width="36" height="26" fill="${C.green2}"/>` +
+      `<rect x="78" y="92" width="36" height="26" fill="${C.blue}"/>` +
+      `<rect x="114" y="92" width="36" height="26" fill="${C.orange}"/>` +
+      `<rect x="176" y="96" width="26" height="48" fill="${C.white}"/>` +
+      `<rect x="182" y="104" width="14" height="10" fill="${C.blue3}"/>` +
+      `<rect x="184" y="76" width="8" height="20" fill="${C.red2}"/>`,
+  ),
+  rental_supplier: scene(
+    `<rect x="64" y="112" width="84" height="48" rx="6" fill="${C.red}"/>` +
+      `<path d="M100 112 L104 70 L148 70 L152 112 Z" fill="${C.red2}"/>` +
+      `<rect x="110" y="78" width="34" height="28" fill="${C.blue3}"/>` +
+      `<rect x="148" y="124" width="44" height="36" rx="6" fill="${C.red}"/>` +
+      `<rect x="178" y="98" width="6" height="26" fill="${C.dark}"/>` +
+      wheel(96, 172, 34) +
+      wheel(180, 182, 22) +
+      `<g transform="translate(190 70) rotate(20)">` +
+      `<path d="M-18 -14 L10 -14 L24 0 L10 14 L-18 14 Z" fill="${C.yellow}"/>` +
+      `<circle cx="-8" cy="0" r="4" fill="${C.backdrop}"/></g>`,
+  ),
+  civil_contractor: scene(
+    repeat(4, (row) =>
+      repeat(
+        4,
+        (col) =>
+          `<rect x="${44 + col * 42 + (row % 2) * 21}" y="${128 + row * 20}" width="38" height="16" rx="2" fill="${row % 2 ? C.terracotta : '#d9784c'}"/>`,
+      ),
+    ) +
+      `<path d="M72 106 Q74 58 128 56 Q182 58 184 106 Z" fill="${C.yellow}"/>` +
+      `<rect x="56" y="102" width="144" height="14" rx="7" fill="${C.yellow2}"/>` +
+      `<rect x="120" y="52" width="16" height="54" rx="6" fill="${C.yellow2}"/>`,
+    90,
+  ),
+  warehouse: scene(
+    `<path d="M40 104 L128 56 L216 104 L216 200 L40 200 Z" fill="${C.grey2}"/>` +
+      `<path d="M32 108 L128 54 L224 108" stroke="${C.terracotta}" stroke-width="14" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+      `<rect x="76" y="120" width="104" height="80" fill="${C.grey}"/>` +
+      repeat(
+        6,
+        (i) => `<path d="M76 ${132 + i * 12} L180 ${132 + i * 12}" stroke="${C.grey2}" stroke-width="3"/>`,
+      ) +
+      `<rect x="116" y="84" width="24" height="16" rx="3" fill="${C.yellow}"/>`,
+    96,
+  ),
+  cold_storage: scene(
+    `<rect x="52" y="72" width="152" height="128" rx="8" fill="${C.blue3}"/>` +
+      `<rect x="44" y="60" width="168" height="20" rx="6" fill="${C.blue}"/>` +
+      `<rect x="104" y="150" width="48" height="50" fill="${C.blue}"/>` +
+      `<g transform="translate(128 114)" stroke="${C.white}" stroke-width="7" stroke-linecap="round">` +
+      repeat(
+        3,
+        (i) =>
+          `<g transform="rotate(${i * 60})"><path d="M0 -30 L0 30"/><path d="M-9 -22 L0 -13 L9 -22 M-9 22 L0 13 L9 22"/></g>`,
+      ) +
+      `</g>`,
+    96,
+  ),
+};
+
+/** The shop above the business registration form. */
+const store = scene(
+  `<rect x="52" y="100" width="152" height="100" fill="${C.cream}"/>` +
+    `<rect x="44" y="48" width="168" height="30" rx="6" fill="${C.terracotta}"/>` +
+    repeat(
+      6,
+      (i) =>
+        `<path d="M${44 + i * 28} 78 L${72 + i * 28} 78 L${72 + i * 28} 94 Q${58 + i * 28} 110 ${44 + i * 28} 94 Z" fill="${i % 2 ? C.white : C.orange}"/>`,
+    ) +
+    `<rect x="66" y="118" width="56" height="44" fill="${C.blue3}"/>` +
+    `<path d="M66 140 L122 140 M94 118 L94 162" stroke="${C.white}" stroke-width="4"/>` +
+    `<rect x="138" y="120" width="50" height="80" fill="${C.green}"/>` +
+    `<circle cx="178" cy="162" r="4" fill="${C.yellow}"/>` +
+    leaf(70, 196, -80, 24, C.green2) +
+    leaf(80, 196, -110, 22, C.green3),
+  88,
+);
+
 const phoneBody = (screen) =>
   `<rect x="80" y="36" width="96" height="180" rx="16" fill="${C.dark}"/>` +
   `<rect x="88" y="52" width="80" height="142" rx="4" fill="${C.white}"/>` +
@@ -620,6 +876,8 @@ async function render(file, source, size) {
 
 const jobs = [
   ...Object.entries(categories).map(([name, source]) => ['images', name, source, 256]),
+  ...Object.entries(businessTypes).map(([name, source]) => ['images', name, source, 256]),
+  ['images', 'store-256x256', store, 256],
   ...Object.entries(pictures).map(([name, source]) => ['images', name, source, 320]),
   ['icon', 'favicon', appIcon(0.08, true), 48],
   ['icon', 'icon-192', appIcon(0.08, true), 192],

@@ -1,5 +1,6 @@
 import { classifiedAds } from './ads-benchmarks.js';
 import { authSignInLatency } from './auth-sign-in-latency.js';
+import { businessDirectory } from './businesses-benchmarks.js';
 import { firstScreenJavaScript } from './first-screen-javascript.js';
 import { firstScreenLighthouse } from './first-screen-lighthouse.js';
 import { firstTextOnRegular3g } from './first-text-regular-3g.js';
@@ -20,3 +21,4 @@ printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
 printFigures('Photos', await photoPipeline());
+printFigures('Business directory', await businessDirectory());

@@ -135,8 +135,8 @@ export async function chooseLanguage(page: Page, language = 'English'): Promise<
   await expect(page.locator('app-phone-login')).toBeVisible();
 }
 
-/** From the phone sign-in screen through registration to the home tab page, for a new number. */
-export async function register(page: Page, server: RunningServer, user: NewUser): Promise<void> {
+/** From the phone sign-in screen through the user's registration to the business registration step. */
+export async function registerProfile(page: Page, server: RunningServer, user: NewUser): Promise<Locator> {
   const askedAt = await sendCode(page, user.typed ?? user.phone);
   await enterCode(page, await readSmsCode(server, INDIA_DIAL_CODE + user.phone, askedAt));
 
@@ -145,6 +145,18 @@ export async function register(page: Page, server: RunningServer, user: NewUser)
   await field(registration, 'firstName').fill(user.firstName);
   await field(registration, 'lastName').fill(user.lastName);
   await registration.locator('ion-button[type="submit"]').click();
+  const businessStep = page.locator('app-business-registration');
+  await expect(businessStep).toBeVisible();
+  return businessStep;
+}
+
+/**
+ * From the phone sign-in screen through registration to the home tab page, for a new number that
+ * owns no business.
+ */
+export async function register(page: Page, server: RunningServer, user: NewUser): Promise<void> {
+  const businessStep = await registerProfile(page, server, user);
+  await businessStep.locator('ion-button.skip').click();
   await expect(page).toHaveURL(/\/home\/ads$/);
 }
 

@@ -1,10 +1,8 @@
-import { type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { choose } from '../support/sign-in';
-import { en, formField, openOwnAd, screen, signedUpUser } from '../support/ads';
+import { en, openOwnAd, screen, signedUpUser } from '../support/ads';
+import { type Row, checkRows, fillAll } from '../support/form-rules';
 import { expect, test } from '../support/fixtures';
-
-/** A field, the value typed into it, and the message it must show (null: accepted). */
-type Row = readonly [field: string, value: string, messageKey: string | null];
 
 const DETAILS_VALID = { title: 'Onion seeds', description: '', priceNUnit: '₹50/kg' };
 const DETAILS_ROWS: readonly Row[] = [
@@ -46,29 +44,6 @@ const ADDRESS_ROWS: readonly Row[] = [
   ['zipCode', '44', null],
   ['zipCode', '4'.repeat(17), 'ZIPCODE_MAXIMUM_CHARACTERS'],
 ];
-
-async function fillAll(form: Locator, values: Record<string, string>): Promise<void> {
-  for (const [field, value] of Object.entries(values)) await formField(form, field).fill(value);
-}
-
-/** Each row on a valid form: its message alone under the field, and SAVE enabled only when accepted. */
-async function checkRows(
-  form: Locator,
-  save: Locator,
-  valid: Record<string, string>,
-  rows: readonly Row[],
-): Promise<void> {
-  await fillAll(form, valid);
-  for (const [field, value, messageKey] of rows) {
-    await test.step(`${field} of ${value.length} characters`, async () => {
-      await formField(form, field).fill(value);
-      await formField(form, field).blur();
-      await expect(form.locator('.field-error')).toHaveText(messageKey ? [en(messageKey)] : []);
-      await expect(save).toHaveJSProperty('disabled', messageKey !== null);
-      await formField(form, field).fill(valid[field]!);
-    });
-  }
-}
 
 function footerSave(page: Page, screenSelector: string): Locator {
   return screen(page, screenSelector).locator('ion-footer ion-button', { hasText: en('SAVE') });

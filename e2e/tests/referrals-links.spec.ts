@@ -90,6 +90,8 @@ test('a referral and an ad link bring a new user to the ad after sign-up and cre
   await field(registration, 'firstName').fill('Balu');
   await field(registration, 'lastName').fill('Jadhav');
   await registration.locator('ion-button[type="submit"]').click();
+  // The ad waits for home: after the business registration step, here skipped.
+  await b.locator('app-business-registration ion-button.skip').click();
   await expect(b).toHaveURL(new RegExp(`/ad/${ad.id}$`));
   await expect(screen(b, 'app-ad').getByText(ad.title).first()).toBeVisible();
   expect((await recordOf(b)).referredBy).toBe(referrer.id);

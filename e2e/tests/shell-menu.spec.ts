@@ -51,9 +51,12 @@ test('the tab bar leads to the businesses tab, whose back key makes home the roo
 
   await tabs.nth(1).click();
   await expect(page).toHaveURL(/\/home\/businesses$/);
+  // Other tests of the worker may have listed businesses already: the tab is told by its bars.
   const businesses = page.locator('app-businesses');
-  await expect(businesses.getByText(en('NO_BUSINESSES'), { exact: true })).toBeVisible();
-  await expect(businesses.getByText(en('NO_BUSINESSES_DETAILS'))).toBeVisible();
+  await expect(businesses.locator('ion-title')).toHaveText(en('BUSINESSES'));
+  await expect(
+    businesses.locator('ion-segment-button', { hasText: en('FILTERED_BY_LOCATION') }),
+  ).toBeVisible();
 
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/ads$/);

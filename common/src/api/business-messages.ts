@@ -43,7 +43,7 @@ export interface BusinessPhotosRequest {
 export interface BusinessesPageQuery extends DatePageQuery {
   type?: string;
 }
-/** GET API_PATHS.businessesNearby: the businesses strictly between the two radii, nearest band first. */
+/** GET API_PATHS.businessesNearby: the businesses of the ring, in geo-point order. */
 export interface NearbyBusinessesQuery {
   latitude: number;
   longitude: number;

@@ -34,3 +34,9 @@ export function addressParts(address: Address): string[] {
 export function oneLineAddress(address: Address | null | undefined): string {
   return address ? addressParts(address).join(', ') : '';
 }
+
+/** Where a search result is: the city and ", " when there is a city, then the state. */
+export function cityAndState(address: Address | null | undefined): string {
+  const { city, state } = address ?? {};
+  return (city ? city + ', ' : '') + (state ?? '');
+}

@@ -1,8 +1,9 @@
-import { AD_CATEGORY_VALUES, API_PATHS, GeoPointRangeError } from '@furrowly/common';
+import { AD_CATEGORY_VALUES, API_PATHS } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
-import { badRequest, forbidden } from '../http/errors.js';
+import { forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
+import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
 import { dateCursor } from '../listing/listing-schemas.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
@@ -13,22 +14,8 @@ import {
   searchAdsQuerySchema,
 } from './ads-schemas.js';
 
-function checkedCategory(category: string | undefined): string | undefined {
-  if (category !== undefined && !AD_CATEGORY_VALUES.includes(category)) {
-    throw badRequest(`category "${category}" is not an ad category`);
-  }
-  return category;
-}
-
-/** A corner beyond the range of geo-points fails the query before any database work. */
-async function refusingOutOfRange<T>(query: () => Promise<T>): Promise<T> {
-  try {
-    return await query();
-  } catch (error) {
-    if (error instanceof GeoPointRangeError) throw badRequest(error.message);
-    throw error;
-  }
-}
+const checkedCategory = (category: string | undefined) =>
+  checkedFilter('category', category, AD_CATEGORY_VALUES, 'an ad category');
 
 /** The lists of one user are theirs alone. */
 function ownUserId(request: { params: { userId: string }; userId: string }): string {

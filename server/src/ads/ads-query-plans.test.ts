@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { type Compilable, CompiledQuery, sql } from 'kysely';
+import { type IndexedRead, assertIndexedReads, queryPlan } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import {
   activeAdsQuery,
@@ -22,28 +22,9 @@ describe('query plans', () => {
   });
   after(() => server.close());
 
-  /** The plan as text; PostgreSQL is told to avoid full scans so that a missing index shows. */
-  async function plan(query: Compilable): Promise<string> {
-    const { sql: text, parameters } = query.compile();
-    if (server.storage.dialect === 'sqlite') {
-      const result = await server.storage.db.executeQuery<{ detail: string }>(
-        CompiledQuery.raw(`explain query plan ${text}`, [...parameters]),
-      );
-      return result.rows.map((row) => row.detail).join('\n');
-    }
-    return server.storage.db.connection().execute(async (connection) => {
-      await sql`set enable_seqscan = off`.execute(connection);
-      const result = await connection.executeQuery<{ 'QUERY PLAN': string }>(
-        CompiledQuery.raw(`explain ${text}`, [...parameters]),
-      );
-      await sql`reset enable_seqscan`.execute(connection);
-      return result.rows.map((row) => row['QUERY PLAN']).join('\n');
-    });
-  }
-
   test('each listing is one indexed read, ordered by its index where it has an order', async (t) => {
     const db = server.storage.db;
-    const cases: [string, Compilable, string, boolean][] = [
+    const cases: IndexedRead[] = [
       ['feed', activeAdsQuery(db, cursor, 21), 'ads_feed', true],
       ['category feed', activeAdsQuery(db, cursor, 21, 'GRAINS'), 'ads_category_feed', true],
       ['my ads', posterAdsQuery(db, 'u'), 'ads_by_poster', true],
@@ -54,14 +35,7 @@ describe('query plans', () => {
       ['viewed', viewedAdsQuery(db, 'u', cursor, 21), 'ad_viewers_by_user', false],
       ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
     ];
-    for (const [label, query, index, sortedByIndex] of cases) {
-      await t.test(label, async () => {
-        const text = await plan(query);
-        assert.match(text, new RegExp(`\\b${index}\\b`), text);
-        assert.doesNotMatch(text, /\bSCAN ads\b|Seq Scan/, text);
-        if (sortedByIndex) assert.doesNotMatch(text, /TEMP B-TREE|Sort\b/, text);
-      });
-    }
+    await assertIndexedReads(t, server.storage, 'ads', cases);
   });
 
   test('a date page starts at its cursor inside the index, not by filtering rows', async (t) => {
@@ -71,7 +45,7 @@ describe('query plans', () => {
       ['category feed', activeAdsQuery(db, cursor, 21, 'GRAINS')],
     ] as const) {
       await t.test(label, async () => {
-        const text = await plan(query);
+        const text = await queryPlan(server.storage, query);
         assert.match(text, /\(created_at,id\)<\(\?,\?\)|Index Cond: .*ROW\(created_at, id\) </, text);
       });
     }

@@ -20,7 +20,13 @@ import {
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
-import { datePageFields, pageCount } from '../listing/listing-schemas.js';
+import {
+  datePageFields,
+  filterValue,
+  pageCount,
+  ringFields,
+  searchText,
+} from '../listing/listing-schemas.js';
 
 /**
  * Shapes of the ads API. Text lengths are checked with the forms' rules (ad-form-rules.ts);
@@ -54,24 +60,17 @@ export const adPlaceSchema = describes<AdPlaceRequest>()(
 );
 export const adPhotosSchema = describes<AdPhotosRequest>()(Type.Object({ photos: photosSchema }, strict));
 
-const category = Type.String({ minLength: 1 });
+const category = filterValue;
 
 export const adsPageQuerySchema = describes<DatePageQuery & { count: number }>()(Type.Object(datePageFields));
 export const activeAdsQuerySchema = describes<ActiveAdsQuery & { count: number }>()(
   Type.Object({ ...datePageFields, category: Type.Optional(category) }),
 );
-/** Centre and radii are checked through the ring's corners, which give the geo-point error. */
 export const nearbyAdsQuerySchema = describes<NearbyAdsQuery>()(
-  Type.Object({
-    latitude: Type.Number(),
-    longitude: Type.Number(),
-    minRange: Type.Number({ minimum: 0 }),
-    maxRange: Type.Number({ minimum: 0 }),
-    category: Type.Optional(category),
-  }),
+  Type.Object({ ...ringFields, category: Type.Optional(category) }),
 );
 export const searchAdsQuerySchema = describes<Required<SearchAdsQuery>>()(
-  Type.Object({ text: Type.String({ maxLength: 100, default: '' }), count: pageCount }),
+  Type.Object({ text: searchText, count: pageCount }),
 );
 
 export const adSchema = Type.Object({

@@ -1,14 +1,53 @@
-import { API_PATHS } from '@furrowly/common';
+import { API_PATHS, BUSINESS_TYPE_VALUES } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
 import { forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
+import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
+import { dateCursor } from '../listing/listing-schemas.js';
 import { businessNotFound } from './business-registry.js';
 import type { BusinessesRepository } from './businesses-repository.js';
-import { businessListSchema, businessSchema } from './businesses-schemas.js';
+import {
+  businessListSchema,
+  businessSchema,
+  businessesPageQuerySchema,
+  nearbyBusinessesQuerySchema,
+  searchBusinessesQuerySchema,
+} from './businesses-schemas.js';
 
-/** One business for any signed-in user; the owner query for the owner alone. */
+const checkedType = (type: string | undefined) =>
+  checkedFilter('type', type, BUSINESS_TYPE_VALUES, 'a business type');
+const listResponse = { response: { 200: businessListSchema } };
+
+/**
+ * The directory for any signed-in user: pages by date, rings by place, search by name, and one
+ * business; the owner query for the owner alone.
+ */
 export function businessReaderRoutes(app: ApiInstance, businesses: BusinessesRepository): void {
+  app.get(
+    API_PATHS.businesses,
+    { schema: { querystring: businessesPageQuerySchema, ...listResponse } },
+    async (request) => {
+      const { count, type } = request.query;
+      return { businesses: await businesses.page(dateCursor(request.query), count, checkedType(type)) };
+    },
+  );
+
+  app.get(
+    API_PATHS.businessesNearby,
+    { schema: { querystring: nearbyBusinessesQuerySchema, ...listResponse } },
+    async (request) => {
+      const type = checkedType(request.query.type);
+      return { businesses: await refusingOutOfRange(() => businesses.nearby(request.query, type)) };
+    },
+  );
+
+  app.get(
+    API_PATHS.businessesSearch,
+    { schema: { querystring: searchBusinessesQuerySchema, ...listResponse } },
+    async (request) => ({ businesses: await businesses.search(request.query.text, request.query.count) }),
+  );
+
   app.get(
     routePattern(API_PATHS.business, 'id'),
     { schema: { params: idParams('id'), response: { 200: businessSchema } } },
@@ -21,7 +60,7 @@ export function businessReaderRoutes(app: ApiInstance, businesses: BusinessesRep
 
   app.get(
     routePattern(API_PATHS.userBusinesses, 'userId'),
-    { schema: { params: idParams('userId'), response: { 200: businessListSchema } } },
+    { schema: { params: idParams('userId'), ...listResponse } },
     async (request) => {
       if (request.params.userId !== request.userId) throw forbidden('You can only list your own business');
       return { businesses: await businesses.byOwner(request.userId) };

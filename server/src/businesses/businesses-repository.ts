@@ -1,9 +1,24 @@
-import type { Business, BusinessDetailsRequest, BusinessPlaceRequest, Photo } from '@furrowly/common';
+import type {
+  Business,
+  BusinessDetailsRequest,
+  BusinessPlaceRequest,
+  DateCursor,
+  Photo,
+  Ring,
+} from '@furrowly/common';
 import type { UpdateObject } from 'kysely';
+import { inIdOrder, ringMembers } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
 import { newRecordId } from '../storage/record-ids.js';
 import type { Database } from '../storage/schema.js';
 import { type NewBusiness, businessFromRow, newBusinessRow, searchKeyOf } from './business-record.js';
+import {
+  businessSearchQuery,
+  businessesByIdQuery,
+  businessesPageQuery,
+  nearbyBusinessesFilter,
+  ownerBusinessesQuery,
+} from './businesses-queries.js';
 
 /** The `businesses` table: every write names its fields, and the owner's writes only match their own. */
 export class BusinessesRepository {
@@ -45,8 +60,29 @@ export class BusinessesRepository {
 
   /** The owner's businesses: none or one. */
   async byOwner(userId: string): Promise<Business[]> {
-    const rows = await this.db.selectFrom('businesses').selectAll().where('owner_id', '=', userId).execute();
+    return (await ownerBusinessesQuery(this.db, userId).execute()).map(businessFromRow);
+  }
+
+  async page(after: DateCursor, count: number, type?: string): Promise<Business[]> {
+    return (await businessesPageQuery(this.db, after, count, type).execute()).map(businessFromRow);
+  }
+
+  /**
+   * The ring query: the businesses of the ring's latitude band, in geo-point order, that lie
+   * between the two radii. A corner beyond the range of geo-points throws GeoPointRangeError
+   * before any database work.
+   */
+  async nearby(ring: Ring, type?: string): Promise<Business[]> {
+    const members = await ringMembers(this.db, 'businesses', ring, nearbyBusinessesFilter(type));
+    const rows = await inIdOrder(
+      members.map((member) => member.id),
+      (ids) => businessesByIdQuery(this.db, ids).execute(),
+    );
     return rows.map(businessFromRow);
+  }
+
+  async search(text: string, count: number): Promise<Business[]> {
+    return (await businessSearchQuery(this.db, text, count).execute()).map(businessFromRow);
   }
 
   updateDetails(

@@ -2,7 +2,10 @@ import type {
   BusinessDetailsRequest,
   BusinessPhotosRequest,
   BusinessPlaceRequest,
+  BusinessesPageQuery,
+  NearbyBusinessesQuery,
   NewBusinessRequest,
+  SearchBusinessesQuery,
 } from '@furrowly/common';
 import { Type } from 'typebox';
 import {
@@ -15,6 +18,13 @@ import {
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
+import {
+  datePageFields,
+  filterValue,
+  pageCount,
+  ringFields,
+  searchText,
+} from '../listing/listing-schemas.js';
 
 /**
  * Shapes of the businesses API. Text lengths are checked with the forms' rules (business-rules.ts);
@@ -38,6 +48,16 @@ export const businessDetailsSchema = describes<BusinessDetailsRequest>()(Type.Ob
 export const businessPlaceSchema = describes<BusinessPlaceRequest>()(Type.Object(placeFields, strict));
 export const businessPhotosSchema = describes<BusinessPhotosRequest>()(
   Type.Object({ photos: photosSchema }, strict),
+);
+
+export const businessesPageQuerySchema = describes<BusinessesPageQuery & { count: number }>()(
+  Type.Object({ ...datePageFields, type: Type.Optional(filterValue) }),
+);
+export const nearbyBusinessesQuerySchema = describes<NearbyBusinessesQuery>()(
+  Type.Object({ ...ringFields, type: Type.Optional(filterValue) }),
+);
+export const searchBusinessesQuerySchema = describes<Required<SearchBusinessesQuery>>()(
+  Type.Object({ text: searchText, count: pageCount }),
 );
 
 export const businessSchema = Type.Object({

@@ -13,6 +13,20 @@ export const datePageFields = {
   count: pageCount,
 };
 
+/** What a listing is narrowed to, such as an ad category or a business type: never empty. */
+export const filterValue = Type.String({ minLength: 1 });
+
+/** Centre and radii of a ring; they are checked through the ring's corners, which give the geo-point error. */
+export const ringFields = {
+  latitude: Type.Number(),
+  longitude: Type.Number(),
+  minRange: Type.Number({ minimum: 0 }),
+  maxRange: Type.Number({ minimum: 0 }),
+};
+
+/** The text of a prefix search; none matches every record with a key. */
+export const searchText = Type.String({ maxLength: 100, default: '' });
+
 /** The cursor a date page's query names; without one, the page starts at the newest record. */
 export function dateCursor(query: DatePageQuery): DateCursor {
   return {

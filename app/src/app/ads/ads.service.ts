@@ -1,4 +1,4 @@
-import { HttpClient, HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
   API_PATHS,
@@ -10,19 +10,9 @@ import {
   type DateCursor,
   type NewAdRequest,
 } from '@furrowly/common';
-import { type Observable, firstValueFrom } from 'rxjs';
-import { failureText } from '../core/api/failure-text';
+import type { Observable } from 'rxjs';
 import { apiUrl } from '../core/api/services-address';
-
-type QueryValues = Record<string, string | number | undefined>;
-
-function params(values: QueryValues): HttpParams {
-  let result = new HttpParams();
-  for (const [key, value] of Object.entries(values)) {
-    if (value !== undefined) result = result.set(key, String(value));
-  }
-  return result;
-}
+import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
 
 function detailsOf(ad: Ad): AdDetailsRequest {
   return {
@@ -43,14 +33,8 @@ export class AdsService {
   private readonly http = inject(HttpClient);
 
   /** The ad, or null when there is no such ad (or it is not published and not the caller's). */
-  async getAd(adId: string): Promise<Ad | null> {
-    try {
-      return await firstValueFrom(this.http.get<Ad>(apiUrl(API_PATHS.ad(adId))));
-    } catch (error) {
-      if (error instanceof HttpErrorResponse && error.status === 404) return null;
-      console.error('Error getting ad: ' + failureText(error));
-      throw error;
-    }
+  getAd(adId: string): Promise<Ad | null> {
+    return storeRecord(this.http.get<Ad>(apiUrl(API_PATHS.ad(adId))), 'Error getting ad: ');
   }
 
   /** The server takes the poster, their contacts and currency from the signed-in user. */
@@ -153,36 +137,23 @@ export class AdsService {
   }
 
   private async list(path: string, query: QueryValues): Promise<Ad[]> {
-    try {
-      const answer = await firstValueFrom(
-        this.http.get<AdListResponse>(apiUrl(path), { params: params(query) }),
-      );
-      return answer.ads;
-    } catch (error) {
-      console.error('Error getting ads: ' + failureText(error));
-      throw error;
-    }
+    const answer = await storeCall(
+      this.http.get<AdListResponse>(apiUrl(path), { params: queryParams(query) }),
+      'Error getting ads: ',
+    );
+    return answer.ads;
   }
 
   private async nearby(query: QueryValues): Promise<Ad[]> {
-    try {
-      const answer = await firstValueFrom(
-        this.http.get<AdListResponse>(apiUrl(API_PATHS.adsNearby), { params: params(query) }),
-      );
-      console.log('nearByAdsList.length: ' + answer.ads.length);
-      return answer.ads;
-    } catch (error) {
-      console.error('Error getting ad: ' + failureText(error));
-      throw error;
-    }
+    const answer = await storeCall(
+      this.http.get<AdListResponse>(apiUrl(API_PATHS.adsNearby), { params: queryParams(query) }),
+      'Error getting ad: ',
+    );
+    console.log('nearByAdsList.length: ' + answer.ads.length);
+    return answer.ads;
   }
 
-  private async write<T>(request: Observable<T>, logLine: string): Promise<T> {
-    try {
-      return await firstValueFrom(request, { defaultValue: undefined as T });
-    } catch (error) {
-      console.error(logLine + failureText(error));
-      throw error;
-    }
+  private write<T>(request: Observable<T>, logLine: string): Promise<T> {
+    return storeCall(request, logLine);
   }
 }

@@ -17,7 +17,14 @@ import {
   PostAdPageModule,
   SearchAdsPageModule,
 } from '../ads/ads.routes';
-import { BusinessRegistrationPageModule, BusinessesPageModule } from '../businesses/businesses.routes';
+import {
+  BusinessPageModule,
+  BusinessRegistrationPageModule,
+  BusinessesPageModule,
+  MyBusinessPageModule,
+  PromoteBusinessPageModule,
+  SearchBusinessesPageModule,
+} from '../businesses/businesses.routes';
 import {
   AboutContactPageModule,
   FAQPageModule,
@@ -70,6 +77,10 @@ export const routes: Routes = [
   { path: 'edit-ad/:id', children: EditAdPageModule },
   { path: 'search-ads', children: SearchAdsPageModule },
   { path: 'refer-earn/:segment', children: ReferEarnPageModule },
+  { path: 'business/:id', children: BusinessPageModule },
+  { path: 'my-business', children: MyBusinessPageModule },
+  { path: 'search-businesses', children: SearchBusinessesPageModule },
+  { path: 'promote-business', children: PromoteBusinessPageModule },
   { path: 'faq', children: FAQPageModule },
   { path: 'privacy-policy', children: PrivacyPolicyPageModule },
   { path: 'terms-conditions', children: TermsConditionsPageModule },

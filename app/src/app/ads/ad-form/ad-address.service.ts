@@ -1,19 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import type { Ad, Address } from '@furrowly/common';
-import type { AddressFormValues } from '../../core/forms/address-form/address-form-group';
+import { type AddressFormValues, typedAddress } from '../../core/forms/address-form/address-form-group';
 import { LocationService } from '../../core/location/location.service';
 import { AdsService } from '../ads.service';
-
-/** The typed address over the record it edits; the optional texts left empty are stored as none. */
-function typedAddress(edited: Address | null, values: AddressFormValues): Address {
-  return {
-    ...edited,
-    ...values,
-    address: values.address || null,
-    district: values.district || null,
-    zipCode: values.zipCode || null,
-  };
-}
 
 /**
  * Saving an ad's address, as post-ad and edit-ad both do: the typed address is looked up for its
@@ -26,14 +15,9 @@ export class AdAddressService {
 
   /** The ad as stored; rejects when it could not be stored. */
   async updateAdAddress(ad: Ad, edited: Address | null, values: AddressFormValues): Promise<Ad> {
-    const typed = typedAddress(edited, values);
-    const located = await this.locationService.locateTypedAddress(typed);
-    if (!located) console.error('Setting user entered address with NO LAT/LONG');
-    const placed: Ad = {
-      ...ad,
-      address: located?.address ?? typed,
-      location: located?.position ?? ad.location,
-    };
+    const place = await this.locationService.placeTypedAddress(typedAddress(edited, values), ad.location);
+    if (!place.found) console.error('Setting user entered address with NO LAT/LONG');
+    const placed: Ad = { ...ad, address: place.address, location: place.location };
     await this.adsService.updateLocationNAddress(placed);
     console.log('Ad location & address updated in database...');
     return placed;

@@ -1,5 +1,5 @@
 import { MAX_AD_PHOTOS, type Photo, adPhotoPath } from '@furrowly/common';
-import { showsDefaultPhoto } from './default-ad-photo';
+import { showsDefaultPhoto } from '../../core/photo/photo-record';
 
 /** The ad's own uploads, in their order; none while it shows its category's picture. */
 export function uploadedAdPhotos(photos: readonly Photo[]): readonly Photo[] {

@@ -9,8 +9,3 @@ export function defaultAdPhoto(category: string, now = Date.now()): Photo {
     lastUpdatedAt: now,
   };
 }
-
-/** The ad still shows a category picture, which follows a change of its category. */
-export function showsDefaultPhoto(photos: readonly Photo[]): boolean {
-  return photos[0]?.title === DEFAULT_PHOTO_TITLE;
-}

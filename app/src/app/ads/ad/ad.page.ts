@@ -12,7 +12,7 @@ import {
   untracked,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { type Ad, fullPhoneNumber, oneLineAddress } from '@furrowly/common';
+import { type Ad, fullPhoneNumber } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -33,6 +33,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { failureText } from '../../core/api/failure-text';
 import { EventService } from '../../core/events/event.service';
+import { AddressItemComponent } from '../../core/location/address-item.component';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { PhotoGalleryComponent } from '../../core/photo/photo-gallery.component';
 import { ReferralsService } from '../../referrals/referrals.service';
@@ -64,6 +65,7 @@ import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.com
     TranslatePipe,
     PhotoGalleryComponent,
     AdFigureComponent,
+    AddressItemComponent,
   ],
   templateUrl: './ad.page.html',
   styleUrls: ['../ad-screen/ad-figures.scss', './ad.page.scss'],
@@ -90,10 +92,6 @@ export class AdPage implements OnInit {
     const poster = this.ad()?.postedBy;
     return poster ? poster.firstName + ' ' + poster.lastName : '';
   });
-  protected readonly address = computed(() => oneLineAddress(this.ad()?.address));
-  protected readonly hasMapPoint = computed(
-    () => !!this.ad()?.address?.latitude && !!this.ad()?.address?.longitude,
-  );
   protected readonly totalLikes = computed(() => this.ad()?.favouritesOfUserIds?.length ?? 0);
   private adReferralLink = '';
 

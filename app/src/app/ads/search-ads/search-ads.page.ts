@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { PAGE_SIZE, type Ad, cardPhotoUrl } from '@furrowly/common';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { PAGE_SIZE, type Ad, cardPhotoUrl, cityAndState } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,11 +12,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectPageView } from '../../core/analytics/page-view';
+import { LatestSearch, SEARCH_DELAY_MS } from '../../core/listing/latest-search';
 import { AdsService } from '../ads.service';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
-
-/** The search bar waits this long after the last key before it reports a change. */
-const SEARCH_DELAY_MS = 400;
 
 /** Published ads whose title begins with the typed text. */
 @Component({
@@ -44,31 +42,22 @@ export class SearchAdsPage {
 
   protected readonly searchDelay = SEARCH_DELAY_MS;
   protected readonly cardPhotoUrl = cardPhotoUrl;
-  protected readonly ads = signal<readonly Ad[]>([]);
-  /** Only the answer for the latest text is shown. */
-  private latestSearch = 0;
+  protected readonly search = new LatestSearch<Ad>();
 
   constructor() {
     injectPageView('search-ads');
   }
 
-  protected async search(value: string | null | undefined): Promise<void> {
+  protected searchAds(value: string | null | undefined): Promise<void> {
     const text = value ?? '';
     console.log('Searching ads for: ' + text);
-    const search = ++this.latestSearch;
-    this.ads.set([]);
-    try {
-      const found = await this.adsService.searchAds(text, PAGE_SIZE);
-      if (search === this.latestSearch) this.ads.set(found);
-    } catch {
-      console.error('Error getting ads from database');
-    }
+    return this.search.run(
+      () => this.adsService.searchAds(text, PAGE_SIZE),
+      'Error getting ads from database',
+    );
   }
 
-  protected place(ad: Ad): string {
-    const { city, state } = ad.address ?? {};
-    return (city ? city + ', ' : '') + (state ?? '');
-  }
+  protected readonly place = (ad: Ad) => cityAndState(ad.address);
 
   protected open(ad: Ad): void {
     void this.navController.navigateForward(['/ad', ad.id]);

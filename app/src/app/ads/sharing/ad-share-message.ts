@@ -1,4 +1,5 @@
 import type { Ad } from '@furrowly/common';
+import { type ShareMarks, labelledLine } from '../../core/actions/share-message';
 
 /** The catalogue texts of the message, in the sender's display language. */
 export interface AdShareTexts {
@@ -23,12 +24,6 @@ export const AD_SHARE_TEXT_KEYS: readonly (keyof AdShareTexts)[] = [
   'CLICK_LINK_TO_DOWNLOAD_APP',
 ];
 
-/** The chat emphasis marks and line breaks of the common actions (CommonService holds them). */
-export type ShareMarks = Record<
-  'NEW_LINE' | 'DOUBLE_NEW_LINE' | 'STAR' | 'COLAN_STAR_SPACE' | 'UNDERSCORE',
-  string
->;
-
 /**
  * The chat-style message of a shared ad: heading, title, description and price when present, the
  * ad's link, then the invitation to install the app with the store link in italics.
@@ -41,8 +36,7 @@ export function composeAdShareMessage(
   storeUrl: string,
 ): string {
   const { NEW_LINE, DOUBLE_NEW_LINE, STAR, COLAN_STAR_SPACE, UNDERSCORE } = marks;
-  // A bold label (between "*" and ":*") with its value, on a line of its own.
-  const labelled = (label: string, value: string) => STAR + label + COLAN_STAR_SPACE + value + NEW_LINE;
+  const labelled = (label: string, value: string) => labelledLine(marks, label, value);
   return (
     texts.FURROWLY_AD +
     DOUBLE_NEW_LINE +

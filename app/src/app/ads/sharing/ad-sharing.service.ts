@@ -3,6 +3,7 @@ import { type Ad, isUploadedPhoto } from '@furrowly/common';
 import { TranslateService } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { CommonService } from '../../core/actions/common-actions.service';
+import { shareTexts } from '../../core/actions/share-message';
 import { AD_SHARE_TEXT_KEYS, type AdShareTexts, composeAdShareMessage } from './ad-share-message';
 
 /** Shares an ad through the system share sheet, with its uploaded photo attached. */
@@ -13,8 +14,7 @@ export class AdSharingService {
   private readonly analyticsService = inject(AnalyticsService);
 
   share(ad: Ad, adReferralLink: string, userId: string): void {
-    const texts = {} as AdShareTexts;
-    for (const key of AD_SHARE_TEXT_KEYS) texts[key] = this.translate.instant(key) as string;
+    const texts: AdShareTexts = shareTexts(this.translate, AD_SHARE_TEXT_KEYS);
     const message = composeAdShareMessage(
       this.commonService,
       texts,

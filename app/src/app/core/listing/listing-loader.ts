@@ -11,7 +11,8 @@ export class ListingLoader<R extends ListedRecord, P extends PromotionEntry> {
   constructor(
     readonly listing: Listing<R, P>,
     private readonly fetch: (query: ListingQuery) => Promise<R[]>,
-    private readonly failureLine: string,
+    /** Logged when a query fails; one line, or one for each order. */
+    private readonly failureLine: string | Readonly<Record<ListingOrder, string>>,
   ) {}
 
   /** A new choice on a bar: the listing starts over. */
@@ -31,7 +32,10 @@ export class ListingLoader<R extends ListedRecord, P extends PromotionEntry> {
       (records) => {
         if (this.listing.receive(query, records)) this.fetchMore();
       },
-      () => console.error(this.failureLine),
+      () =>
+        console.error(
+          typeof this.failureLine === 'string' ? this.failureLine : this.failureLine[query.order],
+        ),
     );
   }
 }

@@ -30,6 +30,14 @@ export interface LocatedAddress {
   position: GeoPoint | null;
 }
 
+/** Where a record is once its typed address was looked up. */
+export interface TypedPlace {
+  address: Address;
+  location: GeoPoint | null;
+  /** False when the lookup failed: the address is stored as typed, at its previous position. */
+  found: boolean;
+}
+
 /** The device position, the location permission and the geocoder, in one place. */
 @Injectable({ providedIn: 'root' })
 export class LocationService {
@@ -107,6 +115,19 @@ export class LocationService {
     }
     if (!address.district && found.district) address.district = found.district;
     return { address, position };
+  }
+
+  /**
+   * The place a record takes from a typed address: the position found (with the district found
+   * when none was typed), or the address as typed at the record's `previous` position.
+   */
+  async placeTypedAddress(typed: Address, previous: GeoPoint | null): Promise<TypedPlace> {
+    const located = await this.locateTypedAddress(typed);
+    return {
+      address: located?.address ?? typed,
+      location: located?.position ?? previous,
+      found: located !== null,
+    };
   }
 
   async getCurrentLocationNAddress(): Promise<Address> {

@@ -1,4 +1,4 @@
-import { type Photo, timestampedPhotoUrl } from '@furrowly/common';
+import { DEFAULT_PHOTO_TITLE, type Photo, timestampedPhotoUrl } from '@furrowly/common';
 
 /**
  * The record of a picture just uploaded to `uploadAddress`. The timestamp makes every screen fetch
@@ -12,4 +12,12 @@ export function uploadedPhotoRecord(uploadAddress: string, now = Date.now()): Ph
 export function uploadPercentage(sentBytes: number, totalBytes: number | undefined): number {
   if (!totalBytes) return 0;
   return Math.floor((sentBytes / totalBytes) * 100);
+}
+
+/**
+ * The record still shows a picture of the app (its category's, its type's), which follows a
+ * change of the category or type; an upload never does.
+ */
+export function showsDefaultPhoto(photos: readonly Photo[]): boolean {
+  return photos[0]?.title === DEFAULT_PHOTO_TITLE;
 }

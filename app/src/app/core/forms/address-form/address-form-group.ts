@@ -62,3 +62,14 @@ export function fillAddressForm(group: AddressFormGroup, address: Address | null
   for (const field of ADDRESS_FIELDS) values[field] = address?.[field] ?? '';
   group.setValue(values);
 }
+
+/** The typed address over the record it edits; the optional texts left empty are stored as none. */
+export function typedAddress(edited: Address | null | undefined, values: AddressFormValues): Address {
+  return {
+    ...edited,
+    ...values,
+    address: values.address || null,
+    district: values.district || null,
+    zipCode: values.zipCode || null,
+  };
+}

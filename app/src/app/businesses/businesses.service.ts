@@ -1,0 +1,120 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import {
+  API_PATHS,
+  type Business,
+  type BusinessDetailsRequest,
+  type BusinessListResponse,
+  type BusinessPhotosRequest,
+  type BusinessPlaceRequest,
+  type DateCursor,
+  type NewBusinessRequest,
+} from '@furrowly/common';
+import { apiUrl } from '../core/api/services-address';
+import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
+
+/**
+ * The store of businesses: the only code that reads and writes them. It keeps nothing between
+ * calls; failures are logged here and handed to the caller.
+ */
+@Injectable({ providedIn: 'root' })
+export class BusinessesService {
+  private readonly http = inject(HttpClient);
+
+  /** A date page, after the cursor (the first page without one). */
+  getActiveBusinesses(after: DateCursor | null, limit: number): Promise<Business[]> {
+    return this.list(API_PATHS.businesses, { ...after, count: limit }, 'Error getting businesses: ');
+  }
+
+  getBusinessesByType(type: string, after: DateCursor | null, limit: number): Promise<Business[]> {
+    return this.list(API_PATHS.businesses, { type, ...after, count: limit }, 'Error getting businesses: ');
+  }
+
+  getNearbyBusinesses(
+    latitude: number,
+    longitude: number,
+    minRange: number,
+    maxRange: number,
+  ): Promise<Business[]> {
+    return this.nearby({ latitude, longitude, minRange, maxRange });
+  }
+
+  getNearbyBusinessesByType(
+    type: string,
+    latitude: number,
+    longitude: number,
+    minRange: number,
+    maxRange: number,
+  ): Promise<Business[]> {
+    return this.nearby({ type, latitude, longitude, minRange, maxRange });
+  }
+
+  /** Businesses whose name begins with the term, by name and then products and services. */
+  searchBusinesses(term: string, limit: number): Promise<Business[]> {
+    return this.list(API_PATHS.businessesSearch, { text: term, count: limit }, 'Error getting businesses: ');
+  }
+
+  /** The business, or null when there is no such business. */
+  getBusiness(id: string): Promise<Business | null> {
+    return storeRecord(this.http.get<Business>(apiUrl(API_PATHS.business(id))), 'Error getting business: ');
+  }
+
+  /**
+   * The stored business. The server takes the owner and their copies from the signed-in user and
+   * refuses a second business with BUSINESS_ALREADY_REGISTERED, naming the one they own.
+   */
+  addBusiness(business: NewBusinessRequest): Promise<Business> {
+    return storeCall(
+      this.http.post<Business>(apiUrl(API_PATHS.businesses), business),
+      'Error storing business: ',
+    );
+  }
+
+  updateBusiness(business: Business): Promise<void> {
+    const details: BusinessDetailsRequest = {
+      name: business.name,
+      type: business.type,
+      productsNServices: business.productsNServices,
+      details: business.details || null,
+    };
+    return storeCall(
+      this.http.put<void>(apiUrl(API_PATHS.businessDetails(business.id)), details),
+      'Error updating business: ',
+    );
+  }
+
+  updateLocationNAddress(business: Business): Promise<void> {
+    const place: BusinessPlaceRequest = { location: business.location, address: business.address };
+    return storeCall(
+      this.http.put<void>(apiUrl(API_PATHS.businessPlace(business.id)), place),
+      'Error updating business place: ',
+    );
+  }
+
+  updatePhotos(business: Business): Promise<void> {
+    const body: BusinessPhotosRequest = { photos: business.photos };
+    return storeCall(
+      this.http.put<void>(apiUrl(API_PATHS.businessPhotos(business.id)), body),
+      'Error updating business photo: ',
+    );
+  }
+
+  /** The user's businesses: an empty list when they own none. */
+  getBusinesesByOwner(userId: string): Promise<Business[]> {
+    return this.list(API_PATHS.userBusinesses(userId), {}, 'Error getting businesses by owner: ');
+  }
+
+  private async list(path: string, query: QueryValues, logLine: string): Promise<Business[]> {
+    const answer = await storeCall(
+      this.http.get<BusinessListResponse>(apiUrl(path), { params: queryParams(query) }),
+      logLine,
+    );
+    return answer.businesses;
+  }
+
+  private async nearby(query: QueryValues): Promise<Business[]> {
+    const businesses = await this.list(API_PATHS.businessesNearby, query, 'Error getting business: ');
+    console.log('nearByBusinessesList.length: ' + businesses.length);
+    return businesses;
+  }
+}

@@ -1,0 +1,301 @@
+import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
+import { ADDRESS_RULES, type Business, businessPhotoPath } from '@furrowly/common';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { UserService } from '../../accounts/users/user.service';
+import { AnalyticsService } from '../../core/analytics/analytics.service';
+import { injectPageView } from '../../core/analytics/page-view';
+import { refusalIn } from '../../core/api/refusal-text';
+import { EventService } from '../../core/events/event.service';
+import { injectBusyWork } from '../../core/feedback/busy-work';
+import { FeedbackService } from '../../core/feedback/feedback.service';
+import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
+import {
+  addressFormGroup,
+  fillAddressForm,
+  typedAddress,
+} from '../../core/forms/address-form/address-form-group';
+import { formValid } from '../../core/forms/form-valid';
+import { LocationService } from '../../core/location/location.service';
+import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
+import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
+import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
+import { injectPhotoProcedure } from '../../core/photo/photo-procedure';
+import { showsDefaultPhoto, uploadedPhotoRecord } from '../../core/photo/photo-record';
+import { PhotoComponent } from '../../core/photo/photo.component';
+import { ReferralsService } from '../../referrals/referrals.service';
+import { BusinessDetailsFormComponent } from '../business-form/business-details-form.component';
+import {
+  businessDetailsFromForm,
+  businessFormGroup,
+  fillBusinessForm,
+} from '../business-form/business-form-group';
+import { typePicture } from '../business-photo';
+import { BusinessesService } from '../businesses.service';
+import { BusinessSharingService } from '../sharing/business-sharing.service';
+
+export type MyBusinessSegment = 'BUSINESS_DETAILS' | 'BUSINESS_ADDRESS';
+
+const STORING_FAILED = 'BUSINESS_REGISTRATION.ERROR_STORING_YOUR_BUSINESS_DETAILS';
+
+/**
+ * The signed-in user's own business: its details, address and photo, and sharing it. A user who
+ * owns none creates it here; the screen then turns to editing it, and never back.
+ */
+@Component({
+  selector: 'app-my-business',
+  imports: [
+    ScreenToolbarComponent,
+    IonButton,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonLabel,
+    IonSegment,
+    IonSegmentButton,
+    IonToolbar,
+    TranslatePipe,
+    AddressFormComponent,
+    BusinessDetailsFormComponent,
+    PhotoComponent,
+    PhotoButtonComponent,
+  ],
+  templateUrl: './my-business.page.html',
+  styleUrl: './my-business.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class MyBusinessPage implements OnInit {
+  private readonly businessesService = inject(BusinessesService);
+  private readonly locationService = inject(LocationService);
+  private readonly referralsService = inject(ReferralsService);
+  private readonly businessSharingService = inject(BusinessSharingService);
+  private readonly screenLeaveService = inject(ScreenLeaveService);
+  private readonly feedbackService = inject(FeedbackService);
+  private readonly eventService = inject(EventService);
+  private readonly analyticsService = inject(AnalyticsService);
+
+  protected readonly addressRules = ADDRESS_RULES;
+  protected readonly businessProfileForm = businessFormGroup();
+  protected readonly businessAddressForm = addressFormGroup(ADDRESS_RULES);
+  protected readonly detailsValid = formValid(this.businessProfileForm);
+  protected readonly addressValid = formValid(this.businessAddressForm);
+
+  /** Its route lets the screen open only for a user with a record. */
+  protected readonly user = inject(UserService).currentUser;
+  /** The stored business: edit mode; null until one is found or created (creation mode). */
+  protected readonly business = signal<Business | null>(null);
+  protected readonly segment = signal<MyBusinessSegment>('BUSINESS_DETAILS');
+  protected readonly busy = injectBusyWork();
+  protected readonly photo = injectPhotoProcedure({
+    path: () => businessPhotoPath(this.stored().id),
+    fileName: 'business_photo.jpg',
+    recordStep: (uploadAddress) => this.updateBusinessImageInDB(uploadAddress),
+    recordFailureMessage: STORING_FAILED,
+  });
+  protected readonly editMode = computed(() => this.business() !== null);
+  /** SAVE stores the segment shown, once its form passes its rules. */
+  protected readonly canSave = computed(
+    () =>
+      !this.busy.active() &&
+      (this.segment() === 'BUSINESS_DETAILS' ? this.detailsValid() : this.addressValid()),
+  );
+  private businessReferralLink = '';
+
+  constructor() {
+    injectPageView('my-business');
+  }
+
+  ngOnInit(): void {
+    this.initializeUser();
+  }
+
+  protected segmentChanged(value: unknown): void {
+    if (value === 'BUSINESS_DETAILS' || value === 'BUSINESS_ADDRESS') this.segment.set(value);
+  }
+
+  /** A type picture follows the picked type at once; the type itself waits for SAVE. */
+  protected async onBusinessTypeChange(type: string): Promise<void> {
+    const business = this.business();
+    const picture = typePicture(type);
+    if (!business || !picture || !showsDefaultPhoto(business.photos)) return;
+    const updated: Business = { ...business, photos: [picture] };
+    try {
+      await this.businessesService.updatePhotos(updated);
+    } catch (error) {
+      this.feedbackService.report(
+        { log: 'There was a problem updating business(photo) to database :(', toast: STORING_FAILED },
+        error,
+      );
+      return;
+    }
+    console.log('Business photo updated in database...');
+    this.business.set({ ...this.stored(), photos: updated.photos });
+    this.eventService.publishEvent({ eventType: 'BUSINESS_UPDATED' });
+  }
+
+  protected save(): Promise<void> {
+    return this.segment() === 'BUSINESS_DETAILS'
+      ? this.updateBusinessDetails()
+      : this.updateBusinessAddress();
+  }
+
+  private async updateBusinessDetails(): Promise<void> {
+    if (this.businessProfileForm.invalid) return;
+    const business = this.business();
+    if (business) await this.storeDetails(business);
+    else await this.createBusiness();
+  }
+
+  private async updateBusinessAddress(): Promise<void> {
+    const business = this.business();
+    if (!business || this.businessAddressForm.invalid) return;
+    await this.busy.run(
+      'UPDATING_BUSINESS_DETAILS',
+      async () => {
+        const typed = typedAddress(business.address, this.businessAddressForm.getRawValue());
+        const place = await this.locationService.placeTypedAddress(typed, business.location);
+        if (!place.found) {
+          console.error(
+            'Error getting latitude & longitude from address, setting user entered address with NO LAT/LONG',
+          );
+        }
+        await this.businessesService.updateLocationNAddress({
+          ...business,
+          address: place.address,
+          location: place.location,
+        });
+        console.log('Business location & address updated in database...');
+        this.business.set({ ...this.stored(), address: place.address, location: place.location });
+        this.feedbackService.toast('SAVED_YOUR_BUSINESS_DETAILS');
+        this.eventService.publishEvent({ eventType: 'BUSINESS_UPDATED' });
+      },
+      { log: 'There was a problem updating business address to database :(', toast: STORING_FAILED },
+    );
+  }
+
+  protected share(): void {
+    const business = this.business();
+    if (business) {
+      this.businessSharingService.share(business, this.businessReferralLink, this.user()?.id ?? '');
+    }
+  }
+
+  /** The form shows at once, in creation mode; the owner query may turn it to edit mode. */
+  private initializeUser(): void {
+    const user = this.user();
+    if (user) void this.initializeBusinesses(user.id);
+  }
+
+  private async initializeBusinesses(userId: string): Promise<void> {
+    let owned: Business[];
+    try {
+      owned = await this.businessesService.getBusinesesByOwner(userId);
+    } catch (error) {
+      console.warn('Error getting businesses owned by the user: ' + String(error));
+      this.feedbackService.toast('ERROR_FETECHING_YOUR_BUSINESS_DETAILS');
+      await this.screenLeaveService.back();
+      return;
+    }
+    // A SAVE pressed before this answer may have created the business meanwhile.
+    const [first] = owned;
+    if (first && !this.business()) this.showBusiness(first);
+  }
+
+  private async storeDetails(business: Business): Promise<void> {
+    const updated: Business = { ...business, ...businessDetailsFromForm(this.businessProfileForm) };
+    await this.busy.run(
+      'UPDATING_BUSINESS_DETAILS',
+      async () => {
+        await this.businessesService.updateBusiness(updated);
+        this.business.set({ ...this.stored(), ...businessDetailsFromForm(this.businessProfileForm) });
+        this.feedbackService.toast('SAVED_YOUR_BUSINESS_DETAILS');
+        this.eventService.publishEvent({ eventType: 'BUSINESS_UPDATED' });
+      },
+      { log: 'There was a problem updating business details.', toast: 'ERROR_UPDATING_BUSINESS_DETAILS' },
+    );
+  }
+
+  /**
+   * The server holds one business per owner: a SAVE pressed before the owner query answered, for
+   * a user who owns one already, opens that one instead of making a second.
+   */
+  private async createBusiness(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
+    const details = businessDetailsFromForm(this.businessProfileForm);
+    await this.busy.run(
+      'UPDATING_BUSINESS_DETAILS',
+      async () => {
+        let created: Business;
+        try {
+          created = await this.businessesService.addBusiness({
+            ...details,
+            location: user.location ?? null,
+            address: user.address ?? null,
+            photos: [typePicture(details.type)!],
+          });
+        } catch (error) {
+          const ownedId = refusalIn(error)?.businessId;
+          if (!ownedId) throw error;
+          await this.openOwned(ownedId);
+          return;
+        }
+        console.log('Business inserted to database');
+        this.showBusiness(created);
+        this.feedbackService.toast('SAVED_YOUR_BUSINESS_DETAILS');
+        this.eventService.publishEvent({ eventType: 'BUSINESS_REGISTERED' });
+        this.analyticsService.logBusinessRegistrationEvent(user.id, created.id);
+      },
+      { log: 'There was a problem storing business to database :(', toast: STORING_FAILED },
+    );
+  }
+
+  private async openOwned(businessId: string): Promise<void> {
+    const owned = await this.businessesService.getBusiness(businessId);
+    if (!owned) throw new Error('The business owned is gone: ' + businessId);
+    console.log('The user owns a business already; editing it');
+    this.showBusiness(owned);
+  }
+
+  /** Edit mode: the stored business in both forms. */
+  private showBusiness(business: Business): void {
+    this.business.set(business);
+    this.businessReferralLink = this.referralsService.getBusinessReferralLink(business.id);
+    fillBusinessForm(this.businessProfileForm, business);
+    fillAddressForm(this.businessAddressForm, business.address);
+    this.businessAddressForm.markAsPristine();
+  }
+
+  /** The photo becomes the one upload; its address differs from the last only in its timestamp. */
+  private async updateBusinessImageInDB(uploadAddress: string): Promise<void> {
+    const updated: Business = { ...this.stored(), photos: [uploadedPhotoRecord(uploadAddress)] };
+    try {
+      await this.businessesService.updatePhotos(updated);
+    } catch (error) {
+      console.error('There was a problem updating business photo to database :(');
+      throw error;
+    }
+    console.log('Business photo updated in database...');
+    this.business.set({ ...this.stored(), photos: updated.photos });
+    this.eventService.publishEvent({ eventType: 'BUSINESS_UPDATED' });
+  }
+
+  private stored(): Business {
+    const business = this.business();
+    if (!business) throw new Error('No business stored yet');
+    return business;
+  }
+}
