@@ -2,6 +2,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { adminPageRoutes } from './admin/admin-page-routes.js';
 import { adsRoutes } from './ads/ads-routes.js';
+import { adReportsRoutes } from './reports/ad-reports-routes.js';
 import { advertsAdminSection } from './adverts/adverts-admin-section.js';
 import { advertsRoutes } from './adverts/adverts-routes.js';
 import { analyticsRoutes } from './analytics/analytics-routes.js';
@@ -99,6 +100,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(geocoderRoutes, context);
   await app.register(photosRoutes, context);
   await app.register(adsRoutes, context);
+  await app.register(adReportsRoutes, context);
   await app.register(businessesRoutes, context);
   await app.register(reviewRoutes, context);
   await app.register(linksRoutes, context);

@@ -1,5 +1,6 @@
 import type { DatePageQuery } from './listing-queries.js';
 import type { Ad, AdState, RejectionReason } from '../records/ad.js';
+import type { AdReportReason } from '../records/ad-report.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Photo } from '../records/photo.js';
 import type { ContactDetails, PersonalDetails, UserSettings } from '../records/user.js';
@@ -213,6 +214,11 @@ export interface AdListResponse {
   ads: Ad[];
 }
 
+/** POST API_PATHS.adReports(id): the signed-in user reports another user's published ad (204, also when reported already). */
+export interface AdReportRequest {
+  reason: AdReportReason;
+}
+
 /** What the review marks in an ad's texts, as a scam often shows itself. */
 export const SCAM_MARK_KINDS = ['PHONE_NUMBER', 'UPI_ID', 'LINK', 'PAYMENT_REQUEST'] as const;
 export type ScamMarkKind = (typeof SCAM_MARK_KINDS)[number];
@@ -237,13 +243,19 @@ export interface ReviewQueueEntry {
   photoUrls: string[];
   createdAt: number;
   lastUpdatedAt: number;
+  /** Users' reports waiting for the review. */
+  reports: number;
+  /** How many of them give each reason, most first. */
+  reportReasons: { reason: AdReportReason; count: number }[];
+  /** Out of every listing by its reports until the review decides. */
+  held: boolean;
   /** Phone numbers, UPI ids, links and payment requests in its texts, one per kind. */
   marks: ScamMark[];
   /** The rejection reason the marks point to, for the reviewer to confirm. */
   suggestedReason: RejectionReason | null;
 }
 export interface ReviewQueueResponse {
-  /** Oldest first. */
+  /** Reported ads first, most reports first; then the new ads, oldest first. */
   ads: ReviewQueueEntry[];
   /** All ads waiting, of which `ads` is the first part. */
   waiting: number;

@@ -40,6 +40,7 @@ export const API_PATHS = {
   adViews: (adId: string) => `/api/ads/${seg(adId)}/views`,
   adViewers: (adId: string) => `/api/ads/${seg(adId)}/viewers`,
   adInterests: (adId: string) => `/api/ads/${seg(adId)}/interests`,
+  adReports: (adId: string) => `/api/ads/${seg(adId)}/reports`,
 
   businesses: '/api/businesses',
   businessesNearby: '/api/businesses/nearby',

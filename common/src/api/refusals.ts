@@ -41,6 +41,8 @@ export const REFUSAL_STATUS = {
   TOO_MANY_CODES: 429,
   /** Wrong codes in a row for the number: the next try waits `retryAfterSeconds`. */
   TOO_MANY_WRONG_CODES: 429,
+  /** The user has reported MAX_AD_REPORTS_PER_DAY ads within a day; see `retryAfterSeconds`. */
+  TOO_MANY_REPORTS: 429,
   /** Too many requests from the client's network; see `retryAfterSeconds`. */
   RATE_LIMITED: 429,
   /** The user has posted MAX_ADS_PER_DAY ads within a day; see `retryAfterSeconds`. */

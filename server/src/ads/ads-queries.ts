@@ -1,5 +1,5 @@
 import type { DateCursor, RingCorners } from '@furrowly/common';
-import type { Kysely } from 'kysely';
+import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { newestFirst } from '../listing/newest-first.js';
 import { withPrefix } from '../listing/prefix-range.js';
 import { type RingFilter, ringBandQuery } from '../listing/ring-query.js';
@@ -11,22 +11,28 @@ import type { Database } from '../storage/schema.js';
  */
 type Db = Kysely<Database>;
 
-/** A date page of ACTIVE ads; one category when given. */
+/**
+ * What every listing of ads shows: published ads, less those whose reports hold them for the
+ * review. The one condition of them all, so that a held ad is gone from each at once.
+ */
+function listed(eb: ExpressionBuilder<Database, 'ads'>): Expression<SqlBool> {
+  return eb.and([eb('ads.state', '=', 'ACTIVE'), eb('ads.held', '=', 0)]);
+}
+
+/** A date page of listed ads; one category when given. */
 export function activeAdsQuery(db: Db, cursor: DateCursor, count: number, category?: string) {
   const published = db
     .selectFrom('ads')
     .selectAll('ads')
     .$if(category !== undefined, (q) => q.where('category', '=', category!))
-    .where('state', '=', 'ACTIVE');
+    .where(listed);
   return newestFirst(published, 'ads', cursor, count);
 }
 
-/** The ring's condition on ads: published, and of the category when one is chosen. */
+/** The ring's condition on ads: listed, and of the category when one is chosen. */
 export function nearbyAdsFilter(category?: string): RingFilter<'ads'> {
   return (query) =>
-    query
-      .$if(category !== undefined, (q) => q.where('category', '=', category!))
-      .where('state', '=', 'ACTIVE');
+    query.$if(category !== undefined, (q) => q.where('category', '=', category!)).where(listed);
 }
 
 /** The ads of a ring's latitude band, for the query plans and the benchmarks. */
@@ -39,9 +45,9 @@ export function adsByIdQuery(db: Db, adIds: string[]) {
   return db.selectFrom('ads').selectAll('ads').where('id', 'in', adIds);
 }
 
-/** ACTIVE ads whose lower-cased title begins with the lower-cased text, by title and then description. */
+/** Listed ads whose lower-cased title begins with the lower-cased text, by title and then description. */
 export function searchQuery(db: Db, text: string, count: number) {
-  const published = db.selectFrom('ads').selectAll('ads').where('state', '=', 'ACTIVE');
+  const published = db.selectFrom('ads').selectAll('ads').where(listed);
   return withPrefix(published, 'title_lowercase', text)
     .orderBy('title_lowercase')
     .orderBy('description_lowercase', (o) => o.asc().nullsFirst())
@@ -49,20 +55,20 @@ export function searchQuery(db: Db, text: string, count: number) {
     .limit(count);
 }
 
-/** A date page of the ACTIVE ads the user has opened. */
+/** A date page of the listed ads the user has opened. */
 export function viewedAdsQuery(db: Db, userId: string, cursor: DateCursor, count: number) {
-  // The user's list drives the join: it is short, while the ACTIVE ads are many.
+  // The user's list drives the join: it is short, while the listed ads are many.
   const viewed = db
     .selectFrom('ad_viewers')
     .crossJoin('ads')
     .selectAll('ads')
     .where('ad_viewers.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_viewers.ad_id')
-    .where('ads.state', '=', 'ACTIVE');
+    .where(listed);
   return newestFirst(viewed, 'ads', cursor, count);
 }
 
-/** ACTIVE ads the user has sent interest in, in id order as the document database lists them. */
+/** Listed ads the user has sent interest in, in id order as the document database lists them. */
 export function interestAdsQuery(db: Db, userId: string) {
   return db
     .selectFrom('ad_interests')
@@ -70,7 +76,7 @@ export function interestAdsQuery(db: Db, userId: string) {
     .selectAll('ads')
     .where('ad_interests.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_interests.ad_id')
-    .where('ads.state', '=', 'ACTIVE')
+    .where(listed)
     .orderBy('ads.id');
 }
 
@@ -84,12 +90,25 @@ export function posterAdsQuery(db: Db, userId: string) {
     .orderBy('id', 'desc');
 }
 
-/** Ads waiting for review, oldest first. */
+/** Ads whose users' reports wait for the review, in any state: most reports first, then oldest first. */
+export function reportedAdsQuery(db: Db, count: number) {
+  return db
+    .selectFrom('ads')
+    .selectAll('ads')
+    .where('waiting_reports', '>', 0)
+    .orderBy('waiting_reports', 'desc')
+    .orderBy('created_at')
+    .orderBy('id')
+    .limit(count);
+}
+
+/** New ads without reports waiting for review, oldest first. */
 export function reviewQueueQuery(db: Db, count: number) {
   return db
     .selectFrom('ads')
     .selectAll('ads')
     .where('state', '=', 'NEW')
+    .where('waiting_reports', '=', 0)
     .orderBy('created_at')
     .orderBy('id')
     .limit(count);

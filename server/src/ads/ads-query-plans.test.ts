@@ -6,6 +6,7 @@ import {
   activeAdsQuery,
   interestAdsQuery,
   posterAdsQuery,
+  reportedAdsQuery,
   reviewQueueQuery,
   adsRingBandQuery,
   searchQuery,
@@ -32,6 +33,7 @@ describe('query plans', () => {
       ['category ring', adsRingBandQuery(db, corners, 'GRAINS'), 'ads_category_ring', true],
       ['search', searchQuery(db, 'tom', 21), 'ads_title_search', true],
       ['review queue', reviewQueueQuery(db, 50), 'ads_feed', true],
+      ['reported ads', reportedAdsQuery(db, 50), 'ads_reported', false],
       ['viewed', viewedAdsQuery(db, 'u', cursor, 21), 'ad_viewers_by_user', false],
       ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
     ];

@@ -23,6 +23,7 @@ import {
   interestAdsQuery,
   nearbyAdsFilter,
   posterAdsQuery,
+  reportedAdsQuery,
   reviewQueueQuery,
   searchQuery,
   viewedAdsQuery,
@@ -40,6 +41,14 @@ export interface AdDetails {
 export interface AdPlace {
   location: GeoPoint | null;
   address: Address | null;
+}
+
+/** An ad of the review's queue, with the users' reports that wait on it. */
+export interface QueuedAd {
+  ad: Ad;
+  reports: number;
+  /** Out of every listing by its reports. */
+  held: boolean;
 }
 
 /** Who posted an ad and whether it is published: enough to tell why a guarded write matched nothing. */
@@ -153,16 +162,24 @@ export class AdsRepository {
     return (await posterAdsQuery(this.db, userId).execute()).map(adFromRow);
   }
 
-  async reviewQueue(count: number): Promise<{ ads: Ad[]; waiting: number }> {
-    const [rows, waiting] = await Promise.all([
-      reviewQueueQuery(this.db, count).execute(),
+  /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */
+  async reviewQueue(count: number): Promise<{ ads: QueuedAd[]; waiting: number }> {
+    const [reported, waiting] = await Promise.all([
+      reportedAdsQuery(this.db, count).execute(),
       this.db
         .selectFrom('ads')
         .select((eb) => eb.fn.countAll().as('n'))
-        .where('state', '=', 'NEW')
+        .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
         .executeTakeFirstOrThrow(),
     ]);
-    return { ads: rows.map(adFromRow), waiting: Number(waiting.n) };
+    const fresh =
+      reported.length < count ? await reviewQueueQuery(this.db, count - reported.length).execute() : [];
+    const ads = [...reported, ...fresh].map((row) => ({
+      ad: adFromRow(row),
+      reports: row.waiting_reports,
+      held: row.held === 1,
+    }));
+    return { ads, waiting: Number(waiting.n) };
   }
 
   /** Writes the poster's named fields; false when the ad is missing or not the poster's. */
@@ -306,21 +323,22 @@ export class AdsRepository {
   }
 
   /**
-   * The review's outcome: only `state` and `statesReason`. With `seenLastUpdatedAt`, only while
-   * the ad is still the version the reviewer saw.
+   * The review's outcome: only `state` and `statesReason` of the record. With `seenLastUpdatedAt`,
+   * only while the ad is still the version the reviewer saw. The decision answers the users'
+   * reports too: they are cleared, and with them the ad's hold on the listings.
    */
-  async review(
-    adId: string,
-    state: AdState,
-    reason: string | null,
-    seenLastUpdatedAt?: number,
-  ): Promise<boolean> {
-    const result = await this.db
-      .updateTable('ads')
-      .set({ state, states_reason: reason })
-      .where('id', '=', adId)
-      .$if(seenLastUpdatedAt !== undefined, (q) => q.where('last_updated_at', '=', seenLastUpdatedAt!))
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+  review(adId: string, state: AdState, reason: string | null, seenLastUpdatedAt?: number): Promise<boolean> {
+    return this.db.transaction().execute(async (trx) => {
+      // The ad's row first: a report arriving meanwhile either counts before it or waits for it.
+      const result = await trx
+        .updateTable('ads')
+        .set({ state, states_reason: reason, waiting_reports: 0, held: 0 })
+        .where('id', '=', adId)
+        .$if(seenLastUpdatedAt !== undefined, (q) => q.where('last_updated_at', '=', seenLastUpdatedAt!))
+        .executeTakeFirst();
+      if (result.numUpdatedRows === 0n) return false;
+      await trx.deleteFrom('ad_reports').where('ad_id', '=', adId).execute();
+      return true;
+    });
   }
 }

@@ -38,6 +38,10 @@ export interface AdsTable {
   has_type: number;
   created_at: number;
   last_updated_at: number;
+  /** Users' reports of the ad that wait for the review. */
+  waiting_reports: Generated<number>;
+  /** 1 while REPORTS_TO_HOLD_AD reports wait on it: out of every listing until the review decides. */
+  held: Generated<number>;
 }
 
 export interface AdViewersTable {

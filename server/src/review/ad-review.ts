@@ -1,12 +1,12 @@
 import {
-  type Ad,
   type RejectionReason,
   type ReviewQueueEntry,
   type ReviewQueueResponse,
   fullPhoneNumber,
   oneLineAddress,
 } from '@furrowly/common';
-import type { AdsRepository } from '../ads/ads-repository.js';
+import type { AdsRepository, QueuedAd } from '../ads/ads-repository.js';
+import type { AdReportsRepository, ReasonCount } from '../reports/ad-reports-repository.js';
 import { scamMarks, suggestedReason } from './scam-marks.js';
 
 /** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
@@ -18,7 +18,11 @@ export type ReviewOutcome = 'reviewed' | 'missing' | 'changed';
  */
 const photoAddress = (url: string, serverAddress: string) => new URL(url, `${serverAddress}/`).href;
 
-function queueEntry(ad: Ad, serverAddress: string): ReviewQueueEntry {
+function queueEntry(
+  { ad, reports, held }: QueuedAd,
+  reportReasons: ReasonCount[],
+  serverAddress: string,
+): ReviewQueueEntry {
   const addressLine = oneLineAddress(ad.address);
   const marks = scamMarks([ad.title, ad.description, ad.priceNUnit, addressLine]);
   return {
@@ -34,23 +38,34 @@ function queueEntry(ad: Ad, serverAddress: string): ReviewQueueEntry {
     photoUrls: ad.photos.map((photo) => photoAddress(photo.url, serverAddress)),
     createdAt: ad.createdAt,
     lastUpdatedAt: ad.lastUpdatedAt,
+    reports,
+    reportReasons,
+    held,
     marks,
     suggestedReason: suggestedReason(marks),
   };
 }
 
 /**
- * The review of ads, outside the app: publish or reject. It writes only `state` and
- * `statesReason`. Any state may be reviewed again (a reviewer may correct a decision); the
- * poster's next change sends the ad back to "NEW" in any case.
+ * The review of ads, outside the app: publish or reject. Of the ad it writes only `state` and
+ * `statesReason`; the decision also answers the users' reports of it, which are cleared. Any
+ * state may be reviewed again (a reviewer may correct a decision); the poster's next change
+ * sends the ad back to "NEW" in any case.
  */
 export class AdReview {
-  constructor(private readonly ads: AdsRepository) {}
+  constructor(
+    private readonly ads: AdsRepository,
+    private readonly reports: AdReportsRepository,
+  ) {}
 
   /** `serverAddress`: where the reviewer reaches this server, for the photos' addresses. */
   async queue(count: number, serverAddress: string): Promise<ReviewQueueResponse> {
     const { ads, waiting } = await this.ads.reviewQueue(count);
-    return { ads: ads.map((ad) => queueEntry(ad, serverAddress)), waiting };
+    const reasons = await this.reports.reasonsOf(ads.filter((q) => q.reports > 0).map((q) => q.ad.id));
+    return {
+      ads: ads.map((queued) => queueEntry(queued, reasons.get(queued.ad.id) ?? [], serverAddress)),
+      waiting,
+    };
   }
 
   approve(adId: string, seenLastUpdatedAt?: number): Promise<ReviewOutcome> {

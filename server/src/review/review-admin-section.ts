@@ -2,6 +2,7 @@ import { API_PATHS, REJECTION_REASONS } from '@furrowly/common';
 import type { AdminSection } from '../admin/admin-section.js';
 import { ID_MARKER } from '../admin/admin-page.js';
 import { REJECTION_REASON_TEXTS } from './rejection-reasons.js';
+import { REPORT_REASON_TEXTS } from '../reports/report-reason-texts.js';
 import { MARK_LABELS } from './scam-marks.js';
 
 const SCRIPT = `
@@ -35,13 +36,21 @@ const SCRIPT = `
       field('Photo addresses', ad.photoUrls.join('\\n') || '-'),
       field('Ad id', ad.id)
     );
-    if (ad.marks.length) {
-      var marks = field('Scam marks', ad.marks.map(function (mark) {
-        return own.markLabels[mark.kind] + ': ' + mark.found;
-      }).join('\\n'));
-      marks.classList.add('warning');
-      details.append(marks);
+    // What needs the reviewer's eye first, below the title.
+    var warnings = [];
+    if (ad.reports) {
+      warnings.push(field('Reports', ad.reports + (ad.held ? ', out of the listings' : '') + ': ' +
+        ad.reportReasons.map(function (entry) {
+          return own.reportReasons[entry.reason] + ' ' + entry.count;
+        }).join(', ')));
     }
+    if (ad.marks.length) {
+      warnings.push(field('Scam marks', ad.marks.map(function (mark) {
+        return own.markLabels[mark.kind] + ': ' + mark.found;
+      }).join('\\n')));
+    }
+    warnings.forEach(function (row) { row.classList.add('warning'); });
+    title.after.apply(title, warnings);
     var approve = button('Approve', 'approve');
     var reasons = document.createElement('select');
     reasons.setAttribute('aria-label', 'Reason of the rejection');
@@ -84,7 +93,7 @@ const SCRIPT = `
     queueStatus(message || 'Loading...');
     api('GET', own.listPath).then(function (data) {
       $('queue').replaceChildren.apply($('queue'), data.ads.map(card));
-      $('count').textContent = data.waiting + ' waiting for review, oldest first';
+      $('count').textContent = data.waiting + ' waiting for review, reported first, then oldest first';
       queueStatus([message, data.ads.length ? '' : 'Nothing is waiting for review.'].join(' ').trim());
     }, function (error) { queueStatus(error.message, true); });
   }
@@ -105,5 +114,6 @@ export const reviewAdminSection: AdminSection = {
     rejectPath: API_PATHS.adminReject(ID_MARKER),
     reasons: REJECTION_REASONS.map((key) => ({ key, text: REJECTION_REASON_TEXTS[key] })),
     markLabels: MARK_LABELS,
+    reportReasons: REPORT_REASON_TEXTS,
   },
 };

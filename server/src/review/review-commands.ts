@@ -3,16 +3,24 @@ import type { CommandOutput } from '../command-line/command-output.js';
 import { printable } from '../command-line/printable.js';
 import type { AdReview, ReviewOutcome } from './ad-review.js';
 import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
+import { REPORT_REASON_TEXTS } from '../reports/report-reason-texts.js';
 import { MARK_LABELS } from './scam-marks.js';
 
 const LISTED = 50;
 
 export const USAGE = [
   'Usage: npm run review -- <command>',
-  '  list                     ads waiting for review, oldest first',
+  '  list                     ads waiting for review: reported first, then oldest first',
   '  approve <ad id>          publish the ad',
   `  reject <ad id> <REASON>  reject it; REASON is one of ${REJECTION_REASONS.join(', ')}`,
 ].join('\n');
+
+/** "3, out of the listings: Scam or advance payment asked 2, Already sold 1", or "-". */
+export function reportsLine(ad: ReviewQueueEntry): string {
+  if (ad.reports === 0) return '-';
+  const reasons = ad.reportReasons.map(({ reason, count }) => `${REPORT_REASON_TEXTS[reason]} ${count}`);
+  return `${ad.reports}${ad.held ? ', out of the listings' : ''}: ${reasons.join(', ')}`;
+}
 
 function entryLines(ad: ReviewQueueEntry): string[] {
   const lines: [string, string][] = [
@@ -24,6 +32,7 @@ function entryLines(ad: ReviewQueueEntry): string[] {
     ['Posted by', `${ad.postedByName}, ${ad.postedByPhone}`],
     ['Created', new Date(ad.createdAt).toISOString()],
     ...ad.photoUrls.map((url, i): [string, string] => [`Photo ${i + 1}`, url]),
+    ['Reports', reportsLine(ad)],
     ['Marks', ad.marks.map((mark) => `${MARK_LABELS[mark.kind]} "${mark.found}"`).join('; ') || '-'],
     ['Suggested', ad.suggestedReason ?? '-'],
   ];
@@ -55,7 +64,7 @@ export async function runReviewCommand(
 
   if (command === 'list' && adId === undefined) {
     const { ads, waiting } = await review.queue(LISTED, serverAddress);
-    output.out(`${waiting} ad(s) waiting for review, oldest first`);
+    output.out(`${waiting} ad(s) waiting for review, reported first, then oldest first`);
     for (const ad of ads) output.out(['', ...entryLines(ad)].join('\n'));
     if (waiting > ads.length) output.out(`\n... and ${waiting - ads.length} more`);
     return 0;

@@ -1,6 +1,7 @@
 import { API_PATHS } from '@furrowly/common';
 import type { FastifyReply } from 'fastify';
 import { AdsRepository } from '../ads/ads-repository.js';
+import { AdReportsRepository } from '../reports/ad-reports-repository.js';
 import { adminRoutes } from '../http/admin-token.js';
 import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
@@ -26,7 +27,7 @@ async function answer(outcome: Promise<ReviewOutcome>, reply: FastifyReply) {
 
 /** The review API; off (404) while ADMIN_TOKEN is empty. */
 export const reviewRoutes: ModuleRoutes = async (app, context) => {
-  const review = new AdReview(new AdsRepository(context.storage));
+  const review = new AdReview(new AdsRepository(context.storage), new AdReportsRepository(context.storage));
 
   await adminRoutes(app, context, (admin) => {
     admin.get(

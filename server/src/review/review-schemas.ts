@@ -1,4 +1,5 @@
 import {
+  AD_REPORT_REASONS,
   AD_STATES,
   REJECTION_REASONS,
   SCAM_MARK_KINDS,
@@ -37,6 +38,11 @@ export const queueSchema = describes<ReviewQueueResponse>()(
         photoUrls: Type.Array(Type.String()),
         createdAt: Type.Integer(),
         lastUpdatedAt: Type.Integer(),
+        reports: Type.Integer(),
+        reportReasons: Type.Array(
+          Type.Object({ reason: Type.Enum(AD_REPORT_REASONS), count: Type.Integer() }),
+        ),
+        held: Type.Boolean(),
         marks: Type.Array(Type.Object({ kind: Type.Enum(SCAM_MARK_KINDS), found: Type.String() })),
         suggestedReason: nullable(Type.Enum(REJECTION_REASONS)),
       }),

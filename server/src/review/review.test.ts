@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type Ad, REJECTION_REASONS, type RefusalCode } from '@furrowly/common';
 import { AdsRepository } from '../ads/ads-repository.js';
+import { AdReportsRepository } from '../reports/ad-reports-repository.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
@@ -18,7 +19,7 @@ async function command(server: TestServer, ...args: string[]) {
   const err: string[] = [];
   const code = await runReviewCommand(
     args,
-    new AdReview(new AdsRepository(server.storage)),
+    new AdReview(new AdsRepository(server.storage), new AdReportsRepository(server.storage)),
     { out: (l) => out.push(l), err: (l) => err.push(l) },
     'https://furrowly.example',
   );
@@ -76,6 +77,26 @@ describe('review from the command line', () => {
       assert.ok(out.includes(expected), expected);
     }
     assert.ok(!out.includes('\u001b') && !out.includes('\u202e'));
+  });
+
+  test('list leads with the reported ads, their counts and reasons, and whether they are held', async () => {
+    const reports = new AdReportsRepository(server.storage);
+    const held = await storeAd(server, { title: 'Held ad' });
+    for (const [user, reason] of [
+      ['a', 'SCAM'],
+      ['b', 'SOLD'],
+      ['c', 'SCAM'],
+    ] as const) {
+      assert.ok(await reports.report(held.id, user, reason, 5000));
+    }
+    const { out } = await command(server, 'list');
+    assert.ok(out.indexOf(held.id) < out.indexOf('Later'), out);
+    assert.ok(
+      out.includes('Reports:     3, out of the listings: Scam or advance payment asked 2, Already sold 1'),
+    );
+    assert.ok(out.includes('Reports:     -'));
+    assert.equal((await command(server, 'approve', held.id)).code, 0);
+    assert.ok(!(await command(server, 'list')).out.includes(held.id));
   });
 
   test('approve publishes and reject rejects with a reason; only state and reason change', async () => {
@@ -150,6 +171,9 @@ describe('review over the admin API', () => {
           photoUrls: ['https://furrowly.test/assets/images/grains.png'],
           createdAt: 10,
           lastUpdatedAt: 10,
+          reports: 0,
+          reportReasons: [],
+          held: false,
           marks: [],
           suggestedReason: null,
         },

@@ -4,6 +4,7 @@ import type { AnalyticsTables } from '../analytics/analytics-tables.js';
 import type { AuthTables } from '../auth/auth-tables.js';
 import type { BusinessesTables } from '../businesses/businesses-tables.js';
 import type { ConfigTables } from '../config/config-tables.js';
+import type { AdReportsTables } from '../reports/ad-reports-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
@@ -14,5 +15,6 @@ export interface Database
     UsersTables,
     ConfigTables,
     AdsTables,
+    AdReportsTables,
     HouseAdvertsTables,
     BusinessesTables {}
