@@ -1,12 +1,13 @@
-import { API_PATHS, PAGE_SIZE, ringCorners } from '@furrowly/common';
+import { API_PATHS, PAGE_SIZE } from '@furrowly/common';
 import {
   businessSearchQuery,
   businessesPageQuery,
-  businessesRingBandQuery,
+  nearbyBusinessesFilter,
 } from '../../server/src/businesses/businesses-queries.js';
+import { ringPage } from '../../server/src/listing/ring-query.js';
 import { FIRST_PAGE } from '../../server/src/listing/newest-first.js';
 import { SEEDED_BUSINESSES, seededDirectory } from './businesses-seed.js';
-import { pageFigures, readerGet, ringAddress, ringFigure } from './listing-figures.js';
+import { pageFigures, readerGet, ringAddress, ringFigure, rowCounter } from './listing-figures.js';
 import type { Figure } from './report.js';
 import { DENSE_POINT } from './seed-places.js';
 
@@ -42,12 +43,18 @@ export async function businessDirectory(): Promise<Figure[]> {
     for (const type of [undefined, 'DAIRY']) {
       const ring = { ...DENSE_POINT, minRange: 0, maxRange: 5, ...(type && { type }) };
       const url = ringAddress(API_PATHS.businessesNearby, ring);
-      const bandRows = (await businessesRingBandQuery(db, ringCorners(ring), type).execute()).length;
-      const kept = ((await get(url)()).json() as { businesses: unknown[] }).businesses.length;
+      const counter = rowCounter();
+      const page = { ring: { ...DENSE_POINT, minRange: 0, maxRange: 5 }, after: null, count: PAGE_SIZE };
+      const kept = await ringPage(
+        db.withPlugin(counter.plugin),
+        'businesses',
+        page,
+        nearbyBusinessesFilter(type),
+      );
       figures.push(
         await ringFigure(
           get(url),
-          `Businesses ring 0-5 km around Nagpur${type ? `, ${type}` : ''} median at the API (${where}; ${bandRows} band rows read of ${size}, ${kept} kept)`,
+          `Businesses ring 0-5 km around Nagpur${type ? `, ${type}` : ''}, first page, median at the API (${where}; ${counter.take()} rows read of ${size}, ${kept.length} kept)`,
         ),
       );
     }

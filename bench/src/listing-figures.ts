@@ -1,4 +1,5 @@
 import type { TestServer } from '@furrowly/server/test-support';
+import type { KyselyPlugin } from 'kysely';
 import type { Figure } from './report.js';
 import { median } from './statistics.js';
 
@@ -90,4 +91,17 @@ export async function ringFigure(request: () => Promise<unknown>, name: string):
     budget: '<= 1.00',
     withinBudget: ringMedian < RING_BUDGET_MS,
   };
+}
+
+/** Counts the rows that the queries through it answer. */
+export function rowCounter() {
+  let rows = 0;
+  const plugin: KyselyPlugin = {
+    transformQuery: (args) => args.node,
+    transformResult: async (args) => {
+      rows += args.result.rows.length;
+      return args.result;
+    },
+  };
+  return { plugin, take: () => rows };
 }

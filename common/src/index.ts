@@ -3,6 +3,7 @@ export * from './records/photo.js';
 export * from './photos/photo-addresses.js';
 export * from './records/user.js';
 export * from './records/ad.js';
+export * from './records/ad-card.js';
 export * from './records/ad-report.js';
 export * from './records/business.js';
 export * from './tables/ad-categories.js';

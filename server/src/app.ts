@@ -18,6 +18,7 @@ import type { ServerContext } from './context.js';
 import type { Geocoder } from './geocoder/geocoder.js';
 import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
+import { answerCompression } from './http/answer-compression.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
@@ -89,6 +90,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   installSecurityHeaders(app, settings);
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
+  await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
 

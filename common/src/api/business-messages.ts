@@ -1,4 +1,4 @@
-import type { DatePageQuery } from './listing-queries.js';
+import type { DatePageQuery, RingPageQuery } from './listing-queries.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Business } from '../records/business.js';
 import type { Photo } from '../records/photo.js';
@@ -43,12 +43,8 @@ export interface BusinessPhotosRequest {
 export interface BusinessesPageQuery extends DatePageQuery {
   type?: string;
 }
-/** GET API_PATHS.businessesNearby: the businesses of the ring, in geo-point order. */
-export interface NearbyBusinessesQuery {
-  latitude: number;
-  longitude: number;
-  minRange: number;
-  maxRange: number;
+/** GET API_PATHS.businessesNearby: a page of the ring's businesses, nearest first. */
+export interface NearbyBusinessesQuery extends RingPageQuery {
   type?: string;
 }
 /** GET API_PATHS.businessesSearch: businesses whose lower-cased name begins with the lower-cased text. */
@@ -56,6 +52,10 @@ export interface SearchBusinessesQuery {
   text?: string;
   count?: number;
 }
+/** A business as lists give it; ring answers add its distance, the cursor of the next ring page. */
+export interface ListedBusiness extends Business {
+  distance?: number;
+}
 export interface BusinessListResponse {
-  businesses: Business[];
+  businesses: ListedBusiness[];
 }

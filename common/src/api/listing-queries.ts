@@ -21,3 +21,24 @@ export interface DatePageQuery {
   olderThanId?: string;
   count?: number;
 }
+
+/** Where a ring page starts: after this member in the order (distance, id), nearest first. */
+export interface RingCursor {
+  /** Kilometres from the ring's centre. */
+  distance: number;
+  id: string;
+}
+
+/**
+ * One page of a ring, minRange <= distance < maxRange around the centre: its members nearest
+ * first, after (`afterDistance`, `afterId`) when given. A page shorter than `count` is the ring's last.
+ */
+export interface RingPageQuery {
+  latitude: number;
+  longitude: number;
+  minRange: number;
+  maxRange: number;
+  afterDistance?: number;
+  afterId?: string;
+  count?: number;
+}

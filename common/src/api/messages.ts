@@ -1,5 +1,6 @@
-import type { DatePageQuery } from './listing-queries.js';
-import type { Ad, AdState, RejectionReason } from '../records/ad.js';
+import type { DatePageQuery, RingPageQuery } from './listing-queries.js';
+import type { AdState, RejectionReason } from '../records/ad.js';
+import type { AdCard, AdSearchEntry } from '../records/ad-card.js';
 import type { AdReportReason } from '../records/ad-report.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Photo } from '../records/photo.js';
@@ -195,23 +196,20 @@ export interface RejectAdRequest extends ReviewAdRequest {
 export interface ActiveAdsQuery extends DatePageQuery {
   category?: string;
 }
-export interface NearbyAdsQuery {
-  latitude: number;
-  longitude: number;
-  minRange: number;
-  maxRange: number;
+export interface NearbyAdsQuery extends RingPageQuery {
   category?: string;
 }
 export interface SearchAdsQuery {
   text?: string;
   count?: number;
 }
-/**
- * Listings leave out `viwedByUserIds`, `favouritesOfUserIds` and `favouritesOf` to keep pages
- * small; a single ad carries them.
- */
+/** Listings answer cards; a single ad is read whole. */
 export interface AdListResponse {
-  ads: Ad[];
+  ads: AdCard[];
+}
+/** The search answers what its result list shows of an ad. */
+export interface AdSearchResponse {
+  ads: AdSearchEntry[];
 }
 
 /** POST API_PATHS.adReports(id): the signed-in user reports another user's published ad (204, also when reported already). */

@@ -2,13 +2,15 @@ import { AD_CATEGORY_VALUES, API_PATHS } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
 import { forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
+import { revalidatedByEtag } from '../http/revalidation.js';
 import { routePattern } from '../http/route-pattern.js';
 import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
-import { dateCursor } from '../listing/listing-schemas.js';
+import { dateCursor, ringPage } from '../listing/listing-schemas.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
   activeAdsQuerySchema,
   adListSchema,
+  adSearchSchema,
   adsPageQuerySchema,
   nearbyAdsQuerySchema,
   searchAdsQuerySchema,
@@ -29,7 +31,8 @@ const params = idParams('userId');
 export function adListingRoutes(app: ApiInstance, repository: AdsRepository): void {
   app.get(
     API_PATHS.ads,
-    { schema: { querystring: activeAdsQuerySchema, ...listResponse } },
+    // The first page names no cursor: the same for every reader, kept and asked again by its tag.
+    { schema: { querystring: activeAdsQuerySchema, ...listResponse }, onSend: revalidatedByEtag },
     async (request) => {
       const { count, category } = request.query;
       return { ads: await repository.activeAds(dateCursor(request.query), count, checkedCategory(category)) };
@@ -38,16 +41,16 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
 
   app.get(
     API_PATHS.adsNearby,
-    { schema: { querystring: nearbyAdsQuerySchema, ...listResponse } },
+    { schema: { querystring: nearbyAdsQuerySchema, ...listResponse }, onSend: revalidatedByEtag },
     async (request) => {
       const category = checkedCategory(request.query.category);
-      return { ads: await refusingOutOfRange(() => repository.nearby(request.query, category)) };
+      return { ads: await refusingOutOfRange(() => repository.nearby(ringPage(request.query), category)) };
     },
   );
 
   app.get(
     API_PATHS.adsSearch,
-    { schema: { querystring: searchAdsQuerySchema, ...listResponse } },
+    { schema: { querystring: searchAdsQuerySchema, response: { 200: adSearchSchema } } },
     async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
   );
 

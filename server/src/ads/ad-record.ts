@@ -1,5 +1,7 @@
 import {
   type Ad,
+  type AdCard,
+  type AdSearchEntry,
   type Address,
   type ContactDetails,
   type InterestedUser,
@@ -7,6 +9,7 @@ import {
   type PersonalDetails,
   type Photo,
   toSearchKey,
+  townOf,
 } from '@furrowly/common';
 import type { Insertable } from 'kysely';
 import { fromJsonColumn, toJsonColumn } from '../storage/json-columns.js';
@@ -77,6 +80,30 @@ export function adFromRow(row: AdRow): Ad {
     ...(row.has_type ? { type: row.type } : {}),
     createdAt: row.created_at,
     lastUpdatedAt: row.last_updated_at,
+  };
+}
+
+type CardColumns = 'id' | 'user_id' | 'title' | 'price_n_unit' | 'photos' | 'address' | 'created_at';
+
+/** The card of an ad's row: its first photo, and the town of its address. */
+export function adCardFromRow(row: Pick<AdRow, CardColumns>): AdCard {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    title: row.title,
+    priceNUnit: row.price_n_unit,
+    photos: (fromJsonColumn<Photo[]>(row.photos) ?? []).slice(0, 1),
+    town: townOf(fromJsonColumn<Address>(row.address)),
+    createdAt: row.created_at,
+  };
+}
+
+/** A search result: the card, with the description and the whole address. */
+export function adSearchEntryFromRow(row: Pick<AdRow, CardColumns | 'description'>): AdSearchEntry {
+  return {
+    ...adCardFromRow(row),
+    description: row.description,
+    address: fromJsonColumn<Address>(row.address),
   };
 }
 

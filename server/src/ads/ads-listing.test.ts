@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad } from '@furrowly/common';
+import { API_PATHS, type Ad, type AdCard } from '@furrowly/common';
 import { as, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
 
-const list = (response: { statusCode: number; json(): unknown }): Ad[] => {
+const list = (response: { statusCode: number; json(): unknown }): AdCard[] => {
   assert.equal(response.statusCode, 200, JSON.stringify(response.json()));
-  return (response.json() as { ads: Ad[] }).ads;
+  return (response.json() as { ads: AdCard[] }).ads;
 };
 
 describe('date-ordered listings', () => {
@@ -58,17 +58,20 @@ describe('date-ordered listings', () => {
     assert.equal(list(await reader().get(`${API_PATHS.ads}?category=GRAINS`)).length, 4);
   });
 
-  test('list entries leave out the viewer and interest lists', async () => {
+  test('list entries are cards: what a list shows of an ad, and nothing of its viewers', async () => {
     await registerUser(server, 'reader');
     await reader().post(API_PATHS.adViewers(ads.newest!.id));
     await reader().post(API_PATHS.adInterests(ads.newest!.id));
     const [entry] = list(await reader().get(`${API_PATHS.ads}?count=1`));
-    assert.equal(entry!.id, ads.newest!.id);
-    for (const field of ['viwedByUserIds', 'favouritesOfUserIds', 'favouritesOf']) {
-      assert.equal(field in entry!, false, field);
-    }
-    assert.equal(entry!.title, 'Wheat');
-    assert.deepEqual(entry!.postedBy, { firstName: 'Ramesh', lastName: 'Patil' });
+    assert.deepEqual(entry, {
+      id: ads.newest!.id,
+      userId: 'poster',
+      title: 'Wheat',
+      priceNUnit: '₹100/Kg',
+      photos: ads.newest!.photos,
+      town: 'Nagpur',
+      createdAt: 3000,
+    });
   });
 
   test('my ads are every state of mine, newest first, and mine only', async () => {
@@ -76,8 +79,6 @@ describe('date-ordered listings', () => {
     assert.deepEqual(ids(mine).slice(0, 3), [ads.waiting!.id, ads.rejected!.id, ads.newest!.id]);
     assert.deepEqual(new Set(ids(mine).slice(3, 5)), new Set([ads.twinA!.id, ads.twinB!.id]));
     assert.deepEqual(ids(mine).slice(5), [ads.oldest!.id]);
-    assert.deepEqual(mine.map((ad) => ad.state).slice(0, 3), ['NEW', 'REJECTED', 'ACTIVE']);
-    assert.deepEqual(mine[1]!.statesReason, { reason: 'DUPLICATE_AD' });
     assert.deepEqual(list(await as(server, 'nobody').get(API_PATHS.userAds('nobody'))), []);
   });
 

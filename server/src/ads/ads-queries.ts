@@ -1,8 +1,8 @@
-import type { DateCursor, RingCorners } from '@furrowly/common';
+import type { DateCursor } from '@furrowly/common';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { newestFirst } from '../listing/newest-first.js';
 import { withPrefix } from '../listing/prefix-range.js';
-import { type RingFilter, ringBandQuery } from '../listing/ring-query.js';
+import type { RingFilter } from '../listing/ring-query.js';
 import type { Database } from '../storage/schema.js';
 
 /**
@@ -10,6 +10,17 @@ import type { Database } from '../storage/schema.js';
  * query plans can be checked and the benchmarks can time the bare query.
  */
 type Db = Kysely<Database>;
+
+/** The columns of a card: what a list shows of an ad. */
+export const AD_CARD_COLUMNS = [
+  'ads.id',
+  'ads.user_id',
+  'ads.title',
+  'ads.price_n_unit',
+  'ads.photos',
+  'ads.address',
+  'ads.created_at',
+] as const;
 
 /**
  * What every listing of ads shows: published ads, less those whose reports hold them for the
@@ -23,7 +34,7 @@ function listed(eb: ExpressionBuilder<Database, 'ads'>): Expression<SqlBool> {
 export function activeAdsQuery(db: Db, cursor: DateCursor, count: number, category?: string) {
   const published = db
     .selectFrom('ads')
-    .selectAll('ads')
+    .select(AD_CARD_COLUMNS)
     .$if(category !== undefined, (q) => q.where('category', '=', category!))
     .where(listed);
   return newestFirst(published, 'ads', cursor, count);
@@ -35,19 +46,17 @@ export function nearbyAdsFilter(category?: string): RingFilter<'ads'> {
     query.$if(category !== undefined, (q) => q.where('category', '=', category!)).where(listed);
 }
 
-/** The ads of a ring's latitude band, for the query plans and the benchmarks. */
-export function adsRingBandQuery(db: Db, corners: RingCorners, category?: string) {
-  return ringBandQuery(db, 'ads', corners, nearbyAdsFilter(category));
-}
-
-/** Whole ads by id, for the few of a band that lie inside the ring. */
-export function adsByIdQuery(db: Db, adIds: string[]) {
-  return db.selectFrom('ads').selectAll('ads').where('id', 'in', adIds);
+/** The cards of a ring page's ads. */
+export function adCardsByIdQuery(db: Db, adIds: string[]) {
+  return db.selectFrom('ads').select(AD_CARD_COLUMNS).where('id', 'in', adIds);
 }
 
 /** Listed ads whose lower-cased title begins with the lower-cased text, by title and then description. */
 export function searchQuery(db: Db, text: string, count: number) {
-  const published = db.selectFrom('ads').selectAll('ads').where(listed);
+  const published = db
+    .selectFrom('ads')
+    .select([...AD_CARD_COLUMNS, 'ads.description'])
+    .where(listed);
   return withPrefix(published, 'title_lowercase', text)
     .orderBy('title_lowercase')
     .orderBy('description_lowercase', (o) => o.asc().nullsFirst())
@@ -61,7 +70,7 @@ export function viewedAdsQuery(db: Db, userId: string, cursor: DateCursor, count
   const viewed = db
     .selectFrom('ad_viewers')
     .crossJoin('ads')
-    .selectAll('ads')
+    .select(AD_CARD_COLUMNS)
     .where('ad_viewers.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_viewers.ad_id')
     .where(listed);
@@ -73,7 +82,7 @@ export function interestAdsQuery(db: Db, userId: string) {
   return db
     .selectFrom('ad_interests')
     .crossJoin('ads')
-    .selectAll('ads')
+    .select(AD_CARD_COLUMNS)
     .where('ad_interests.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_interests.ad_id')
     .where(listed)
@@ -84,7 +93,7 @@ export function interestAdsQuery(db: Db, userId: string) {
 export function posterAdsQuery(db: Db, userId: string) {
   return db
     .selectFrom('ads')
-    .selectAll('ads')
+    .select(AD_CARD_COLUMNS)
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc');

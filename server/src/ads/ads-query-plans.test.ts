@@ -1,20 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { windowsQuery } from '../listing/ring-query.js';
+import { annulusWindows } from '../listing/ring-windows.js';
 import { type IndexedRead, assertIndexedReads, queryPlan } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import {
   activeAdsQuery,
   interestAdsQuery,
   posterAdsQuery,
+  nearbyAdsFilter,
   reportedAdsQuery,
   reviewQueueQuery,
-  adsRingBandQuery,
   searchQuery,
   viewedAdsQuery,
 } from './ads-queries.js';
 
 const cursor = { olderThan: 1e13, olderThanId: 'ad-1' };
-const corners = { lower: { latitude: 21, longitude: 79 }, upper: { latitude: 21.1, longitude: 79.1 } };
+/** The windows drive the read, each one range of the index: SQLite's plan, then PostgreSQL's. */
+const WINDOW_RANGES =
+  /SCAN w\b[\s\S]*SEARCH ads USING (COVERING )?INDEX \w+ \(.*lat_row=\? AND longitude>\? AND longitude<\?\)|Nested Loop[^\n]*\n\s+->\s+Values Scan[\s\S]*Index (Only )?Scan using \w+ on ads[\s\S]*Index Cond: .*\(lat_row = "\*VALUES\*"\.column1\) AND \(longitude >= "\*VALUES\*"\.column2\)/;
+const windows = annulusWindows({ latitude: 21.15, longitude: 79.09 }, 10, 15);
 
 describe('query plans', () => {
   let server: TestServer;
@@ -29,8 +34,13 @@ describe('query plans', () => {
       ['feed', activeAdsQuery(db, cursor, 21), 'ads_feed', true],
       ['category feed', activeAdsQuery(db, cursor, 21, 'GRAINS'), 'ads_category_feed', true],
       ['my ads', posterAdsQuery(db, 'u'), 'ads_by_poster', true],
-      ['ring', adsRingBandQuery(db, corners), 'ads_ring', true],
-      ['category ring', adsRingBandQuery(db, corners, 'GRAINS'), 'ads_category_ring', true],
+      ['ring', windowsQuery(db, 'ads', windows, nearbyAdsFilter()), 'ads_ring_rows', false],
+      [
+        'category ring',
+        windowsQuery(db, 'ads', windows, nearbyAdsFilter('GRAINS')),
+        'ads_category_ring_rows',
+        false,
+      ],
       ['search', searchQuery(db, 'tom', 21), 'ads_title_search', true],
       ['review queue', reviewQueueQuery(db, 50), 'ads_feed', true],
       ['reported ads', reportedAdsQuery(db, 50), 'ads_reported', false],
@@ -38,6 +48,19 @@ describe('query plans', () => {
       ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
     ];
     await assertIndexedReads(t, server.storage, 'ads', cases);
+  });
+
+  test('a ring reads one index range per window of a latitude row', async (t) => {
+    const db = server.storage.db;
+    for (const [label, query] of [
+      ['ring', windowsQuery(db, 'ads', windows, nearbyAdsFilter())],
+      ['category ring', windowsQuery(db, 'ads', windows, nearbyAdsFilter('GRAINS'))],
+    ] as const) {
+      await t.test(label, async () => {
+        const text = await queryPlan(server.storage, query);
+        assert.match(text, WINDOW_RANGES, text);
+      });
+    }
   });
 
   test('a date page starts at its cursor inside the index, not by filtering rows', async (t) => {

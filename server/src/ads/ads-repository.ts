@@ -1,5 +1,7 @@
 import {
   type Ad,
+  type AdCard,
+  type AdSearchEntry,
   type AdState,
   type Address,
   type ContactDetails,
@@ -8,18 +10,24 @@ import {
   type InterestedUser,
   type PersonalDetails,
   type Photo,
-  type Ring,
   toSearchKey,
 } from '@furrowly/common';
 import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
-import { inIdOrder, ringMembers } from '../listing/ring-query.js';
+import { type RingPage, inIdOrder, ringPage } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
 import { newRecordId } from '../storage/record-ids.js';
 import type { Database } from '../storage/schema.js';
-import { type NewAd, adFromRow, newAdRow, withUserLists } from './ad-record.js';
+import {
+  type NewAd,
+  adCardFromRow,
+  adFromRow,
+  adSearchEntryFromRow,
+  newAdRow,
+  withUserLists,
+} from './ad-record.js';
 import {
   activeAdsQuery,
-  adsByIdQuery,
+  adCardsByIdQuery,
   interestAdsQuery,
   nearbyAdsFilter,
   posterAdsQuery,
@@ -132,34 +140,35 @@ export class AdsRepository {
     return row ? adFromRow(row) : null;
   }
 
-  async activeAds(cursor: DateCursor, count: number, category?: string): Promise<Ad[]> {
-    return (await activeAdsQuery(this.db, cursor, count, category).execute()).map(adFromRow);
+  async activeAds(cursor: DateCursor, count: number, category?: string): Promise<AdCard[]> {
+    return (await activeAdsQuery(this.db, cursor, count, category).execute()).map(adCardFromRow);
   }
 
-  /** The ACTIVE ads of the ring (of the category). */
-  async nearby(ring: Ring, category?: string): Promise<Ad[]> {
-    const members = await ringMembers(this.db, 'ads', ring, nearbyAdsFilter(category));
+  /** A page of the ACTIVE ads of the ring (of the category), nearest first, each with its distance. */
+  async nearby(page: RingPage, category?: string): Promise<AdCard[]> {
+    const members = await ringPage(this.db, 'ads', page, nearbyAdsFilter(category));
     const rows = await inIdOrder(
       members.map((member) => member.id),
-      (ids) => adsByIdQuery(this.db, ids).execute(),
+      (ids) => adCardsByIdQuery(this.db, ids).execute(),
     );
-    return rows.map(adFromRow);
+    const distances = new Map(members.map((member) => [member.id, member.distance]));
+    return rows.map((row) => ({ ...adCardFromRow(row), distance: distances.get(row.id)! }));
   }
 
-  async search(text: string, count: number): Promise<Ad[]> {
-    return (await searchQuery(this.db, text, count).execute()).map(adFromRow);
+  async search(text: string, count: number): Promise<AdSearchEntry[]> {
+    return (await searchQuery(this.db, text, count).execute()).map(adSearchEntryFromRow);
   }
 
-  async viewedBy(userId: string, cursor: DateCursor, count: number): Promise<Ad[]> {
-    return (await viewedAdsQuery(this.db, userId, cursor, count).execute()).map(adFromRow);
+  async viewedBy(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
+    return (await viewedAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async interestsOf(userId: string): Promise<Ad[]> {
-    return (await interestAdsQuery(this.db, userId).execute()).map(adFromRow);
+  async interestsOf(userId: string): Promise<AdCard[]> {
+    return (await interestAdsQuery(this.db, userId).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string): Promise<Ad[]> {
-    return (await posterAdsQuery(this.db, userId).execute()).map(adFromRow);
+  async byPoster(userId: string): Promise<AdCard[]> {
+    return (await posterAdsQuery(this.db, userId).execute()).map(adCardFromRow);
   }
 
   /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */

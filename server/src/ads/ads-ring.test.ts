@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad, type GeoPoint, distance } from '@furrowly/common';
+import { API_PATHS, type Ad, type AdCard, type GeoPoint, distance } from '@furrowly/common';
 import { as, ids, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
@@ -25,7 +25,7 @@ describe('ring query', () => {
   const ringIds = async (minRange: number, maxRange: number, at: GeoPoint = centre, category?: string) => {
     const response = await ring({ ...at, minRange, maxRange, ...(category && { category }) });
     assert.equal(response.statusCode, 200, response.body);
-    return ids(response.json().ads as Ad[]);
+    return ids(response.json().ads as AdCard[]);
   };
 
   test('rings are half-open: the centre is in the first ring, an ad on an edge in the outer one', async (t) => {
@@ -58,18 +58,30 @@ describe('ring query', () => {
     assert.equal(rings.flat().length, placed.length, 'no other ad is in a ring');
   });
 
-  test('the kept ads come in geo-point order, and the category ring keeps to its category', async () => {
+  test('a ring lists nearest first with each distance, and the category ring keeps to its category', async () => {
     const here = { latitude: 12.97, longitude: 77.59 };
     const east = await storeAd(server, { location: { ...here, longitude: here.longitude + 0.01 } });
     const west = await storeAd(server, { location: { ...here, longitude: here.longitude - 0.01 } });
     const south = await storeAd(server, { location: north(-1, here), category: 'FRUITS' });
     const farNorth = await storeAd(server, { location: north(2, here) });
-    assert.deepEqual(await ringIds(0, 5, here), [south.id, west.id, east.id, farNorth.id]);
+    const response = await ring({ ...here, minRange: 0, maxRange: 5 });
+    const cards = response.json().ads as AdCard[];
+    // East and west lie at one distance: the id decides.
+    const [first, second] = [east.id, west.id].sort();
+    assert.deepEqual(ids(cards), [south.id, first, second, farNorth.id]);
+    cards.forEach((card, i) => {
+      const ad = [south, east, west, farNorth].find((candidate) => candidate.id === card.id)!;
+      assert.equal(
+        card.distance,
+        distance(here.latitude, here.longitude, ad.location!.latitude, ad.location!.longitude),
+        `${i}`,
+      );
+    });
     assert.deepEqual(await ringIds(0, 5, here, 'FRUITS'), [south.id]);
     assert.deepEqual(await ringIds(0, 5, here, 'SEEDS'), []);
   });
 
-  test('the band bounds longitude only on its edge latitudes', async () => {
+  test("far north, an ad east of the corners' longitudes is still in the ring", async () => {
     // Far north a degree of longitude is short: 4 km east lies outside the corners' longitudes.
     const here = { latitude: 70, longitude: 20 };
     const eastFour = await storeAd(server, {
@@ -99,6 +111,9 @@ describe('ring query', () => {
       { latitude: 21, longitude: 79, minRange: -1, maxRange: 5 },
       { latitude: 21, longitude: 79, minRange: 0, maxRange: 5, category: 'CARS' },
       { latitude: 'north', longitude: 79, minRange: 0, maxRange: 5 },
+      { latitude: 21, longitude: 79, minRange: 0, maxRange: 5, afterDistance: -1 },
+      { latitude: 21, longitude: 79, minRange: 0, maxRange: 5, afterDistance: 1, afterId: '' },
+      { latitude: 21, longitude: 79, minRange: 0, maxRange: 5, count: 51 },
     ];
     for (const query of badQueries) {
       await t.test(JSON.stringify(query), async () => {

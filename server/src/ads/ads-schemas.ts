@@ -24,7 +24,7 @@ import {
   datePageFields,
   filterValue,
   pageCount,
-  ringFields,
+  ringPageFields,
   searchText,
 } from '../listing/listing-schemas.js';
 
@@ -66,8 +66,8 @@ export const adsPageQuerySchema = describes<DatePageQuery & { count: number }>()
 export const activeAdsQuerySchema = describes<ActiveAdsQuery & { count: number }>()(
   Type.Object({ ...datePageFields, category: Type.Optional(category) }),
 );
-export const nearbyAdsQuerySchema = describes<NearbyAdsQuery>()(
-  Type.Object({ ...ringFields, category: Type.Optional(category) }),
+export const nearbyAdsQuerySchema = describes<NearbyAdsQuery & { count: number }>()(
+  Type.Object({ ...ringPageFields, category: Type.Optional(category) }),
 );
 export const searchAdsQuerySchema = describes<Required<SearchAdsQuery>>()(
   Type.Object({ text: searchText, count: pageCount }),
@@ -103,4 +103,25 @@ export const adSchema = Type.Object({
   createdAt: Type.Integer(),
   lastUpdatedAt: Type.Integer(),
 });
-export const adListSchema = Type.Object({ ads: Type.Array(adSchema) });
+/** What a list shows of an ad; ring answers add the distance. */
+export const adCardSchema = Type.Object({
+  id: Type.String(),
+  userId: Type.String(),
+  title: Type.String(),
+  priceNUnit: Type.String(),
+  photos: Type.Array(storedRecord),
+  town: orNull(Type.String()),
+  createdAt: Type.Integer(),
+  distance: Type.Optional(Type.Number()),
+});
+export const adListSchema = Type.Object({ ads: Type.Array(adCardSchema) });
+export const adSearchSchema = Type.Object({
+  ads: Type.Array(
+    Type.Object({
+      ...adCardSchema.properties,
+      description: orNull(Type.String()),
+      // Stored addresses passed this schema; naming their fields lets the serializer write them at once.
+      address: orNull(addressSchema),
+    }),
+  ),
+});

@@ -1,5 +1,5 @@
 import type { AdState } from '@furrowly/common';
-import type { Generated, Selectable } from 'kysely';
+import type { Generated, GeneratedAlways, Selectable } from 'kysely';
 
 /**
  * One row per ad. Fields that listings filter or order on are columns; nested records
@@ -24,6 +24,8 @@ export interface AdsTable {
   price_n_unit: string;
   latitude: number | null;
   longitude: number | null;
+  /** The row of latitude that the ring query reads through, generated from `latitude`. */
+  lat_row: GeneratedAlways<number | null>;
   /** JSON of the address record, or null. */
   address: string | null;
   /** JSON of the list of photo records. */

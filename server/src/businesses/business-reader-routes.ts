@@ -2,9 +2,10 @@ import { API_PATHS, BUSINESS_TYPE_VALUES } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
 import { forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
+import { revalidatedByEtag } from '../http/revalidation.js';
 import { routePattern } from '../http/route-pattern.js';
 import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
-import { dateCursor } from '../listing/listing-schemas.js';
+import { dateCursor, ringPage } from '../listing/listing-schemas.js';
 import { businessNotFound } from './business-registry.js';
 import type { BusinessesRepository } from './businesses-repository.js';
 import {
@@ -26,7 +27,8 @@ const listResponse = { response: { 200: businessListSchema } };
 export function businessReaderRoutes(app: ApiInstance, businesses: BusinessesRepository): void {
   app.get(
     API_PATHS.businesses,
-    { schema: { querystring: businessesPageQuerySchema, ...listResponse } },
+    // The first page names no cursor: the same for every reader, kept and asked again by its tag.
+    { schema: { querystring: businessesPageQuerySchema, ...listResponse }, onSend: revalidatedByEtag },
     async (request) => {
       const { count, type } = request.query;
       return { businesses: await businesses.page(dateCursor(request.query), count, checkedType(type)) };
@@ -35,10 +37,10 @@ export function businessReaderRoutes(app: ApiInstance, businesses: BusinessesRep
 
   app.get(
     API_PATHS.businessesNearby,
-    { schema: { querystring: nearbyBusinessesQuerySchema, ...listResponse } },
+    { schema: { querystring: nearbyBusinessesQuerySchema, ...listResponse }, onSend: revalidatedByEtag },
     async (request) => {
       const type = checkedType(request.query.type);
-      return { businesses: await refusingOutOfRange(() => businesses.nearby(request.query, type)) };
+      return { businesses: await refusingOutOfRange(() => businesses.nearby(ringPage(request.query), type)) };
     },
   );
 

@@ -27,7 +27,7 @@ describe('the directory listings', () => {
       storeBusiness(server, { ownerId, createdAt, ...fields });
     b = {
       dairyFarm: await at('o1', 1000, { name: 'Dairy Farm', location: north(1) }),
-      dailyFresh: await at('o2', 2000, { name: 'daily fresh', type: 'RETAILER', location: north(-1) }),
+      dailyFresh: await at('o2', 2000, { name: 'daily fresh', type: 'RETAILER', location: north(-2) }),
       greenDairy: await at('o3', 3000, { name: 'Green Dairy', location: north(7) }),
       dairyTwin: await at('o4', 4000, {
         name: 'DAIRY FARM',
@@ -86,9 +86,9 @@ describe('the directory listings', () => {
     }
   });
 
-  test('rings keep businesses between their radii, of one type when asked', async (t) => {
+  test('rings keep businesses between their radii, nearest first, of one type when asked', async (t) => {
     const cases: [string, string, string[]][] = [
-      ['0-5 km', 'minRange=0&maxRange=5', ['dailyFresh', 'dairyFarm', 'dairyTwin']],
+      ['0-5 km', 'minRange=0&maxRange=5', ['dairyFarm', 'dailyFresh', 'dairyTwin']],
       ['0-5 km, DAIRY', 'minRange=0&maxRange=5&type=DAIRY', ['dairyFarm']],
       ['5-10 km', 'minRange=5&maxRange=10', ['greenDairy']],
       ['5-10 km, RETAILER', 'minRange=5&maxRange=10&type=RETAILER', []],

@@ -1,8 +1,8 @@
-import type { DateCursor, RingCorners } from '@furrowly/common';
+import type { DateCursor } from '@furrowly/common';
 import type { Kysely } from 'kysely';
 import { newestFirst } from '../listing/newest-first.js';
 import { withPrefix } from '../listing/prefix-range.js';
-import { type RingFilter, ringBandQuery } from '../listing/ring-query.js';
+import type { RingFilter } from '../listing/ring-query.js';
 import type { Database } from '../storage/schema.js';
 
 /**
@@ -25,12 +25,7 @@ export function nearbyBusinessesFilter(type?: string): RingFilter<'businesses'> 
   return (query) => query.$if(type !== undefined, (q) => q.where('type', '=', type!));
 }
 
-/** The businesses of a ring's latitude band, for the query plans and the benchmarks. */
-export function businessesRingBandQuery(db: Db, corners: RingCorners, type?: string) {
-  return ringBandQuery(db, 'businesses', corners, nearbyBusinessesFilter(type));
-}
-
-/** Whole businesses by id, for the few of a band that lie inside the ring. */
+/** Whole businesses by id, for a ring page's members. */
 export function businessesByIdQuery(db: Db, businessIds: string[]) {
   return db.selectFrom('businesses').selectAll('businesses').where('id', 'in', businessIds);
 }

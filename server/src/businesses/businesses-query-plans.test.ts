@@ -1,15 +1,17 @@
 import { after, before, describe, test } from 'node:test';
+import { windowsQuery } from '../listing/ring-query.js';
+import { annulusWindows } from '../listing/ring-windows.js';
 import { type IndexedRead, assertIndexedReads } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import {
   businessSearchQuery,
   businessesPageQuery,
-  businessesRingBandQuery,
+  nearbyBusinessesFilter,
   ownerBusinessesQuery,
 } from './businesses-queries.js';
 
 const cursor = { olderThan: 1e13, olderThanId: 'b-1' };
-const corners = { lower: { latitude: 21, longitude: 79 }, upper: { latitude: 21.1, longitude: 79.1 } };
+const windows = annulusWindows({ latitude: 21.15, longitude: 79.09 }, 0, 5);
 
 describe('business query plans', () => {
   let server: TestServer;
@@ -25,8 +27,18 @@ describe('business query plans', () => {
       ['type page', businessesPageQuery(db, cursor, 21, 'DAIRY'), 'businesses_type_feed', true],
       ['owner', ownerBusinessesQuery(db, 'u'), 'businesses_by_owner', false],
       ['search', businessSearchQuery(db, 'dai', 21), 'businesses_search', true],
-      ['ring', businessesRingBandQuery(db, corners), 'businesses_ring', false],
-      ['type ring', businessesRingBandQuery(db, corners, 'DAIRY'), 'businesses_type_ring', false],
+      [
+        'ring',
+        windowsQuery(db, 'businesses', windows, nearbyBusinessesFilter()),
+        'businesses_ring_rows',
+        false,
+      ],
+      [
+        'type ring',
+        windowsQuery(db, 'businesses', windows, nearbyBusinessesFilter('DAIRY')),
+        'businesses_type_ring_rows',
+        false,
+      ],
     ];
     await assertIndexedReads(t, server.storage, 'businesses', cases);
   });

@@ -3,11 +3,11 @@ import type {
   BusinessDetailsRequest,
   BusinessPlaceRequest,
   DateCursor,
+  ListedBusiness,
   Photo,
-  Ring,
 } from '@furrowly/common';
 import type { UpdateObject } from 'kysely';
-import { inIdOrder, ringMembers } from '../listing/ring-query.js';
+import { type RingPage, inIdOrder, ringPage } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
 import { newRecordId } from '../storage/record-ids.js';
 import type { Database } from '../storage/schema.js';
@@ -68,17 +68,17 @@ export class BusinessesRepository {
   }
 
   /**
-   * The ring query: the businesses of the ring's latitude band, in geo-point order, that lie
-   * between the two radii. A corner beyond the range of geo-points throws GeoPointRangeError
-   * before any database work.
+   * A page of the ring's businesses (of the type), nearest first, each with its distance. A
+   * corner beyond the range of geo-points throws GeoPointRangeError before any database work.
    */
-  async nearby(ring: Ring, type?: string): Promise<Business[]> {
-    const members = await ringMembers(this.db, 'businesses', ring, nearbyBusinessesFilter(type));
+  async nearby(page: RingPage, type?: string): Promise<ListedBusiness[]> {
+    const members = await ringPage(this.db, 'businesses', page, nearbyBusinessesFilter(type));
     const rows = await inIdOrder(
       members.map((member) => member.id),
       (ids) => businessesByIdQuery(this.db, ids).execute(),
     );
-    return rows.map(businessFromRow);
+    const distances = new Map(members.map((member) => [member.id, member.distance]));
+    return rows.map((row) => ({ ...businessFromRow(row), distance: distances.get(row.id)! }));
   }
 
   async search(text: string, count: number): Promise<Business[]> {

@@ -22,7 +22,7 @@ import {
   datePageFields,
   filterValue,
   pageCount,
-  ringFields,
+  ringPageFields,
   searchText,
 } from '../listing/listing-schemas.js';
 
@@ -53,8 +53,8 @@ export const businessPhotosSchema = describes<BusinessPhotosRequest>()(
 export const businessesPageQuerySchema = describes<BusinessesPageQuery & { count: number }>()(
   Type.Object({ ...datePageFields, type: Type.Optional(filterValue) }),
 );
-export const nearbyBusinessesQuerySchema = describes<NearbyBusinessesQuery>()(
-  Type.Object({ ...ringFields, type: Type.Optional(filterValue) }),
+export const nearbyBusinessesQuerySchema = describes<NearbyBusinessesQuery & { count: number }>()(
+  Type.Object({ ...ringPageFields, type: Type.Optional(filterValue) }),
 );
 export const searchBusinessesQuerySchema = describes<Required<SearchBusinessesQuery>>()(
   Type.Object({ text: searchText, count: pageCount }),
@@ -81,4 +81,8 @@ export const businessSchema = Type.Object({
   location: orNull(geoPointSchema),
   address: orNull(storedRecord),
 });
-export const businessListSchema = Type.Object({ businesses: Type.Array(businessSchema) });
+export const businessListSchema = Type.Object({
+  businesses: Type.Array(
+    Type.Object({ ...businessSchema.properties, distance: Type.Optional(Type.Number()) }),
+  ),
+});

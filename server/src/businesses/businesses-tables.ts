@@ -1,4 +1,4 @@
-import type { Selectable } from 'kysely';
+import type { GeneratedAlways, Selectable } from 'kysely';
 
 /**
  * One row per business. Fields that listings filter or order on are columns; nested records
@@ -23,6 +23,8 @@ export interface BusinessesTable {
   photos: string;
   latitude: number | null;
   longitude: number | null;
+  /** The row of latitude that the ring query reads through, generated from `latitude`. */
+  lat_row: GeneratedAlways<number | null>;
   /** JSON of the address record, or null. */
   address: string | null;
   created_at: number;

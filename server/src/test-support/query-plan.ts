@@ -3,7 +3,10 @@ import type { TestContext } from 'node:test';
 import { type Compilable, CompiledQuery, sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
 
-/** The plan of a query as text; PostgreSQL is told to avoid full scans so that a missing index shows. */
+/**
+ * The plan of a query as text. PostgreSQL is told to avoid full scans and sorts, so that a
+ * missing index, or one that cannot give the order, shows whatever a test table's few rows cost.
+ */
 export async function queryPlan(storage: Storage, query: Compilable): Promise<string> {
   const { sql: text, parameters } = query.compile();
   if (storage.dialect === 'sqlite') {
@@ -14,10 +17,12 @@ export async function queryPlan(storage: Storage, query: Compilable): Promise<st
   }
   return storage.db.connection().execute(async (connection) => {
     await sql`set enable_seqscan = off`.execute(connection);
+    await sql`set enable_sort = off`.execute(connection);
     const result = await connection.executeQuery<{ 'QUERY PLAN': string }>(
       CompiledQuery.raw(`explain ${text}`, [...parameters]),
     );
     await sql`reset enable_seqscan`.execute(connection);
+    await sql`reset enable_sort`.execute(connection);
     return result.rows.map((row) => row['QUERY PLAN']).join('\n');
   });
 }

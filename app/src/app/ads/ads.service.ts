@@ -3,16 +3,22 @@ import { Injectable, inject } from '@angular/core';
 import {
   API_PATHS,
   type Ad,
+  type AdCard,
   type AdDetailsRequest,
   type AdListResponse,
+  type AdSearchEntry,
+  type AdSearchResponse,
   type AdPhotosRequest,
   type AdPlaceRequest,
   type DateCursor,
   type NewAdRequest,
+  PAGE_SIZE,
+  type RingCursor,
 } from '@furrowly/common';
 import type { Observable } from 'rxjs';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
+import { ringCursorParams } from '../core/listing/ring-cursor-params';
 
 function detailsOf(ad: Ad): AdDetailsRequest {
   return {
@@ -96,16 +102,24 @@ export class AdsService {
   }
 
   /** A date page, after the cursor (the first page without one). */
-  getActiveAds(after: DateCursor | null, count: number): Promise<Ad[]> {
+  getActiveAds(after: DateCursor | null, count: number): Promise<AdCard[]> {
     return this.list(API_PATHS.ads, { ...after, count });
   }
 
-  getAdsByCategory(category: string, after: DateCursor | null, count: number): Promise<Ad[]> {
+  getAdsByCategory(category: string, after: DateCursor | null, count: number): Promise<AdCard[]> {
     return this.list(API_PATHS.ads, { category, ...after, count });
   }
 
-  getNearbyAds(latitude: number, longitude: number, minRange: number, maxRange: number): Promise<Ad[]> {
-    return this.nearby({ latitude, longitude, minRange, maxRange });
+  /** A page of the ring, nearest first, after the cursor (the ring's nearest without one). */
+  getNearbyAds(
+    latitude: number,
+    longitude: number,
+    minRange: number,
+    maxRange: number,
+    after: RingCursor | null = null,
+    count = PAGE_SIZE,
+  ): Promise<AdCard[]> {
+    return this.nearby({ latitude, longitude, minRange, maxRange, ...ringCursorParams(after), count });
   }
 
   getNearbyAdsByCategory(
@@ -114,29 +128,43 @@ export class AdsService {
     longitude: number,
     minRange: number,
     maxRange: number,
-  ): Promise<Ad[]> {
-    return this.nearby({ category, latitude, longitude, minRange, maxRange });
+    after: RingCursor | null = null,
+    count = PAGE_SIZE,
+  ): Promise<AdCard[]> {
+    return this.nearby({
+      category,
+      latitude,
+      longitude,
+      minRange,
+      maxRange,
+      ...ringCursorParams(after),
+      count,
+    });
   }
 
   /** Published ads whose title begins with the text, in title order. */
-  searchAds(text: string, count: number): Promise<Ad[]> {
-    return this.list(API_PATHS.adsSearch, { text, count });
+  async searchAds(text: string, count: number): Promise<AdSearchEntry[]> {
+    const answer = await storeCall(
+      this.http.get<AdSearchResponse>(apiUrl(API_PATHS.adsSearch), { params: queryParams({ text, count }) }),
+      'Error getting ads: ',
+    );
+    return answer.ads;
   }
 
-  getViwedAds(userId: string, after: DateCursor | null, count: number): Promise<Ad[]> {
+  getViwedAds(userId: string, after: DateCursor | null, count: number): Promise<AdCard[]> {
     return this.list(API_PATHS.userViewedAds(userId), { ...after, count });
   }
 
-  getFavouriteAds(userId: string): Promise<Ad[]> {
+  getFavouriteAds(userId: string): Promise<AdCard[]> {
     return this.list(API_PATHS.userInterestAds(userId), {});
   }
 
   /** Every ad of the poster, in every state, newest first. */
-  getAllUserAds(userId: string): Promise<Ad[]> {
+  getAllUserAds(userId: string): Promise<AdCard[]> {
     return this.list(API_PATHS.userAds(userId), {});
   }
 
-  private async list(path: string, query: QueryValues): Promise<Ad[]> {
+  private async list(path: string, query: QueryValues): Promise<AdCard[]> {
     const answer = await storeCall(
       this.http.get<AdListResponse>(apiUrl(path), { params: queryParams(query) }),
       'Error getting ads: ',
@@ -144,7 +172,7 @@ export class AdsService {
     return answer.ads;
   }
 
-  private async nearby(query: QueryValues): Promise<Ad[]> {
+  private async nearby(query: QueryValues): Promise<AdCard[]> {
     const answer = await storeCall(
       this.http.get<AdListResponse>(apiUrl(API_PATHS.adsNearby), { params: queryParams(query) }),
       'Error getting ad: ',

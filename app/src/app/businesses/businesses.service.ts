@@ -8,10 +8,14 @@ import {
   type BusinessPhotosRequest,
   type BusinessPlaceRequest,
   type DateCursor,
+  type ListedBusiness,
   type NewBusinessRequest,
+  PAGE_SIZE,
+  type RingCursor,
 } from '@furrowly/common';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
+import { ringCursorParams } from '../core/listing/ring-cursor-params';
 
 /**
  * The store of businesses: the only code that reads and writes them. It keeps nothing between
@@ -30,13 +34,16 @@ export class BusinessesService {
     return this.list(API_PATHS.businesses, { type, ...after, count: limit }, 'Error getting businesses: ');
   }
 
+  /** A page of the ring, nearest first, after the cursor (the ring's nearest without one). */
   getNearbyBusinesses(
     latitude: number,
     longitude: number,
     minRange: number,
     maxRange: number,
-  ): Promise<Business[]> {
-    return this.nearby({ latitude, longitude, minRange, maxRange });
+    after: RingCursor | null = null,
+    count = PAGE_SIZE,
+  ): Promise<ListedBusiness[]> {
+    return this.nearby({ latitude, longitude, minRange, maxRange, ...ringCursorParams(after), count });
   }
 
   getNearbyBusinessesByType(
@@ -45,8 +52,10 @@ export class BusinessesService {
     longitude: number,
     minRange: number,
     maxRange: number,
-  ): Promise<Business[]> {
-    return this.nearby({ type, latitude, longitude, minRange, maxRange });
+    after: RingCursor | null = null,
+    count = PAGE_SIZE,
+  ): Promise<ListedBusiness[]> {
+    return this.nearby({ type, latitude, longitude, minRange, maxRange, ...ringCursorParams(after), count });
   }
 
   /** Businesses whose name begins with the term, by name and then products and services. */
@@ -112,7 +121,7 @@ export class BusinessesService {
     return answer.businesses;
   }
 
-  private async nearby(query: QueryValues): Promise<Business[]> {
+  private async nearby(query: QueryValues): Promise<ListedBusiness[]> {
     const businesses = await this.list(API_PATHS.businessesNearby, query, 'Error getting business: ');
     console.log('nearByBusinessesList.length: ' + businesses.length);
     return businesses;

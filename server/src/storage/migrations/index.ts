@@ -6,6 +6,7 @@ import * as houseAdverts from './0004-house-adverts.js';
 import * as businesses from './0005-businesses.js';
 import * as adsTitleSearch from './0006-ads-title-search.js';
 import * as adReports from './0007-ad-reports.js';
+import * as ringRows from './0008-ring-rows.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -19,4 +20,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0005-businesses': businesses,
   '0006-ads-title-search': adsTitleSearch,
   '0007-ad-reports': adReports,
+  '0008-ring-rows': ringRows,
 };

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import type { Ad } from '@furrowly/common';
+import type { AdCard } from '@furrowly/common';
 import { CardGridComponent } from '../../core/listing/card-grid/card-grid.component';
 import type { PromotionEntry } from '../../core/listing/list-entry';
 
@@ -9,7 +9,7 @@ export interface AdPromotion extends PromotionEntry {
 }
 
 /** What the ad grids list: ads, and in the feed promotion cards among them. */
-export type AdListEntry = Ad | AdPromotion;
+export type AdListEntry = AdCard | AdPromotion;
 
 /**
  * The card grid of the feed, my ads and favourites. An ad opens its details, or the edit screen
@@ -34,6 +34,6 @@ export class AdCardGridComponent {
   protected readonly caption = (entry: AdListEntry) => entry.title;
   protected readonly link = computed(() => {
     const userId = this.userId();
-    return (ad: Ad) => (userId && ad.userId === userId ? ['/edit-ad', ad.id] : ['/ad', ad.id]);
+    return (ad: AdCard) => (userId && ad.userId === userId ? ['/edit-ad', ad.id] : ['/ad', ad.id]);
   });
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject } from '@angular/core';
-import { PAGE_SIZE, type Ad } from '@furrowly/common';
+import { type AdCard, PAGE_SIZE } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslateService } from '@ngx-translate/core';
@@ -50,7 +50,7 @@ export class AdsPage implements OnInit {
     .getAdCategories()
     .filter((category) => category.value !== '')
     .map((category) => ({ value: category.value, image: category.image, label: category.name }));
-  protected readonly screen = injectListingScreen<Ad, AdPromotion>({
+  protected readonly screen = injectListingScreen<AdCard, AdPromotion>({
     pageSize: PAGE_SIZE,
     makePromotion: () => ({ title: promotionText(this.translate) }),
     query: (query) => this.query(query),
@@ -75,7 +75,7 @@ export class AdsPage implements OnInit {
     hideSplashScreen();
   }
 
-  private query({ order, category, after, count, ring }: ListingQuery): Promise<Ad[]> {
+  private query({ order, category, after, count, ring, ringAfter }: ListingQuery): Promise<AdCard[]> {
     const all = category === ALL_CATEGORIES;
     if (order === 'FILTERED_BY_DATE') {
       return all
@@ -85,8 +85,16 @@ export class AdsPage implements OnInit {
     console.log('Loading ads, minRange: ' + ring.minRange + ', maxRange: ' + ring.maxRange);
     const { latitude, longitude, minRange, maxRange } = ring;
     return all
-      ? this.adsService.getNearbyAds(latitude, longitude, minRange, maxRange)
-      : this.adsService.getNearbyAdsByCategory(category, latitude, longitude, minRange, maxRange);
+      ? this.adsService.getNearbyAds(latitude, longitude, minRange, maxRange, ringAfter, count)
+      : this.adsService.getNearbyAdsByCategory(
+          category,
+          latitude,
+          longitude,
+          minRange,
+          maxRange,
+          ringAfter,
+          count,
+        );
   }
 
   private backPressed(): void {

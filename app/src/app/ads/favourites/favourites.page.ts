@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { type Ad, type DateCursor, PAGE_SIZE } from '@furrowly/common';
+import { type AdCard, type DateCursor, PAGE_SIZE } from '@furrowly/common';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -49,7 +49,7 @@ export class FavouritesPage implements OnInit {
   protected readonly user = inject(UserService).currentUser;
   protected readonly segment = signal<FavouritesSegment>('AD_INTERESTS');
   /** The two segments share one list. */
-  protected readonly ads = signal<readonly Ad[]>([]);
+  protected readonly ads = signal<readonly AdCard[]>([]);
   protected readonly userId = computed(() => this.user()?.id ?? '');
   /** Answers that arrive after the segment changed belong to the other list and are dropped. */
   private segmentVersion = 0;
@@ -100,8 +100,8 @@ export class FavouritesPage implements OnInit {
   }
 
   private async load(
-    query: (userId: string) => Promise<Ad[]>,
-    merge: (listed: readonly Ad[], answer: Ad[]) => readonly Ad[],
+    query: (userId: string) => Promise<AdCard[]>,
+    merge: (listed: readonly AdCard[], answer: AdCard[]) => readonly AdCard[],
   ): Promise<void> {
     const userId = this.userId();
     if (!userId) return;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PAGE_SIZE, type Ad, cardPhotoUrl, cityAndState } from '@furrowly/common';
+import { type AdSearchEntry, PAGE_SIZE, cardPhotoUrl, cityAndState } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -42,7 +42,7 @@ export class SearchAdsPage {
 
   protected readonly searchDelay = SEARCH_DELAY_MS;
   protected readonly cardPhotoUrl = cardPhotoUrl;
-  protected readonly search = new LatestSearch<Ad>();
+  protected readonly search = new LatestSearch<AdSearchEntry>();
 
   constructor() {
     injectPageView('search-ads');
@@ -57,9 +57,9 @@ export class SearchAdsPage {
     );
   }
 
-  protected readonly place = (ad: Ad) => cityAndState(ad.address);
+  protected readonly place = (ad: AdSearchEntry) => cityAndState(ad.address);
 
-  protected open(ad: Ad): void {
+  protected open(ad: AdSearchEntry): void {
     void this.navController.navigateForward(['/ad', ad.id]);
   }
 }

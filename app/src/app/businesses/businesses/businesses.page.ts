@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { PAGE_SIZE, type Business } from '@furrowly/common';
+import { type Business, type ListedBusiness, PAGE_SIZE } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslateService } from '@ngx-translate/core';
@@ -23,7 +23,7 @@ export interface BusinessPromotion extends PromotionEntry {
   name: string;
 }
 
-type BusinessListEntry = Business | BusinessPromotion;
+type BusinessListEntry = ListedBusiness | BusinessPromotion;
 
 /** The business directory: newest first or ring by ring around the user, by type. */
 @Component({
@@ -49,7 +49,7 @@ export class BusinessesPage implements OnInit {
     .getBusinessTypes()
     .filter((type) => type.value !== '')
     .map((type) => ({ value: type.value, image: type.image, label: type.type }));
-  protected readonly screen = injectListingScreen<Business, BusinessPromotion>({
+  protected readonly screen = injectListingScreen<ListedBusiness, BusinessPromotion>({
     pageSize: PAGE_SIZE,
     makePromotion: () => ({ name: promotionText(this.translate) }),
     query: (query) => this.query(query),
@@ -85,7 +85,7 @@ export class BusinessesPage implements OnInit {
     void this.initializeUserBusiness();
   }
 
-  private query({ order, category, after, count, ring }: ListingQuery): Promise<Business[]> {
+  private query({ order, category, after, count, ring, ringAfter }: ListingQuery): Promise<ListedBusiness[]> {
     const all = category === ALL_CATEGORIES;
     if (order === 'FILTERED_BY_DATE') {
       return all
@@ -95,8 +95,16 @@ export class BusinessesPage implements OnInit {
     console.log('Loading ads, minRange: ' + ring.minRange + ', maxRange: ' + ring.maxRange);
     const { latitude, longitude, minRange, maxRange } = ring;
     return all
-      ? this.businessesService.getNearbyBusinesses(latitude, longitude, minRange, maxRange)
-      : this.businessesService.getNearbyBusinessesByType(category, latitude, longitude, minRange, maxRange);
+      ? this.businessesService.getNearbyBusinesses(latitude, longitude, minRange, maxRange, ringAfter, count)
+      : this.businessesService.getNearbyBusinessesByType(
+          category,
+          latitude,
+          longitude,
+          minRange,
+          maxRange,
+          ringAfter,
+          count,
+        );
   }
 
   /** The home page lets the tab open only for a user with a record. */

@@ -5,6 +5,8 @@ export interface ListedRecord {
   id: string;
   createdAt: number;
   photos: readonly Photo[];
+  /** In ring answers: kilometres from the ring's centre. */
+  distance?: number;
 }
 
 /** A card that advertises the promote-business offer; it has a caption and no photos. */

@@ -32,10 +32,12 @@ export class ListingLoader<R extends ListedRecord, P extends PromotionEntry> {
       (records) => {
         if (this.listing.receive(query, records)) this.fetchMore();
       },
-      () =>
+      () => {
+        this.listing.failed(query);
         console.error(
           typeof this.failureLine === 'string' ? this.failureLine : this.failureLine[query.order],
-        ),
+        );
+      },
     );
   }
 }

@@ -15,8 +15,28 @@ function newListing(): TestListing {
   return new Listing<ListedRecord, Promotion>(PAGE_SIZE, () => PROMOTION);
 }
 
-function ad(id: string, createdAt = 1000): ListedRecord {
-  return { id, createdAt, photos: [{ url: 'x.png', isPrimaryImage: true }] };
+function ad(id: string, createdAt = 1000, distance?: number): ListedRecord {
+  return {
+    id,
+    createdAt,
+    photos: [{ url: 'x.png', isPrimaryImage: true }],
+    ...(distance !== undefined && { distance }),
+  };
+}
+
+/** A ring store: each ring's ads nearest first, answered a page at a time after the cursor. */
+function ringStore(byRing: Record<string, ListedRecord[]>) {
+  return (query: ListingQuery): ListedRecord[] => {
+    const members = byRing[`${query.ring.minRange}-${query.ring.maxRange}`] ?? [];
+    const after = query.ringAfter;
+    const start = after ? members.findIndex((m) => m.id === after.id) + 1 : 0;
+    return members.slice(start, start + query.count);
+  };
+}
+
+/** `count` ads of a ring, each a little farther than the one before. */
+function ringAds(prefix: string, count: number, from: number): ListedRecord[] {
+  return Array.from({ length: count }, (_, i) => ad(`${prefix}${i}`, 1000, from + i / 100));
 }
 
 /** What the list shows: record ids, and "P" for a promotion card. */
@@ -115,8 +135,52 @@ describe('listing, location order', () => {
     const listing = newListing();
     const first = listing.choose('ALL', 'FILTERED_BY_LOCATION')!;
     listing.moveCentre(19.07, 72.87);
+    listing.receive(first, []);
     const next = listing.fetchMore()!;
     expect(first.ring).toMatchObject({ latitude: 21.141658, longitude: 79.054136 });
     expect(next.ring).toMatchObject({ latitude: 19.07, longitude: 72.87, minRange: 5, maxRange: 10 });
+  });
+});
+
+describe('listing, a ring page by page', () => {
+  it('fills from the current ring, nearest first, before it widens', () => {
+    const listing = newListing();
+    const answer = ringStore({ '0-5': ringAds('near', 30, 1), '5-10': ringAds('mid', 3, 6) });
+    const first = listing.choose('ALL', 'FILTERED_BY_LOCATION')!;
+    expect(first.ringAfter).toBeNull();
+    expect(listing.receive(first, answer(first))).toBe(false);
+
+    const second = listing.fetchMore()!;
+    expect(second.ring).toMatchObject({ minRange: 0, maxRange: 5 });
+    expect(second.ringAfter).toEqual({ distance: 1.2, id: 'near20' });
+    listing.receive(second, answer(second));
+
+    const third = listing.fetchMore()!;
+    expect(third.ring).toMatchObject({ minRange: 5, maxRange: 10 });
+    expect(third.ringAfter).toBeNull();
+    listing.receive(third, answer(third));
+    const records = listing
+      .entries()
+      .filter(isListedRecord)
+      .map((entry) => entry.id);
+    expect(records).toEqual([...ringAds('near', 30, 1), ...ringAds('mid', 3, 6)].map((r) => r.id));
+  });
+
+  it('asks nothing more while a ring page is on its way, and asks it again after a failure', () => {
+    const listing = newListing();
+    const first = listing.choose('ALL', 'FILTERED_BY_LOCATION')!;
+    expect(listing.fetchMore()).toBeNull();
+    listing.failed(first);
+    const again = listing.fetchMore()!;
+    expect(again.ring).toEqual(first.ring);
+    expect(again.ringAfter).toBeNull();
+  });
+
+  it('keeps the date order free of the ring: scrolls ask the next date page at once', () => {
+    const listing = newListing();
+    listing.choose('ALL', 'FILTERED_BY_DATE');
+    const next = listing.fetchMore()!;
+    expect(next.ring).toMatchObject({ minRange: 0, maxRange: 5 });
+    expect(listing.fetchMore()).not.toBeNull();
   });
 });

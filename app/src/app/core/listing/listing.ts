@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { type DateCursor, type Ring, ringCorners } from '@furrowly/common';
+import { type DateCursor, type Ring, type RingCursor, ringCorners } from '@furrowly/common';
 import { type ListedRecord, type PromotionEntry, isListedRecord } from './list-entry';
 import { insertPromotions } from './promotion-pass';
 
@@ -27,15 +27,17 @@ export interface ListingQuery {
   /** Date order: the page after this record; null for the first page. */
   after: DateCursor | null;
   count: number;
-  /** Location order: the ring around the centre. */
+  /** Location order: the ring around the centre, and the page after this member (null for its first). */
   ring: Ring;
+  ringAfter: RingCursor | null;
 }
 
 /**
- * A tab's listing: newest first page by page, or ring by ring outward from the user, with a
- * promotion card at every seventh place. It decides what to ask and what to do with each answer;
- * the screen runs the queries. Answers to queries of an earlier choice of the bars are dropped,
- * and a record already listed is not listed again.
+ * A tab's listing: newest first page by page, or ring by ring outward from the user (each ring
+ * page by page, nearest first, before the next ring), with a promotion card at every seventh
+ * place. It decides what to ask and what to do with each answer; the screen runs the queries.
+ * Answers to queries of an earlier choice of the bars are dropped, and a record already listed
+ * is not listed again.
  */
 export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   readonly entries = signal<readonly (R | P)[]>([]);
@@ -49,6 +51,11 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   /** Where the next promotion pass starts. */
   private lengthCounter = 0;
   private after: DateCursor | null = null;
+  private ringAfter: RingCursor | null = null;
+  /** The current ring answered a short page: the next fetch widens. */
+  private ringDone = false;
+  /** A ring page is on its way: what comes next depends on it, so nothing more is asked meanwhile. */
+  private ringAsked = false;
   private ringCentre = DEFAULT_CENTRE;
 
   private list: (R | P)[] = [];
@@ -76,6 +83,9 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     this.after = null;
     this.minRange = 0;
     this.maxRange = RANGE_STEP_KM;
+    this.ringAfter = null;
+    this.ringDone = false;
+    this.ringAsked = false;
     this.lengthCounter = 0;
     this.reachedGreatestRadius.set(false);
     this.publish();
@@ -87,12 +97,22 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     this.ringCentre = { latitude, longitude };
   }
 
-  /** Moves both the date cursor and the ring, whichever order is shown, and asks the next page. */
+  /**
+   * Asks the next page: in date order after the last record, in location order the next page of
+   * the ring, or the next ring once this one has answered its last page.
+   */
   fetchMore(): ListingQuery | null {
     const last = this.list[this.list.length - 1];
     if (last && isListedRecord(last)) this.after = { olderThan: last.createdAt, olderThanId: last.id };
-    this.minRange += RANGE_STEP_KM;
-    this.maxRange += RANGE_STEP_KM;
+    if (this.order === 'FILTERED_BY_LOCATION') {
+      if (this.ringAsked) return null;
+      if (this.ringDone) {
+        this.minRange += RANGE_STEP_KM;
+        this.maxRange += RANGE_STEP_KM;
+        this.ringAfter = null;
+        this.ringDone = false;
+      }
+    }
     return this.loadPage();
   }
 
@@ -109,7 +129,16 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
       this.publish();
     }
     if (query.order !== 'FILTERED_BY_LOCATION') return false;
+    this.ringAsked = false;
+    const lastOfPage = records[records.length - 1];
+    if (records.length < query.count || !lastOfPage) this.ringDone = true;
+    else this.ringAfter = { distance: lastOfPage.distance ?? 0, id: lastOfPage.id };
     return records.length === 0 || this.list.length < WIDEN_UNTIL_ENTRIES;
+  }
+
+  /** A query failed: the list stays as it was, and the next fetch asks the same page again. */
+  failed(query: ListingQuery): void {
+    if (query.listing === this.listing && query.order === 'FILTERED_BY_LOCATION') this.ringAsked = false;
   }
 
   /** Null when the location order has reached its end: nothing more is asked. */
@@ -121,6 +150,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     }
     this.lengthCounter = insertPromotions(this.list, this.lengthCounter, this.makePromotion);
     this.publish();
+    if (this.order === 'FILTERED_BY_LOCATION') this.ringAsked = true;
     return {
       listing: this.listing,
       order: this.order,
@@ -128,6 +158,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
       after: this.after,
       count: this.pageSize,
       ring,
+      ringAfter: this.ringAfter,
     };
   }
 
