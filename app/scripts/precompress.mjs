@@ -1,10 +1,9 @@
 // Writes .br and .gz beside every text file of the build, so the server sends them without
 // compressing on each request.
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
-const dir = path.resolve(process.argv[2] ?? 'dist/app/browser');
 const TEXT = /\.(js|mjs|css|html|json|webmanifest|svg|txt)$/;
 
 function* files(folder) {
@@ -15,15 +14,17 @@ function* files(folder) {
   }
 }
 
-let count = 0;
-for (const file of files(dir)) {
-  const content = readFileSync(file);
-  if (content.length < 1024) continue;
-  writeFileSync(
-    `${file}.br`,
-    brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-  );
-  writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
-  count++;
+export function precompress(dir) {
+  let count = 0;
+  for (const file of files(dir)) {
+    const content = readFileSync(file);
+    if (content.length < 1024) continue;
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+    writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }));
+    count++;
+  }
+  console.log(`Precompressed ${count} files in ${path.relative(process.cwd(), dir) || '.'}`);
 }
-console.log(`Precompressed ${count} files in ${path.relative(process.cwd(), dir) || '.'}`);

@@ -12,11 +12,15 @@ test.describe('serving the built app', () => {
     }
     const index = await (await request.get('/')).text();
     const bundle = /src="(main-[A-Z0-9]+\.js)"/.exec(index)?.[1];
-    expect(bundle).toBeTruthy();
-    const script = await request.get(`/${bundle}`, { headers: { 'accept-encoding': 'br, gzip' } });
-    expect(script.status()).toBe(200);
-    expect(script.headers()['cache-control']).toContain('max-age=31536000');
-    expect(['br', 'gzip']).toContain(script.headers()['content-encoding']);
+    // A chunk of the first screen, named by the chunk optimiser with a hash of mixed case.
+    const chunk = /"(chunk-[A-Za-z0-9_-]{8}\.js)"/.exec(index)?.[1];
+    for (const file of [bundle, chunk]) {
+      expect(file).toBeTruthy();
+      const script = await request.get(`/${file}`, { headers: { 'accept-encoding': 'br, gzip' } });
+      expect(script.status(), file).toBe(200);
+      expect(script.headers()['cache-control'], file).toContain('max-age=31536000');
+      expect(['br', 'gzip'], file).toContain(script.headers()['content-encoding']);
+    }
   });
 
   test('unknown API addresses and missing files are 404, not the app', async ({ request }) => {

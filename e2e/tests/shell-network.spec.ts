@@ -14,6 +14,19 @@ async function expectNoNetworkScreen(page: Page): Promise<void> {
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 }
 
+/**
+ * The no-network screen, its picture and the network watch come once the first screen stands and
+ * the browser is idle: until the line has been quiet for a moment after its picture came.
+ */
+async function settledAfterFirstScreen(page: Page, open: () => Promise<unknown>): Promise<void> {
+  let lastRequest = Date.now();
+  page.on('request', () => (lastRequest = Date.now()));
+  const picture = page.waitForResponse(/\/assets\/images\/no-network\.png$/);
+  await open();
+  await picture;
+  await expect.poll(() => Date.now() - lastRequest, { intervals: [250] }).toBeGreaterThan(1000);
+}
+
 test.describe('network loss', () => {
   test('replaces the whole history with the no-network screen; RETRY waits for the network, then goes on', async ({
     page,
@@ -45,7 +58,7 @@ test.describe('network loss', () => {
   });
 
   test('on the first screen of a new device shows the no-network screen too', async ({ page, context }) => {
-    await page.goto('/');
+    await settledAfterFirstScreen(page, () => page.goto('/'));
     await expect(page).toHaveURL(/\/choose-language$/);
     await context.setOffline(true);
     await expectNoNetworkScreen(page);

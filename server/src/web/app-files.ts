@@ -6,8 +6,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { appContentSecurityPolicy } from '../http/security-headers.js';
 
 const YEAR_SECONDS = 365 * 24 * 60 * 60;
-/** Angular names bundles with a content hash, such as main-ZMLYHWPM.js (or its .br and .gz). */
+/**
+ * Angular names bundles with a content hash, such as main-ZMLYHWPM.js (or its .br and .gz); the
+ * chunks its chunk optimiser merges carry a hash of mixed case, such as chunk-Bye_--VP.js.
+ */
 const HASHED_FILE = /-[A-Z0-9]{8,}\.(js|css|woff2?|png|svg|jpg|webp)(\.br|\.gz)?$/;
+const MERGED_CHUNK = /^chunk-[A-Za-z0-9_-]{8}\.js(\.br|\.gz)?$/;
 /** Addresses besides the photos that are never the app's screens. */
 const NOT_A_SCREEN = /^\/(api|admin)(\/|$)/;
 
@@ -15,7 +19,7 @@ const NOT_A_SCREEN = /^\/(api|admin)(\/|$)/;
 function fileHeaders(contentSecurityPolicy: string) {
   return (reply: { setHeader(name: string, value: string): unknown }, filePath: string) => {
     const name = path.basename(filePath);
-    if (HASHED_FILE.test(name)) {
+    if (HASHED_FILE.test(name) || MERGED_CHUNK.test(name)) {
       reply.setHeader('cache-control', `public, max-age=${YEAR_SECONDS}, immutable`);
     } else {
       // index.html, the service worker, catalogues and pictures: always revalidated.

@@ -1,12 +1,12 @@
 import type { Routes } from '@angular/router';
+import { ChooseLanguagePage } from './choose-language/choose-language.page';
 
-/** The accounts screens, each loaded when first opened. */
-export const ChooseLanguagePageModule: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('./choose-language/choose-language.page').then((m) => m.ChooseLanguagePage),
-  },
-];
+/**
+ * The accounts screens, each loaded when first opened; but the language choice, the first screen
+ * of every new device, comes with the main bundle and brings the Ionic components that nearly
+ * every screen shows: one file instead of a chain of small ones.
+ */
+export const ChooseLanguagePageModule: Routes = [{ path: '', component: ChooseLanguagePage }];
 
 export const PhoneLoginPageModule: Routes = [
   { path: '', loadComponent: () => import('./phone-login/phone-login.page').then((m) => m.PhoneLoginPage) },

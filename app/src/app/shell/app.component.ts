@@ -1,84 +1,49 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
-import type { User } from '@furrowly/common';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../environments/environment';
-import { AuthenticationService } from '../core/auth/authentication.service';
-import { keepNoNetworkPictureAtHand } from './no-network/no-network-picture';
+import { AuthRedirectService } from '../accounts/sign-in/auth-redirect.service';
 import { UserService } from '../accounts/users/user.service';
-import { AnalyticsService } from '../core/analytics/analytics.service';
-import { CommonService } from '../core/actions/common-actions.service';
-import { AppConfig } from '../core/config/app-config';
+import { AuthenticationService } from '../core/auth/authentication.service';
 import { hideSplashScreen } from '../core/device/app-lifecycle';
 import { onNetworkLost } from '../core/device/network-status';
 import { EventService } from '../core/events/event.service';
-import { FeedbackService } from '../core/feedback/feedback.service';
 import { TranslationService } from '../core/i18n/translation.service';
-import { LocationService } from '../core/location/location.service';
-import { MENU_ENTRIES, type MenuEntry } from './menu/menu-entries';
-import { AuthRedirectService } from '../accounts/sign-in/auth-redirect.service';
+import { FirstScreenService } from '../core/navigation/first-screen.service';
+import { registerServiceWorker } from '../core/service-worker/register-service-worker';
 import { ReferralsService } from '../referrals/referrals.service';
+import { takeOverFirstPaint } from './first-paint/first-paint-takeover';
+import { SideMenuComponent } from './menu/side-menu.component';
+import { keepNoNetworkPictureAtHand } from './no-network/no-network-picture';
 
-/** The root screen: the start-up sequence, the side menu around every screen, network loss and sign-out. */
+/**
+ * The root screen: the start-up sequence, the side menu around every screen once someone has
+ * signed in, and network loss. What the first screen does not need waits until it stands.
+ */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonIcon,
-    IonItem,
-    IonLabel,
-    IonList,
-    IonMenu,
-    IonMenuToggle,
-    IonRouterOutlet,
-    IonToolbar,
-    TranslatePipe,
-  ],
+  imports: [IonApp, IonRouterOutlet, SideMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
-  private readonly menuController = inject(MenuController);
   private readonly navController = inject(NavController);
+  private readonly menuController = inject(MenuController);
   private readonly translationService = inject(TranslationService);
-  private readonly locationService = inject(LocationService);
   private readonly userService = inject(UserService);
-  private readonly authenticationService = inject(AuthenticationService);
   private readonly authRedirectService = inject(AuthRedirectService);
-  private readonly eventService = inject(EventService);
-  private readonly commonService = inject(CommonService);
-  private readonly feedbackService = inject(FeedbackService);
-  private readonly analyticsService = inject(AnalyticsService);
+  private readonly authenticationService = inject(AuthenticationService);
   private readonly referralsService = inject(ReferralsService);
+  private readonly eventService = inject(EventService);
+  private readonly firstScreen = inject(FirstScreenService);
 
-  /** The signed-in user's record once known; sign-out keeps it. */
-  protected readonly loggedInUser = computed<Partial<User>>(() => this.userService.currentUser() ?? {});
-  protected readonly photoUrl = computed(() => this.loggedInUser().personalDetails?.photo?.url ?? '');
-  protected readonly firstName = computed(() => this.loggedInUser().personalDetails?.firstName ?? '');
-  protected readonly menuEntries = MENU_ENTRIES;
-  protected readonly menuWanted = computed(() => !!this.loggedInUser().id);
+  /** The menu (and its code) comes with the first signed-in user; sign-out keeps it. */
+  protected readonly menuWanted = computed(() => !!this.userService.currentUser()?.id);
+  private firstScreenShown = false;
 
   constructor() {
     this.initializeApp();
@@ -86,15 +51,12 @@ export class AppComponent {
 
   initializeApp(): void {
     void this.platform.ready().then(() => {
-      this.watchNetwork();
-      void this.menuController.enable(false);
-      this.injector.get(AppConfig);
       this.referralsService.getParametersFromDynamicLink();
-      this.locationService.checkGPSPermission();
       this.initializeUser();
       this.listenToEvents();
       this.authenticationService.sessionEnded.subscribe(() => void this.signInAgain());
     });
+    void this.firstScreen.idle.then(() => this.startBackgroundWork());
   }
 
   /** The server ended the sign-in while a screen was open: back to sign-in, as after a sign-out. */
@@ -125,42 +87,24 @@ export class AppComponent {
     });
   }
 
-  protected async logout(): Promise<void> {
-    console.log('logout()>>');
-    const userId = this.loggedInUser().id ?? '';
-    const signedOut = await this.feedbackService.underLoader(
-      'LOGGING_YOU_OUT',
-      () => this.authenticationService.doLogout(),
-      { log: 'There was a problem signing out user :(', toast: 'ERROR_LOGGING_YOU_OUT' },
+  /** The first screen to show replaces the static first paint of index.html. */
+  protected screenShown(event: { enteringView: { element: HTMLElement } }): void {
+    if (this.firstScreenShown) return;
+    this.firstScreenShown = true;
+    void takeOverFirstPaint(event.enteringView.element).then(() => this.firstScreen.shown());
+  }
+
+  /**
+   * The network watch, the offline cache, the remote configuration and the location permission;
+   * the last two load their code only now.
+   */
+  private startBackgroundWork(): void {
+    this.watchNetwork();
+    registerServiceWorker();
+    void import('../core/config/app-config').then(({ AppConfig }) => this.injector.get(AppConfig));
+    void import('../core/location/location.service').then(({ LocationService }) =>
+      this.injector.get(LocationService).checkGPSPermission(),
     );
-    if (!signedOut) return;
-    console.log('User logged out successfully!');
-    await this.menuController.enable(false);
-    await this.navController.navigateRoot('phone-login');
-    this.analyticsService.logLogoutEvent(userId);
-  }
-
-  protected openEntry(entry: MenuEntry): void {
-    if (entry.mode === 'root') void this.navController.navigateRoot(entry.url);
-    else void this.navController.navigateForward(entry.url);
-  }
-
-  protected openProfile(): void {
-    void this.navController.navigateForward('/user-profile');
-  }
-
-  /** Before the remote configuration has answered, the group link of the built-in settings stands in. */
-  protected followUsOnWhatsApp(): void {
-    const link = this.injector.get(AppConfig).getAppConfig()?.appSettings?.whatsAppGroupLink;
-    this.commonService.whatsappShare(link || environment.defaultAppSettings.whatsAppGroupLink);
-  }
-
-  protected followUsOnFacebook(): void {
-    this.commonService.facebookShare();
-  }
-
-  protected followUsOnTelegram(): void {
-    this.commonService.telegramShare();
   }
 
   /**

@@ -1,12 +1,11 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { authInterceptor } from '../core/auth/auth.interceptor';
 import { routes } from './app.routes';
@@ -24,9 +23,6 @@ export const appConfig: ApplicationConfig = {
     // Over XHR, not fetch: fetch reports no upload progress, and photo uploads show theirs.
     provideHttpClient(withInterceptors([authInterceptor])),
     ...provideTranslation(),
-    provideServiceWorker('ngsw-worker.js', {
-      enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
-    }),
+    // The service worker is registered once the first screen stands (see AppComponent).
   ],
 };

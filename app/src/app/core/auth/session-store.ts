@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { deviceStorage } from '../storage/device-storage';
+import { PENDING_REVOCATIONS_KEY, SESSION_KEY } from '../storage/storage-keys';
 
 /** What the device keeps of a sign-in: the user id and the server's two tokens. */
 export interface Session {
@@ -9,10 +10,6 @@ export interface Session {
   idTokenExpiresAt: number;
   refreshToken: string;
 }
-
-const SESSION_KEY = 'AUTH_SESSION';
-/** Refresh tokens of sign-outs that could not reach the server yet. */
-const PENDING_REVOCATIONS_KEY = 'AUTH_PENDING_REVOCATIONS';
 
 function isSession(value: unknown): value is Session {
   const session = value as Partial<Session> | null;
@@ -44,7 +41,7 @@ export class SessionStore {
   /** The stored session, or null when there is none or it cannot be read. */
   async read(): Promise<Session | null> {
     try {
-      const value = parsed((await Preferences.get({ key: SESSION_KEY })).value);
+      const value = parsed(await (await deviceStorage()).get(SESSION_KEY));
       return isSession(value) ? value : null;
     } catch (error) {
       console.error('Could not read the sign-in session', error);
@@ -53,16 +50,16 @@ export class SessionStore {
   }
 
   async save(session: Session): Promise<void> {
-    await Preferences.set({ key: SESSION_KEY, value: JSON.stringify(session) });
+    await (await deviceStorage()).set(SESSION_KEY, JSON.stringify(session));
   }
 
   async clear(): Promise<void> {
-    await Preferences.remove({ key: SESSION_KEY });
+    await (await deviceStorage()).remove(SESSION_KEY);
   }
 
   async pendingRevocations(): Promise<string[]> {
     try {
-      const value = parsed((await Preferences.get({ key: PENDING_REVOCATIONS_KEY })).value);
+      const value = parsed(await (await deviceStorage()).get(PENDING_REVOCATIONS_KEY));
       return Array.isArray(value) ? value.filter((token): token is string => typeof token === 'string') : [];
     } catch {
       return [];
@@ -70,7 +67,8 @@ export class SessionStore {
   }
 
   async setPendingRevocations(refreshTokens: readonly string[]): Promise<void> {
-    if (refreshTokens.length === 0) await Preferences.remove({ key: PENDING_REVOCATIONS_KEY });
-    else await Preferences.set({ key: PENDING_REVOCATIONS_KEY, value: JSON.stringify(refreshTokens) });
+    const store = await deviceStorage();
+    if (refreshTokens.length === 0) await store.remove(PENDING_REVOCATIONS_KEY);
+    else await store.set(PENDING_REVOCATIONS_KEY, JSON.stringify(refreshTokens));
   }
 }

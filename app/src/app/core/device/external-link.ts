@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native-platform';
 
 /**
  * Hands a link to the system: the dialer for tel:, the maps app for geo:, the browser or the
@@ -6,7 +6,7 @@ import { Capacitor } from '@capacitor/core';
  * treat it as the user's own tap.
  */
 export function openExternal(url: string): void {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     window.open(url, '_system');
     return;
   }

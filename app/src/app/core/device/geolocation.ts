@@ -1,5 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
+import { isNativePlatform } from './native-platform';
+
+/**
+ * The plugin's module, loaded when first asked for a position or a permission. Never the plugin
+ * itself from a promise: a Capacitor plugin answers every property, `then` too.
+ */
+const geolocationModule = () => import('@capacitor/geolocation');
 
 export interface DevicePosition {
   coords: { latitude: number; longitude: number };
@@ -8,7 +13,7 @@ export interface DevicePosition {
 /** One reading with the platform's default options; null when it cannot be had. */
 export async function currentPosition(): Promise<DevicePosition | null> {
   try {
-    const position = await Geolocation.getCurrentPosition();
+    const position = await (await geolocationModule()).Geolocation.getCurrentPosition();
     return { coords: { latitude: position.coords.latitude, longitude: position.coords.longitude } };
   } catch {
     return null;
@@ -16,14 +21,14 @@ export async function currentPosition(): Promise<DevicePosition | null> {
 }
 
 export async function hasCoarseLocationPermission(): Promise<boolean> {
-  const status = await Geolocation.checkPermissions();
+  const status = await (await geolocationModule()).Geolocation.checkPermissions();
   return status.coarseLocation === 'granted' || status.location === 'granted';
 }
 
 /** Asks once; a browser asks through its own prompt on the first reading. */
 export async function requestCoarseLocationPermission(): Promise<void> {
-  if (Capacitor.isNativePlatform()) {
-    await Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
+  if (isNativePlatform()) {
+    await (await geolocationModule()).Geolocation.requestPermissions({ permissions: ['coarseLocation'] });
   } else {
     await currentPosition();
   }
@@ -40,7 +45,9 @@ export function canRequestPreciseLocation(): boolean {
 /** Reports whether a high-accuracy position can now be had. */
 export async function requestPreciseLocation(): Promise<boolean> {
   try {
-    await Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 10000 });
+    await (
+      await geolocationModule()
+    ).Geolocation.getCurrentPosition({ enableHighAccuracy: true, timeout: 10000 });
     return true;
   } catch {
     return false;

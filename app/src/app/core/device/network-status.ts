@@ -1,14 +1,24 @@
-import { Network } from '@capacitor/network';
+/**
+ * The plugin's module, loaded when first asked. Never the plugin itself from a promise: a
+ * Capacitor plugin answers every property, `then` too, and would be taken for a promise.
+ */
+const networkModule = () => import('@capacitor/network');
 
 export type ConnectionType = 'wifi' | 'cellular' | 'none' | 'unknown';
 
 export async function connectionType(): Promise<ConnectionType> {
-  return (await Network.getStatus()).connectionType;
+  return (await (await networkModule()).Network.getStatus()).connectionType;
 }
 
 /** Calls back each time the device reports that the network was lost. */
 export function onNetworkLost(callback: () => void): void {
-  Network.addListener('networkStatusChange', (status) => {
-    if (!status.connected) callback();
-  }).catch((error: unknown) => console.error('Could not watch the network', error));
+  networkModule()
+    .then(async ({ Network }) => {
+      await Network.addListener('networkStatusChange', (status) => {
+        if (!status.connected) callback();
+      });
+      // Watching may begin after the network went.
+      if (!(await Network.getStatus()).connected) callback();
+    })
+    .catch((error: unknown) => console.error('Could not watch the network', error));
 }

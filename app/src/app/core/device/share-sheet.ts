@@ -1,6 +1,5 @@
-import { Capacitor } from '@capacitor/core';
-import { Share } from '@capacitor/share';
 import { openExternal } from './external-link';
+import { isNativePlatform } from './native-platform';
 
 export interface ShareContent {
   subject: string;
@@ -28,7 +27,8 @@ async function pictureFile(address: string): Promise<File | null> {
  */
 export async function openShareSheet(content: ShareContent): Promise<void> {
   const text = content.link ? `${content.message}\n${content.link}` : content.message;
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
+    const { Share } = await import('@capacitor/share');
     await Share.share({
       title: content.subject,
       text: content.message,

@@ -1,3 +1,4 @@
+import { setAssetPath as setIonicAssetPath } from '@ionic/core/components';
 import { setAssetPath } from 'ionicons/components';
 import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-icon.js';
 
@@ -6,10 +7,12 @@ import { defineCustomElement as defineIonIcon } from 'ionicons/components/ion-ic
  * screen first shows it, rather than travelling inside the JavaScript of the first screen.
  *
  * Ionic's own components (the menu and back buttons, the tab bar...) carry a second copy of
- * ion-icon whose asset path is never set, and the first copy defined serves every icon. So this
- * one is defined before any screen exists, whichever address the app starts at.
+ * ion-icon, and the first copy defined serves every icon. Both copies are told where the icons
+ * are: a screen in the main bundle defines Ionic's copy while the bundle loads, before this runs.
  */
 export function serveIconsFromAssets(): void {
-  setAssetPath(new URL('assets/', document.baseURI).href);
+  const assets = new URL('assets/', document.baseURI).href;
+  setAssetPath(assets);
+  setIonicAssetPath(assets);
   defineIonIcon();
 }

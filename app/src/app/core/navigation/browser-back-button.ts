@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../device/native-platform';
 
 /**
  * In a browser the phone's back key walks the page history, which knows nothing of screens made
@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
  * own must never see the step.
  */
 export function routeBrowserBackToBackButton(): void {
-  if (Capacitor.isNativePlatform()) return;
+  if (isNativePlatform()) return;
   let undoing = false;
   window.addEventListener('popstate', (event) => {
     event.stopImmediatePropagation();

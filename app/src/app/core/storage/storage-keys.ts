@@ -1,2 +1,12 @@
 /** The only keys the app keeps on the device. */
 export type StorageKey = 'USER_LANGUAGE' | 'REFERRED_BY' | 'AD_ID' | 'BUSINESS_ID';
+
+/** The sign-in's own keys, kept beside the app's (see SessionStore). */
+export const SESSION_KEY = 'AUTH_SESSION';
+/** Refresh tokens of sign-outs that could not reach the server yet. */
+export const PENDING_REVOCATIONS_KEY = 'AUTH_PENDING_REVOCATIONS';
+
+/** Where a browser keeps a key: the name Capacitor's Preferences gives it there, so stored data carries over. */
+export function webStorageName(key: string): string {
+  return `CapacitorStorage.${key}`;
+}

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { deviceStorage } from './device-storage';
 import type { StorageKey } from './storage-keys';
 
 /** Device key-value store that survives restarts and sign-out; it never fails its caller. */
@@ -7,8 +7,7 @@ import type { StorageKey } from './storage-keys';
 export class StorageService {
   async set(key: StorageKey, value: string): Promise<boolean> {
     try {
-      const answer = await Preferences.set({ key, value });
-      console.log('set string in storage: ', answer);
+      await (await deviceStorage()).set(key, value);
       return true;
     } catch (error) {
       console.error('Could not store ' + key, error);
@@ -18,9 +17,7 @@ export class StorageService {
 
   async get(key: StorageKey): Promise<string | null> {
     try {
-      const { value } = await Preferences.get({ key });
-      console.log('storageGET: ' + key + ': ' + value);
-      return value;
+      return await (await deviceStorage()).get(key);
     } catch (error) {
       console.error('Could not read ' + key, error);
       return null;
@@ -29,8 +26,7 @@ export class StorageService {
 
   async setObject(key: StorageKey, record: unknown): Promise<boolean> {
     try {
-      const answer = await Preferences.set({ key, value: JSON.stringify(record) });
-      console.log('set Object in storage: ', answer);
+      await (await deviceStorage()).set(key, JSON.stringify(record));
       return true;
     } catch (error) {
       console.error('Could not store ' + key, error);
@@ -49,10 +45,14 @@ export class StorageService {
   }
 
   remove(key: StorageKey): void {
-    Preferences.remove({ key }).catch((error: unknown) => console.error('Could not remove ' + key, error));
+    deviceStorage()
+      .then((store) => store.remove(key))
+      .catch((error: unknown) => console.error('Could not remove ' + key, error));
   }
 
   clear(): void {
-    Preferences.clear().catch((error: unknown) => console.error('Could not clear the storage', error));
+    deviceStorage()
+      .then((store) => store.clear())
+      .catch((error: unknown) => console.error('Could not clear the storage', error));
   }
 }

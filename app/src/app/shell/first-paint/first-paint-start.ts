@@ -1,0 +1,66 @@
+/*
+ * Runs inline in index.html, before any of the app's JavaScript has arrived (the build bundles it
+ * there with the data below): foretells the first screen, asks for its JavaScript at once, and
+ * paints it from its static template in the device's language.
+ */
+import { isNativePlatform } from '../../core/device/native-platform';
+import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
+import { type FirstScreen, firstScreenOf, isPaintedScreen } from './first-screen';
+
+/** What the build writes into index.html beside this script. */
+export interface FirstPaintData {
+  /** The language the app shows until one is chosen. */
+  defaultLanguage: string;
+  /** The texts the templates name, by language and catalogue key. */
+  texts: Record<string, Record<string, string>>;
+  /** The JavaScript files of each first screen, to be fetched alongside the main bundle. */
+  preloads: Record<FirstScreen, string[]>;
+}
+
+function stored(key: string): string | null {
+  try {
+    return localStorage.getItem(webStorageName(key));
+  } catch {
+    return null;
+  }
+}
+
+const data = JSON.parse(
+  document.getElementById('first-paint-data')?.textContent || 'null',
+) as FirstPaintData | null;
+const language = stored('USER_LANGUAGE');
+const screen = firstScreenOf({
+  path: location.pathname,
+  signedIn: stored(SESSION_KEY) !== null,
+  language,
+  native: isNativePlatform(),
+});
+
+if (data && screen) {
+  for (const file of data.preloads[screen]) {
+    const link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.appendChild(link);
+  }
+}
+
+const host = document.getElementById('first-paint');
+const template = document.querySelector<HTMLTemplateElement>('template#first-paint-screens');
+if (data && host && template && isPaintedScreen(screen)) {
+  // The language choice opens in the default language, as the app does until one is chosen.
+  const shown =
+    screen === 'phone-login' && language && data.texts[language] ? language : data.defaultLanguage;
+  const texts = data.texts[shown] ?? {};
+  const painted = template.content.cloneNode(true) as DocumentFragment;
+  // Only the chosen screen is kept, so that only its picture is fetched.
+  for (const other of Array.from(painted.querySelectorAll<HTMLElement>('[data-screen]'))) {
+    if (other.dataset['screen'] !== screen) other.remove();
+  }
+  for (const element of Array.from(painted.querySelectorAll<HTMLElement>('[data-text]'))) {
+    element.textContent = texts[element.dataset['text']!] ?? '';
+  }
+  document.documentElement.lang = shown;
+  host.dataset['screen'] = screen;
+  host.attachShadow({ mode: 'closed' }).appendChild(painted);
+}

@@ -1,0 +1,45 @@
+/** A screen that is slow to finish does not keep the static one up for longer than this. */
+const LONGEST_WAIT_MS = 3000;
+
+const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+
+interface StencilElement extends HTMLElement {
+  componentOnReady?: () => Promise<unknown>;
+}
+
+/** An icon has drawn once its SVG has been fetched into its shadow root. */
+function iconsDrawn(page: HTMLElement): boolean {
+  return Array.from(page.querySelectorAll('ion-icon')).every((icon) => icon.shadowRoot?.querySelector('svg'));
+}
+
+/** Until the screen's components have rendered, its pictures are decoded and its icons drawn. */
+async function painted(page: HTMLElement, deadline: number): Promise<void> {
+  const components = Array.from(page.querySelectorAll<StencilElement>('*')).filter(
+    (element) => element.componentOnReady,
+  );
+  await Promise.all(components.map((element) => element.componentOnReady!()));
+  await Promise.all(
+    Array.from(page.querySelectorAll('img')).map((img) => img.decode().catch(() => undefined)),
+  );
+  while (!iconsDrawn(page) && performance.now() < deadline) await nextFrame();
+  await nextFrame();
+  await nextFrame();
+}
+
+/**
+ * Removes the static first paint of index.html once the app's own first screen has painted
+ * beneath it, in the same place: the user sees no flash and nothing moves.
+ */
+export async function takeOverFirstPaint(page: HTMLElement): Promise<void> {
+  const firstPaint = document.getElementById('first-paint');
+  if (!firstPaint) return;
+  // The start-up script marks the host with the screen it painted.
+  if (firstPaint.dataset['screen']) {
+    const deadline = performance.now() + LONGEST_WAIT_MS;
+    await Promise.race([
+      painted(page, deadline),
+      new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
+    ]);
+  }
+  firstPaint.remove();
+}

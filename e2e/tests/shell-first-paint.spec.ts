@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+import sharp from 'sharp';
+import { catalogue } from '../support/catalogue';
+import { expect, test } from '../support/fixtures';
+
+/**
+ * The static first paint of index.html, looked at while the app's JavaScript and stylesheet are
+ * held back, against the app's own screen once it has taken over. Its shadow root is closed;
+ * here it is opened, so that its elements can be measured.
+ */
+const OPEN_THE_FIRST_PAINT = `{
+  const attach = Element.prototype.attachShadow;
+  Element.prototype.attachShadow = function (init) {
+    const root = attach.call(this, { ...init, mode: 'open' });
+    if (this.id === 'first-paint') window.firstPaintRoot = root;
+    return root;
+  };
+  // What the app's screen had drawn at the moment the first paint went.
+  let painted = false;
+  new MutationObserver((changes, observer) => {
+    if (document.getElementById('first-paint')) painted = true;
+    if (!painted || document.getElementById('first-paint')) return;
+    observer.disconnect();
+    const page = document.querySelector('ion-router-outlet > .ion-page');
+    window.atTakeOver = page && {
+      icons: Array.from(page.querySelectorAll('ion-icon')).every((icon) => icon.shadowRoot?.querySelector('svg')),
+      pictures: Array.from(page.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
+      components: Array.from(page.querySelectorAll('*'))
+        .filter((element) => element.localName.startsWith('ion-'))
+        .every((element) => element.classList.contains('hydrated')),
+    };
+  }).observe(document, { childList: true, subtree: true });
+  window.layoutShifts = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.layoutShifts += entry.value;
+  }).observe({ type: 'layout-shift', buffered: true });
+}`;
+
+/** Pairs of a static element and the app's element that must land on it. */
+const CHOOSE_LANGUAGE: [string, string][] = [
+  ['img', 'app-choose-language img'],
+  ['h1', 'app-choose-language h1'],
+  ['h2', 'app-choose-language h2'],
+  ['.language-names', 'app-choose-language .language-names'],
+  ['.first-paint-item', 'app-choose-language ion-item'],
+  ['.first-paint-label', 'app-choose-language ion-label'],
+  ['.first-paint-value > span', 'app-choose-language .picker-value > span'],
+  ['.first-paint-caret', 'app-choose-language .picker-value ion-icon'],
+  ['.first-paint-button', 'app-choose-language ion-button'],
+  ['.first-paint-icon-end', 'app-choose-language ion-button ion-icon'],
+];
+const PHONE_LOGIN: [string, string][] = [
+  ['img', 'app-phone-login img'],
+  ['h2', 'app-phone-login h2'],
+  ['.first-paint-picker', 'app-phone-login app-picker ion-item'],
+  ['.first-paint-picker .first-paint-label', 'app-phone-login app-picker ion-label'],
+  ['.first-paint-picker .first-paint-value > span', 'app-phone-login .picker-value > span'],
+  ['.first-paint-caret', 'app-phone-login .picker-value ion-icon'],
+  ['.first-paint-input .first-paint-label', 'app-phone-login ion-input .label-text-wrapper'],
+  ['.first-paint-placeholder', 'app-phone-login ion-input input'],
+  ['.terms p', 'app-phone-login ion-text p'],
+  ['.terms a', 'app-phone-login ion-text a'],
+  ['.first-paint-button', 'app-phone-login ion-button'],
+  ['.first-paint-icon-end', 'app-phone-login ion-button ion-icon'],
+];
+
+interface Seen {
+  box: [number, number, number, number] | null;
+  text: string;
+}
+
+async function look(page: Page, selectors: string[], inFirstPaint: boolean): Promise<Seen[]> {
+  return page.evaluate(
+    ({ selectors, inFirstPaint }) => {
+      const root = inFirstPaint
+        ? (window as unknown as { firstPaintRoot: ShadowRoot }).firstPaintRoot
+        : document;
+      return selectors.map((selector) => {
+        const element = root.querySelector<HTMLElement>(selector);
+        if (!element) return { box: null, text: '' };
+        const { x, y, width, height } = element.getBoundingClientRect();
+        const text = element instanceof HTMLInputElement ? element.placeholder : (element.innerText ?? '');
+        return { box: [x, y, width, height], text: text.replace(/\s+/g, ' ').trim() };
+      });
+    },
+    { selectors, inFirstPaint },
+  );
+}
+
+/** Holds the app's JavaScript and stylesheet back until released. */
+async function holdTheApp(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\.(js|css)$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The share of pixels that differ visibly between two screenshots of the same size. */
+async function differingShare(a: Buffer, b: Buffer): Promise<number> {
+  const [first, second] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
+  let differing = 0;
+  for (let i = 0; i < first!.length; i += 3) {
+    const distance =
+      Math.abs(first![i]! - second![i]!) +
+      Math.abs(first![i + 1]! - second![i + 1]!) +
+      Math.abs(first![i + 2]! - second![i + 2]!);
+    if (distance > 60) differing++;
+  }
+  return differing / (first!.length / 3);
+}
+
+const STARTS = [
+  { name: 'a new device, on the language choice in Hindi', language: null, pairs: CHOOSE_LANGUAGE },
+  { name: 'a device that chose English, on the sign-in', language: 'en', pairs: PHONE_LOGIN },
+  { name: 'a device that chose Tamil, on the sign-in', language: 'ta', pairs: PHONE_LOGIN },
+  { name: 'a device that chose Malayalam, on the sign-in', language: 'ml', pairs: PHONE_LOGIN },
+];
+
+for (const start of STARTS) {
+  test(`${start.name}: the page's HTML paints the screen, and the app takes over in place`, async ({
+    page,
+  }) => {
+    await page.addInitScript(OPEN_THE_FIRST_PAINT);
+    if (start.language) {
+      await page.addInitScript(
+        (language) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', language),
+        start.language,
+      );
+    }
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(() =>
+      Array.from(
+        (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelectorAll('img') ?? [],
+      ).every((img) => img.complete && img.naturalWidth > 0),
+    );
+    const shown = start.language ?? 'hi';
+    await expect(page.locator('html')).toHaveAttribute('lang', shown);
+    const painted = await look(
+      page,
+      start.pairs.map(([selector]) => selector),
+      true,
+    );
+    const before = await page.screenshot();
+
+    release();
+    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+    const after = await page.screenshot();
+    const app = await look(
+      page,
+      start.pairs.map(([, selector]) => selector),
+      false,
+    );
+
+    const texts = catalogue(shown);
+    expect(painted.map((seen) => seen.text)).toContain(
+      start.language ? texts('PHONE_LOGIN.LOGIN_WITH_PHONE') : 'आपकी भाषा चुनें।',
+    );
+    start.pairs.forEach(([staticSelector, appSelector], index) => {
+      const [ours, theirs] = [painted[index]!, app[index]!];
+      expect(ours.box, staticSelector).not.toBeNull();
+      expect(theirs.box, appSelector).not.toBeNull();
+      expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
+      ours.box!.forEach((value, side) =>
+        expect(value, `${staticSelector} lies on ${appSelector}`).toBeCloseTo(theirs.box![side]!, 0),
+      );
+    });
+    expect(await page.evaluate(() => (window as unknown as { atTakeOver: object }).atTakeOver)).toEqual({
+      icons: true,
+      pictures: true,
+      components: true,
+    });
+    expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
+    // Font smoothing may differ at the edges of a few glyphs; a missing icon is far more.
+    expect(await differingShare(before, after)).toBeLessThan(0.0001);
+  });
+}
+
+test('a signed-in start and a link into a screen paint no sign-in screen before the app', async ({
+  browser,
+  server,
+}) => {
+  const signedIn = await browser.newPage({ baseURL: server.baseURL });
+  const releaseSignedIn = await holdTheApp(signedIn);
+  await signedIn.addInitScript(() =>
+    localStorage.setItem('CapacitorStorage.AUTH_SESSION', JSON.stringify({ uid: 'someone' })),
+  );
+  await signedIn.goto('/', { waitUntil: 'commit' });
+  // Its home screen's JavaScript is asked for at once instead.
+  await expect(signedIn.locator('link[rel="modulepreload"]').first()).toBeAttached();
+  await expect(signedIn.locator('#first-paint')).not.toHaveAttribute('data-screen');
+  releaseSignedIn();
+  await signedIn.close();
+
+  const linked = await browser.newPage({ baseURL: server.baseURL });
+  const releaseLinked = await holdTheApp(linked);
+  await linked.goto('/terms-conditions', { waitUntil: 'commit' });
+  await expect(linked.locator('#first-paint')).toBeAttached();
+  await expect(linked.locator('#first-paint')).not.toHaveAttribute('data-screen');
+  await expect(linked.locator('link[rel="modulepreload"]')).toHaveCount(0);
+  releaseLinked();
+  await linked.close();
+});
