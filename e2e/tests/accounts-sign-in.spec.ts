@@ -48,6 +48,29 @@ test.describe('phone sign-in and registration', () => {
     });
   });
 
+  test('after registering, the app holds the record the server stored and reads it no more on the way home', async ({
+    page,
+    server,
+  }) => {
+    const readings: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (/^\/api\/users\/[^/]+$/.test(pathname)) readings.push(`${request.method()} ${pathname}`);
+    });
+    await signUp(page, server, { firstName: 'Kavita', lastName: 'More', phone: newPhoneNumber() });
+    const menu = await openMenu(page);
+    await expect(menu.locator('.greeting')).toHaveText(`${en('HI')}, Kavita`);
+    await page.waitForLoadState('networkidle');
+
+    const { uid } = await storedSession(page);
+    const record = API_PATHS.user(uid);
+    // The code entry asks once whether the number is registered; the registration's answer is the record.
+    expect(readings.filter((reading) => !reading.startsWith('PATCH'))).toEqual([
+      `GET ${record}`,
+      `PUT ${record}`,
+    ]);
+  });
+
   test('the same number after sign-out signs in again straight to home as the same user, and stays signed in across a restart', async ({
     page,
     server,

@@ -108,14 +108,14 @@ export class AppComponent {
   }
 
   /**
-   * After a sign-in or a registration the user is loaded again and a linked ad or business opens;
-   * the screen that told of it has navigated.
+   * After a sign-in or a registration a linked ad or business opens, once the user's record is at
+   * hand (a registration has it already); the screen that told of it has navigated.
    */
   private listenToEvents(): void {
     this.eventService.listenToEvent().subscribe((event) => {
       console.log('EVENT: data received', event);
       if (event.eventType === 'USER_LOGGED_IN' || event.eventType === 'USER_LOGGED_IN_REGISTERED') {
-        void this.userService.getLoggedInUser().then((user) => {
+        void this.userService.signedInUser().then((user) => {
           if (user) this.referralsService.handleDeeplinkRedirection();
         });
       }

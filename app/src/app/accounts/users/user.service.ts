@@ -32,7 +32,8 @@ export class UserService {
 
   /**
    * Fills the defaults of a new record into `user` itself and stores it. The server sets the same
-   * defaults and owns them (times, counters), so only what the user gives is sent.
+   * defaults and owns them (times, counters), so only what the user gives is sent; the record it
+   * stored becomes the signed-in user's.
    */
   async addUser(user: User): Promise<void> {
     const now = Date.now();
@@ -55,7 +56,8 @@ export class UserService {
       referredBy: user.referredBy ?? null,
     };
     try {
-      await firstValueFrom(this.http.put(apiUrl(API_PATHS.user(user.id)), body));
+      // The answer is the stored record: home and the menu need no second reading of it.
+      this.current.set(await firstValueFrom(this.http.put<User>(apiUrl(API_PATHS.user(user.id)), body)));
     } catch (error) {
       console.error('Error adding user: ' + failureText(error));
       throw error;
