@@ -41,6 +41,8 @@ test('sign-in and registration forms show each failed rule and keep their button
     { value: '123', messages: [en('PLEASE_ENTER_VALID_MOBILE')] },
     { value: '1234567890123', messages: [en('PLEASE_ENTER_VALID_MOBILE')] },
     { value: '12345ab', messages: [en('PLEASE_ENTER_VALID_MOBILE')] },
+    // Too short and not digits: two rules with one message, said once.
+    { value: '98a', messages: [en('PLEASE_ENTER_VALID_MOBILE')] },
     { value: '', messages: [en('PLEASE_ENTER_MOBILE')] },
     { value: '12345', messages: [] },
   ]);

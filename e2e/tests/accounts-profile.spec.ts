@@ -38,6 +38,7 @@ test.describe('profile', () => {
     await expect(field(profile, 'mobileNo')).toHaveValue(phone);
     await expect(field(profile, 'mobileNo')).toBeDisabled();
 
+    await field(profile, 'firstName').fill('Ganpat');
     await field(profile, 'lastName').fill('Shinde');
     await choose(page, profile.locator('app-picker[formcontrolname="gender"]'), en('MALE'));
     await field(profile, 'email').fill('ganesh@example.in');
@@ -57,7 +58,7 @@ test.describe('profile', () => {
       .poll(async () => (await storedUser(page, request)).contactDetails.email)
       .toBe('ganesh@example.in');
     const saved = await storedUser(page, request);
-    expect(saved.personalDetails).toMatchObject({ firstName: 'Ganesh', lastName: 'Shinde', gender: 'MALE' });
+    expect(saved.personalDetails).toMatchObject({ firstName: 'Ganpat', lastName: 'Shinde', gender: 'MALE' });
     expect(saved.contactDetails).toMatchObject({ mobileNo: phone, emailVerified: false });
     expect(saved.address).toMatchObject({
       address: 'Near the bus stand',
@@ -77,6 +78,12 @@ test.describe('profile', () => {
       longitude: placed.location!.longitude,
     });
     expect(placed.address?.district).toBeTruthy();
+
+    // The menu greets with the stored record at once, not after a restart.
+    await profile.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/ads$/);
+    await expect((await openMenu(page)).locator('.greeting')).toHaveText(`${en('HI')}, Ganpat`);
+    await page.keyboard.press('Escape');
 
     await page.reload();
     await expect(page).toHaveURL(/\/home\/ads$/);
@@ -118,6 +125,12 @@ test.describe('profile', () => {
     const picture = await request.get(recorded!.url);
     expect(picture.status()).toBe(200);
     expect([...(await picture.body()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
+
+    // The menu shows the new photo at once, and again after a restart.
+    await profile.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/home\/ads$/);
+    await expect((await openMenu(page)).locator('img.avatar')).toHaveAttribute('src', recorded!.url);
+    await page.keyboard.press('Escape');
 
     await page.reload();
     await expect(page).toHaveURL(/\/home\/ads$/);

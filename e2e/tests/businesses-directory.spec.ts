@@ -40,7 +40,7 @@ test('a business registered at sign-up is listed by date, type and place, found 
     // The owner's tab lists it by date and under its type only; the button leads to their business.
     const ownerTab = await openBusinessesTab(owner.page);
     await expect(businessCard(ownerTab, name)).toBeVisible();
-    await expect(ownerTab.locator('app-business-list-fabs ion-fab-button.my-business')).toHaveText(
+    await expect(ownerTab.locator('app-business-list-fabs app-floating-button.my-business')).toHaveText(
       en('MY_BUSINESS'),
     );
     await typeButton(ownerTab, 'DAIRY').click();
@@ -51,7 +51,7 @@ test('a business registered at sign-up is listed by date, type and place, found 
     // The visitor owns none. By location the business lies in the first ring; the short list widens
     // ring by ring to its end, and a promotion card comes ahead of the business.
     const visitorTab = await openBusinessesTab(visitor.page);
-    await expect(visitorTab.locator('app-business-list-fabs ion-fab-button.my-business')).toHaveText(
+    await expect(visitorTab.locator('app-business-list-fabs app-floating-button.my-business')).toHaveText(
       en('REGISTER_BUSINESS'),
     );
     await visitorTab.locator('ion-segment-button[value="FILTERED_BY_LOCATION"]').click();
@@ -88,7 +88,7 @@ test('a business registered at sign-up is listed by date, type and place, found 
     await expect(details.locator('ion-title')).toHaveText(name);
     await expect(details.locator('.business-type')).toHaveText(en('DAIRY'));
     await expect(details.locator('.business-owner')).toHaveText('Sunita Patil');
-    await details.locator('ion-fab-button.call').click();
+    await details.locator('app-floating-button.call').click();
     await expect
       .poll(async () => (await openedLinks(visitor.page)).slice(1))
       .toEqual([`tel:+91${owner.phone}`]);

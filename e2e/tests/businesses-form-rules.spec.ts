@@ -61,7 +61,7 @@ test('the business registration and my-business forms hold their rules alike', a
   await step.locator('ion-button.skip').click();
   await expect(screen(page, 'app-ads')).toBeVisible();
   const tab = await openBusinessesTab(page);
-  await tab.locator('app-business-list-fabs ion-fab-button.my-business').click();
+  await tab.locator('app-business-list-fabs app-floating-button.my-business').click();
   const myBusiness = screen(page, 'app-my-business');
   await expect(myBusiness.locator('app-business-details-form')).toBeVisible();
   await expect(myBusiness.locator('ion-segment')).toHaveCount(0);

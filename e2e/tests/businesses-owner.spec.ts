@@ -27,7 +27,7 @@ test('the owner changes type, details, address and photo of their business, and 
   await typeButton(tab, 'NURSERY').click();
   await expect(businessCard(tab, 'Shree Nursery')).toBeVisible();
 
-  await tab.locator('app-business-list-fabs ion-fab-button.my-business').click();
+  await tab.locator('app-business-list-fabs app-floating-button.my-business').click();
   const myBusiness = screen(page, 'app-my-business');
   const picture = myBusiness.locator('app-photo img');
   await expect(picture).toHaveAttribute('src', businessTypeImage('NURSERY')!);
@@ -53,7 +53,7 @@ test('the owner changes type, details, address and photo of their business, and 
   await myBusiness.locator('ion-back-button').click();
   await expect(tab.locator('ion-segment-button[value="ALL"]')).toHaveClass(/segment-button-checked/);
   await expect(businessCard(tab, 'Shree Fish Farm')).toBeVisible();
-  await tab.locator('app-business-list-fabs ion-fab-button.my-business').click();
+  await tab.locator('app-business-list-fabs app-floating-button.my-business').click();
 
   // An address typed without a district takes the district and the position the lookup finds.
   const before = (await stored()).location;

@@ -57,7 +57,7 @@ const PHONE_LOGIN: [string, string][] = [
   ['.first-paint-picker .first-paint-value > span', 'app-phone-login .picker-value > span'],
   ['.first-paint-caret', 'app-phone-login .picker-value ion-icon'],
   ['.first-paint-input .first-paint-label', 'app-phone-login ion-input .label-text-wrapper'],
-  ['.first-paint-placeholder', 'app-phone-login ion-input input'],
+  ['.first-paint-helper', 'app-phone-login ion-input .helper-text'],
   ['.terms p', 'app-phone-login ion-text p'],
   ['.terms a', 'app-phone-login ion-text a'],
   ['.first-paint-button', 'app-phone-login ion-button'],

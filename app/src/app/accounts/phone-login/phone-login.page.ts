@@ -18,6 +18,7 @@ import { fieldMessages } from '../../core/forms/field-messages';
 import { validatorsFor } from '../../core/forms/rule-validators';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
+import { injectWaitCountdown } from '../../core/feedback/wait-countdown';
 import { CountryService } from '../sign-in/country.service';
 import { sendCodeFailureText } from '../sign-in/sign-in-failure-texts';
 import { formValid } from '../../core/forms/form-valid';
@@ -72,6 +73,8 @@ export class PhoneLoginPage implements OnInit {
     ],
   });
   protected readonly valid = formValid(this.form);
+  /** How long the server asked to wait before the next code. */
+  protected readonly wait = injectWaitCountdown();
 
   constructor() {
     injectPageView('phone-login');
@@ -87,7 +90,7 @@ export class PhoneLoginPage implements OnInit {
 
   /** The loader stays over the move to the code entry. */
   protected async sendOTP(): Promise<void> {
-    if (!this.form.valid) return;
+    if (!this.form.valid || this.wait.waiting()) return;
     const { country, mobileNo: typed } = this.form.getRawValue();
     // The number signs in, registers and is called as it follows the dial code, without a trunk zero.
     const mobileNo = nationalNumber(typed);
@@ -95,7 +98,9 @@ export class PhoneLoginPage implements OnInit {
     await this.feedbackService.underLoader(
       'PHONE_LOGIN.SENDING_OTP',
       async () => {
-        const verificationId = await this.authService.initLogin(country + mobileNo);
+        const verificationId = await this.wait.countOnRefusal(() =>
+          this.authService.initLogin(country + mobileNo),
+        );
         console.log('verificationId: ' + verificationId);
         await this.navController.navigateForward('verify-otp', {
           queryParams: { verificationId, countryCode: country, currencySymbol, mobileNo },

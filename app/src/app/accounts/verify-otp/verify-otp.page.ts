@@ -17,6 +17,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { EventService } from '../../core/events/event.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
+import { injectWaitCountdown } from '../../core/feedback/wait-countdown';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { validatorsFor } from '../../core/forms/rule-validators';
@@ -72,6 +73,8 @@ export class VerifyOTPPage {
     ],
   });
   protected readonly valid = formValid(this.form);
+  /** How long the server asked to wait after too many wrong codes. */
+  protected readonly wait = injectWaitCountdown();
 
   /** Set once the code has signed in: a press after a failed record lookup only repeats the lookup. */
   private signedInUserId: string | null = null;
@@ -81,7 +84,7 @@ export class VerifyOTPPage {
   }
 
   protected async login(): Promise<void> {
-    if (!this.form.valid) return;
+    if (!this.form.valid || this.wait.waiting()) return;
     let userId = '';
     let registered = false;
     const done = await this.feedbackService.underLoader(
@@ -111,10 +114,9 @@ export class VerifyOTPPage {
 
   /** The signed-in user id. */
   private async signIn(verificationCode: string): Promise<string> {
-    const result = await this.authService.doLogin({
-      verificationId: this.verificationId(),
-      verificationCode,
-    });
+    const result = await this.wait.countOnRefusal(() =>
+      this.authService.doLogin({ verificationId: this.verificationId(), verificationCode }),
+    );
     const uid = result.user?.uid;
     if (!uid) throw new Error('No user in the sign-in answer');
     console.log('User logged in, authUser: ' + uid);

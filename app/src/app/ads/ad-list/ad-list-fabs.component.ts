@@ -1,25 +1,28 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 import { ReferEarnFabComponent } from '../../core/listing/refer-earn-fab.component';
 
 /**
- * The floating buttons of the ad lists: POST AD at the bottom centre, with the category the list
- * shows (or ALL), and REFER & EARN at the bottom right. Placed in the content's fixed slot.
+ * The floating buttons of the ad lists: POST AD, with the category the list shows (or ALL), and
+ * REFER & EARN beside it. Placed in the content.
  */
 @Component({
   selector: 'app-ad-list-fabs',
-  imports: [IonFab, IonFabButton, ReferEarnFabComponent, TranslatePipe],
+  imports: [FloatingButtonComponent, FloatingButtonsComponent, ReferEarnFabComponent],
   host: { slot: 'fixed' },
   template: `
-    <ion-fab vertical="bottom" horizontal="center">
-      <ion-fab-button color="dark" (click)="postAd()">{{ 'POST_ADVERTISEMENT' | translate }}</ion-fab-button>
-    </ion-fab>
-    <app-refer-earn-fab />
+    <app-floating-buttons>
+      <app-floating-button label="POST_ADVERTISEMENT" icon="add" color="dark" (pressed)="postAd()" />
+      <app-refer-earn-fab />
+    </app-floating-buttons>
   `,
-  styleUrl: '../../core/listing/text-fab.scss',
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdListFabsComponent {

@@ -16,8 +16,6 @@ import { type Ad, fullPhoneNumber } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +41,8 @@ import { AdsService } from '../ads.service';
 import { AdSharingService } from '../sharing/ad-sharing.service';
 import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
+import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 /** Another user's ad: call the poster, send interest, share it. Each load counts a view. */
 @Component({
@@ -53,8 +53,8 @@ import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.com
     IonButton,
     IonButtons,
     IonContent,
-    IonFab,
-    IonFabButton,
+    FloatingButtonComponent,
+    FloatingButtonsComponent,
     IonFooter,
     IonHeader,
     IonIcon,

@@ -12,8 +12,6 @@ import { ADDRESS_RULES, type Ad, type InterestedUser, fullPhoneNumber } from '@f
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -52,6 +50,8 @@ import { AdsService } from '../ads.service';
 import { AdSharingService } from '../sharing/ad-sharing.service';
 import { canRepost } from './repost-wait';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
+import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
 
@@ -63,8 +63,8 @@ export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
     IonButton,
     IonButtons,
     IonContent,
-    IonFab,
-    IonFabButton,
+    FloatingButtonComponent,
+    FloatingButtonsComponent,
     IonFooter,
     IonHeader,
     IonIcon,

@@ -11,8 +11,6 @@ import {
 import { type Business, fullPhoneNumber } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -33,6 +31,8 @@ import { PhotoComponent } from '../../core/photo/photo.component';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { BusinessesService } from '../businesses.service';
 import { BusinessSharingService } from '../sharing/business-sharing.service';
+import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 /** One business for any user: call the owner, open its place on the map, share it. */
 @Component({
@@ -41,8 +41,8 @@ import { BusinessSharingService } from '../sharing/business-sharing.service';
     ScreenToolbarComponent,
     IonButton,
     IonContent,
-    IonFab,
-    IonFabButton,
+    FloatingButtonComponent,
+    FloatingButtonsComponent,
     IonFooter,
     IonHeader,
     IonIcon,

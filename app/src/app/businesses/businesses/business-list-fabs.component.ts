@@ -1,28 +1,34 @@
 import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 import { ReferEarnFabComponent } from '../../core/listing/refer-earn-fab.component';
 
 /**
- * The floating buttons of the businesses tab: at the bottom centre the user's own business, or
- * its registration while they own none; REFER & EARN at the bottom right. Placed in the
- * content's fixed slot.
+ * The floating buttons of the businesses tab: the user's own business, or its registration while
+ * they own none, and REFER & EARN beside it. Placed in the content.
  */
 @Component({
   selector: 'app-business-list-fabs',
-  imports: [IonFab, IonFabButton, ReferEarnFabComponent, TranslatePipe],
+  imports: [FloatingButtonComponent, FloatingButtonsComponent, ReferEarnFabComponent],
   host: { slot: 'fixed' },
   template: `
-    <ion-fab vertical="bottom" horizontal="center">
-      <ion-fab-button color="dark" class="my-business" (click)="open()">{{
-        (ownsBusiness() ? 'MY_BUSINESS' : 'REGISTER_BUSINESS') | translate
-      }}</ion-fab-button>
-    </ion-fab>
-    <app-refer-earn-fab />
+    <app-floating-buttons>
+      <app-floating-button
+        class="my-business"
+        [label]="ownsBusiness() ? 'MY_BUSINESS' : 'REGISTER_BUSINESS'"
+        icon="storefront"
+        color="dark"
+        (pressed)="open()"
+      />
+      <app-refer-earn-fab />
+    </app-floating-buttons>
   `,
-  styleUrl: '../../core/listing/text-fab.scss',
+  styles: `
+    :host {
+      display: contents;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BusinessListFabsComponent {

@@ -2,8 +2,6 @@ import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, sign
 import { ADDRESS_RULES, type Business, businessPhotoPath } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -43,6 +41,8 @@ import {
 import { typePicture } from '../business-photo';
 import { BusinessesService } from '../businesses.service';
 import { BusinessSharingService } from '../sharing/business-sharing.service';
+import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 export type MyBusinessSegment = 'BUSINESS_DETAILS' | 'BUSINESS_ADDRESS';
 
@@ -58,8 +58,8 @@ const STORING_FAILED = 'BUSINESS_REGISTRATION.ERROR_STORING_YOUR_BUSINESS_DETAIL
     ScreenToolbarComponent,
     IonButton,
     IonContent,
-    IonFab,
-    IonFabButton,
+    FloatingButtonComponent,
+    FloatingButtonsComponent,
     IonFooter,
     IonHeader,
     IonIcon,

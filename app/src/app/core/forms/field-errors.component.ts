@@ -5,12 +5,13 @@ import { map, startWith, switchMap } from 'rxjs';
 import { ERROR_KEY, type FieldMessages } from './rule-validators';
 
 /**
- * The messages of a control's failed rules, one line each, once the user has changed or left the
- * field. The texts are looked up once, when the screen is made.
+ * The messages of a control's failed rules, once the user has changed or left the field: one line
+ * per message, so two rules that fail with the same words say them once. The texts are looked up
+ * once, when the screen is made.
  */
 @Component({
   selector: 'app-field-errors',
-  template: `@for (line of lines(); track $index) {
+  template: `@for (line of lines(); track line) {
     <div class="field-error" role="alert">{{ line }}</div>
   }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,8 +35,7 @@ export class FieldErrorsComponent {
   protected readonly lines = computed(() => {
     const state = this.state();
     if (!state?.shown) return [];
-    return this.messages()
-      .filter(({ rule }) => state.control.hasError(ERROR_KEY[rule]))
-      .map(({ message }) => message);
+    const failed = this.messages().filter(({ rule }) => state.control.hasError(ERROR_KEY[rule]));
+    return [...new Set(failed.map(({ message }) => message))];
   });
 }

@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonFab } from '@ionic/angular/ion-fab';
-import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslatePipe } from '@ngx-translate/core';
+import { FloatingButtonComponent } from '../floating-buttons/floating-button.component';
 
-/** REFER & EARN at the bottom right of the home tabs, opening the programme. Placed in the content's fixed slot. */
+/** REFER & EARN among the floating buttons of the home tabs, opening the programme. */
 @Component({
   selector: 'app-refer-earn-fab',
-  imports: [IonFab, IonFabButton, TranslatePipe],
-  host: { slot: 'fixed' },
-  template: `
-    <ion-fab vertical="bottom" horizontal="end">
-      <ion-fab-button color="success" (click)="open()">{{ 'REFER_EARN' | translate }}</ion-fab-button>
-    </ion-fab>
+  imports: [FloatingButtonComponent],
+  template: `<app-floating-button label="REFER_EARN" icon="cash" color="success" (pressed)="open()" />`,
+  styles: `
+    :host {
+      display: contents;
+    }
   `,
-  styleUrl: './text-fab.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ReferEarnFabComponent {

@@ -3,17 +3,23 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /** The title bar of a screen opened on top of another: the back button and the title. */
 @Component({
   selector: 'app-screen-toolbar',
-  imports: [IonBackButton, IonButtons, IonTitle, IonToolbar],
+  imports: [IonBackButton, IonButtons, IonTitle, IonToolbar, TranslatePipe],
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-back-button [defaultHref]="backTo()"></ion-back-button>
+        <!-- Ionic reads the label once, when the button is made: a new language makes a new one. -->
+        @for (label of ['BACK' | translate]; track label) {
+          <ion-back-button [defaultHref]="backTo()" [attr.aria-label]="label"></ion-back-button>
+        }
       </ion-buttons>
-      <ion-title>{{ title() }}</ion-title>
+      <ion-title
+        ><span class="title-text">{{ title() }}</span></ion-title
+      >
     </ion-toolbar>
   `,
   styles: `

@@ -15,9 +15,14 @@ import { TranslatePipe } from '@ngx-translate/core';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <ion-menu-button></ion-menu-button>
+        <!-- Ionic reads the label once, when the button is made: a new language makes a new one. -->
+        @for (label of ['MENU' | translate]; track label) {
+          <ion-menu-button [attr.aria-label]="label"></ion-menu-button>
+        }
       </ion-buttons>
-      <ion-title>{{ title() | translate }}</ion-title>
+      <ion-title
+        ><span class="title-text">{{ title() | translate }}</span></ion-title
+      >
       <ion-buttons slot="end">
         @if (search(); as search) {
           <ion-button (click)="open(search.route)" [attr.aria-label]="search.label | translate">

@@ -11,9 +11,9 @@ import { fieldMessages } from '../field-messages';
 import { ADDRESS_MESSAGE_KEYS, type AddressField, type AddressFormGroup } from './address-form-group';
 
 /**
- * "hints": the ad and business screens, each field with an ENTER_* hint. "labels": the profile,
- * whose hints repeat the labels (none on the street line), labels end in ":" and the pincode
- * takes digits from a number pad.
+ * "hints": the ad and business screens, each field with an ENTER_* hint (under a one-line field,
+ * where it wraps). "labels": the profile, whose placeholders repeat the labels (none on the street
+ * line), labels end in ":" and the pincode takes digits from a number pad.
  */
 export type AddressFormVariant = 'hints' | 'labels';
 
@@ -56,8 +56,14 @@ export class AddressFormComponent {
   /** Looked up once: the messages keep the language the screen was opened in. */
   protected readonly messages = fieldMessages(inject(TranslateService), ADDRESS_MESSAGE_KEYS);
 
+  /** A two-row street line wraps its hint; a one-line field holds only the label's repetition. */
   protected placeholder(field: AddressFieldView): string {
-    if (this.variant() === 'hints') return field.hint;
-    return field.name === 'address' ? '' : field.label;
+    if (this.variant() === 'labels') return field.name === 'address' ? '' : field.label;
+    return field.name === 'address' ? field.hint : '';
+  }
+
+  /** The hints of one-line fields, under the field where they wrap. */
+  protected helperText(field: AddressFieldView): string {
+    return this.variant() === 'hints' && field.name !== 'address' ? field.hint : '';
   }
 }

@@ -43,10 +43,15 @@ export interface PickerOption {
     </ion-item>
   `,
   styles: `
+    /* A long label wraps rather than ending in "…". */
+    ion-label {
+      white-space: normal;
+    }
     .picker-value {
       display: flex;
       justify-content: space-between;
       align-items: center;
+      gap: 8px;
       width: 100%;
       min-height: 36px;
     }

@@ -1,0 +1,185 @@
+import { API_PATHS, LANGUAGES } from '@furrowly/common';
+import { type Locator, devices } from '@playwright/test';
+import { postedThroughApi, registeredThroughApi } from '../support/api-user';
+import { NAGPUR, adCard, approveAd, screen } from '../support/ads';
+import { catalogue } from '../support/catalogue';
+import { expect, test } from '../support/fixtures';
+import { NARROW_PHONE, drawnWithFont, expectFitsScreen } from '../support/fits-screen';
+import {
+  INDIA_DIAL_CODE,
+  choose,
+  enterCode,
+  field,
+  newPhoneNumber,
+  openMenu,
+  readSmsCode,
+  sendCode,
+  storedSession,
+} from '../support/sign-in';
+
+async function back(shownScreen: Locator): Promise<void> {
+  await shownScreen.locator('ion-back-button').click();
+}
+
+for (const language of LANGUAGES) {
+  test(`the main screens fit a ${NARROW_PHONE.width} px phone in ${language.name} (${language.code})`, async ({
+    browser,
+    request,
+    server,
+  }) => {
+    test.setTimeout(240_000);
+    const t = catalogue(language.code);
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      viewport: NARROW_PHONE,
+      locale: 'en-IN',
+      timezoneId: 'Asia/Kolkata',
+      baseURL: server.baseURL,
+      geolocation: NAGPUR,
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
+    const look = (name: string) => expectFitsScreen(page, `${language.code}: ${name}`);
+    /** A picker's dialog of choices, closed again without a choice. */
+    const lookAtChoices = async (picker: Locator, name: string) => {
+      await picker.click();
+      const dialog = page.locator('ion-alert');
+      await expect(dialog.getByRole('radio').first()).toBeVisible();
+      await look(name);
+      await dialog.locator('button.alert-button-role-cancel').click();
+      await expect(dialog).toHaveCount(0);
+    };
+
+    // Another user's ad for the feed and the details screen, with about the longest title the
+    // form takes; tests of other languages post theirs to the same server.
+    const seller = await registeredThroughApi(request, server, 'Sunita');
+    const sellersAd = await postedThroughApi(
+      request,
+      seller,
+      `Sharbati wheat sorted, dried ${language.code}`,
+    );
+    await approveAd(server, sellersAd.id);
+
+    // Sign-up, screen by screen.
+    await page.goto('/');
+    expect(await drawnWithFont(page, t('POST_BUY_SELL_AD')), 'a font for the script (fonts-noto-core)').toBe(
+      true,
+    );
+    const languageChoice = page.locator('app-choose-language');
+    await choose(page, languageChoice.locator('app-picker'), language.name);
+    await expect(languageChoice.getByRole('button', { name: t('NEXT') })).toBeVisible();
+    await look('language choice');
+    await languageChoice.getByRole('button', { name: t('NEXT') }).click();
+    await expect(page.locator('app-phone-login')).toBeVisible();
+    await look('phone sign-in');
+    await lookAtChoices(page.locator('app-phone-login app-picker'), 'country choice');
+    await field(page, 'mobileNo').fill('98a');
+    await expect(page.locator('app-phone-login .field-error')).not.toHaveCount(0);
+    await look('phone sign-in with a wrong number');
+    const phone = newPhoneNumber();
+    const askedAt = await sendCode(page, phone);
+    await look('code entry');
+    await enterCode(page, await readSmsCode(server, INDIA_DIAL_CODE + phone, askedAt));
+    const registration = page.locator('app-user-registration');
+    await expect(registration).toBeVisible();
+    await look('registration');
+    await field(registration, 'firstName').fill('Lakshmi');
+    await field(registration, 'lastName').fill('Venkataraman');
+    await registration.locator('ion-button[type="submit"]').click();
+
+    // The user's own ad, with an interest from the seller, for my posts and the edit screen.
+    const { uid, idToken } = await storedSession(page);
+    const own = await postedThroughApi(
+      request,
+      { uid, headers: { authorization: `Bearer ${idToken}` } },
+      `Desi cow, 4 litres a day ${language.code}`,
+    );
+    await approveAd(server, own.id);
+    const interest = await request.post(API_PATHS.adInterests(own.id), { headers: seller.headers });
+    expect(interest.status()).toBe(204);
+
+    const feed = screen(page, 'app-ads');
+    await page.reload();
+    await expect(adCard(feed, sellersAd.title)).toBeVisible();
+    // Screen readers name the icon buttons in the language of the screen.
+    await expect(feed.getByRole('button', { name: t('MENU'), exact: true })).toBeVisible();
+    await expect(feed.getByRole('button', { name: t('SEARCH_ADS'), exact: true })).toBeVisible();
+    await look('feed by date');
+    await feed.locator('ion-segment-button[value="FILTERED_BY_LOCATION"]').click();
+    await expect(adCard(feed, sellersAd.title)).toBeVisible();
+    await look('feed by location');
+
+    await adCard(feed, sellersAd.title).click();
+    const details = screen(page, 'app-ad');
+    await expect(details.locator('ion-item', { hasText: t('ADDRESS') })).toBeVisible();
+    await expect(details.getByRole('button', { name: t('BACK'), exact: true })).toBeVisible();
+    await look('ad details');
+    await back(details);
+
+    await feed.getByRole('button', { name: t('POST_ADVERTISEMENT'), exact: true }).click();
+    const postAd = screen(page, 'app-post-ad');
+    await expect(postAd.getByText(t('STEP_1_POST_AD_DETAILS'))).toBeVisible();
+    await look('post ad, details');
+    await lookAtChoices(postAd.locator('app-picker'), 'category choice');
+    await back(postAd);
+
+    await feed.getByRole('button', { name: t('SEARCH_ADS') }).click();
+    const search = screen(page, 'app-search-ads');
+    await expect(search.locator('ion-searchbar')).toBeVisible();
+    await look('ad search');
+    await back(search);
+
+    await openTab('BUSINESSES');
+    await expect(screen(page, 'app-businesses')).toBeVisible();
+    await look('businesses');
+
+    await openTab('MY_POSTS');
+    const myAds = screen(page, 'app-my-ads');
+    await expect(adCard(myAds, own.title)).toBeVisible();
+    await expect(myAds.getByRole('button', { name: t('PROFILE'), exact: true })).toBeVisible();
+    await look('my posts');
+    await adCard(myAds, own.title).click();
+    const editAd = screen(page, 'app-edit-ad');
+    await expect(editAd.locator('app-ad-details-form')).toBeVisible();
+    await look('edit ad, details');
+    for (const segment of ['AD_ADDRESS', 'AD_FAVOURITE']) {
+      await editAd.locator(`ion-segment-button[value="${segment}"]`).click();
+      await expect(editAd.locator(`ion-segment-button[value="${segment}"]`)).toHaveClass(
+        /segment-button-checked/,
+      );
+      await look(`edit ad, ${segment}`);
+    }
+    await back(editAd);
+
+    await openTab('FAVOURITES');
+    const favourites = screen(page, 'app-favourites');
+    await expect(favourites).toBeVisible();
+    await look('interests');
+    await favourites.locator('ion-segment-button[value="AD_VIWED"]').click();
+    await expect(adCard(favourites, sellersAd.title)).toBeVisible();
+    await look('viewed ads');
+
+    for (const [label, selector] of [
+      ['SETTINGS', 'app-settings'],
+      ['FAQ', 'app-faq'],
+      ['PRIVACY_POLICY', 'app-privacy-policy'],
+      ['TERMS_AND_CONDITIONS', 'app-terms-conditions'],
+      ['ABOUT_US_CONTACT', 'app-about-contact'],
+    ] as const) {
+      const menu = await openMenu(page);
+      if (label === 'SETTINGS') await look('menu');
+      await menu.locator('ion-item', { hasText: t(label) }).click();
+      const shown = screen(page, selector);
+      await expect(shown).toBeVisible();
+      await look(label.toLowerCase());
+      await back(shown);
+    }
+    await (await openMenu(page)).getByRole('button', { name: t('PROFILE') }).click();
+    const profile = screen(page, 'app-user-profile');
+    await expect(field(profile, 'firstName')).toHaveValue('Lakshmi');
+    await look('profile');
+
+    await context.close();
+  });
+}
