@@ -162,6 +162,7 @@ for (const language of LANGUAGES) {
 
     for (const [label, selector] of [
       ['SETTINGS', 'app-settings'],
+      ['REFER_EARN', 'app-refer-earn'],
       ['FAQ', 'app-faq'],
       ['PRIVACY_POLICY', 'app-privacy-policy'],
       ['TERMS_AND_CONDITIONS', 'app-terms-conditions'],
@@ -173,6 +174,11 @@ for (const language of LANGUAGES) {
       const shown = screen(page, selector);
       await expect(shown).toBeVisible();
       await look(label.toLowerCase());
+      if (label === 'REFER_EARN') {
+        await shown.locator('ion-segment-button[value="EARN"]').click();
+        await expect(shown.locator('section.earn')).toBeVisible();
+        await look('earnings');
+      }
       await back(shown);
     }
     await (await openMenu(page)).getByRole('button', { name: t('PROFILE') }).click();
