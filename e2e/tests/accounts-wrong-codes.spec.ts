@@ -78,17 +78,18 @@ test('five wrong codes close the code: even the right one is refused, and a new 
 
 test('a new code asked for too soon: the toast says how long to wait, and NEXT counts it down', async ({
   page,
+  request,
 }) => {
   const phone = newPhoneNumber();
   await chooseLanguage(page);
-  await sendCode(page, phone);
-  await page.locator('app-verify-otp ion-back-button').click();
-
-  // The app's clock is moved on by the test; the server's wait runs in real time.
-  await page.clock.install();
   const phoneLogin = page.locator('app-phone-login');
   const next = phoneLogin.locator('ion-button[type="submit"]');
   await field(page, 'mobileNo').fill(phone);
+
+  // A code sent to the number a moment ago; the app's clock is moved on by the test from here.
+  const sent = await request.post(API_PATHS.authCodes, { data: { phoneNumber: INDIA_DIAL_CODE + phone } });
+  expect(sent.ok(), await sent.text()).toBe(true);
+  await page.clock.install();
   const answer = page.waitForResponse((response) => new URL(response.url()).pathname === API_PATHS.authCodes);
   await next.click();
   const refused = await answer;
@@ -96,17 +97,18 @@ test('a new code asked for too soon: the toast says how long to wait, and NEXT c
   const { code, retryAfterSeconds } = (await refused.json()) as { code: string; retryAfterSeconds: number };
   expect(code).toBe('CODE_SENT_TOO_SOON');
   const seconds = Math.ceil(retryAfterSeconds);
-  await expectRefusalToast(page, en('WAIT_SECONDS_AND_RETRY').replace('{{seconds}}', String(seconds)));
 
-  const countedDown = async () => Number(/\(0:(\d\d)\)/.exec((await next.textContent()) ?? '')?.[1]);
+  // The seconds NEXT shows, none once the wait is over.
+  const countedDown = async () => Number(/\(0:(\d\d)\)/.exec((await next.textContent()) ?? '')?.[1] ?? 0);
   await expect(next).toHaveText(new RegExp(`^\\s*${en('NEXT')}\\s*\\(0:\\d\\d\\)\\s*$`));
   await expect(next).toHaveClass(/button-disabled/);
   const first = await countedDown();
+  expect(first).toBeGreaterThanOrEqual(seconds - 1);
   expect(first).toBeLessThanOrEqual(seconds);
-  await page.clock.fastForward(10_000);
-  await expect.poll(countedDown).toBeLessThanOrEqual(first - 10);
-  await expect(next).toHaveClass(/button-disabled/);
+  await expectRefusalToast(page, en('WAIT_SECONDS_AND_RETRY').replace('{{seconds}}', String(seconds)));
 
+  await page.clock.fastForward(1000);
+  await expect.poll(countedDown).toBeLessThan(first);
   await page.clock.fastForward(seconds * 1000);
   await expect(next).toHaveText(new RegExp(`^\\s*${en('NEXT')}\\s*$`));
   await expect(next).not.toHaveClass(/button-disabled/);

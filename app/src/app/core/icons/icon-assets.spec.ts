@@ -12,12 +12,16 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** Icon names in templates (<ion-icon name="...">) and in code (icon: '...', for menus, tabs and sheets). */
+/**
+ * Icon names in templates (<ion-icon name="...">, and icon="..." handed to the floating buttons) and
+ * in code (icon: '...', for menus, tabs and sheets).
+ */
 function iconNamesUsed(): Set<string> {
   const names = new Set<string>();
   for (const file of sourceFiles(resolve(appRoot, 'src/app'))) {
     const text = readFileSync(file, 'utf-8');
     for (const match of text.matchAll(/<ion-icon[^>]*\sname="([a-z-]+)"/g)) names.add(match[1]!);
+    for (const match of text.matchAll(/\sicon="([a-z-]+)"/g)) names.add(match[1]!);
     for (const match of text.matchAll(/\bicon: '([a-z-]+)'/g)) names.add(match[1]!);
   }
   return names;
