@@ -20,8 +20,13 @@ export class CommonService {
   readonly appGooglePlayStoreURL = environment.appGooglePlayStoreURL;
 
   private readonly injector = inject(Injector);
-  /** Only the newest loader is held; an older one still showing ends by its own time limit. */
-  private loader: HTMLIonLoadingElement | null = null;
+  /**
+   * The one loader on the screen or on its way (null when it was hidden before it was shown). Two
+   * at once would leave Ionic's screen reader lock on the app after both have gone, so the next
+   * loader also waits until the last one has left.
+   */
+  private loader: Promise<HTMLIonLoadingElement | null> | null = null;
+  private leaving: Promise<unknown> = Promise.resolve();
   /** A loader still being made when its operation answered is never shown. */
   private loadersAsked = 0;
   private loadersHidden = 0;
@@ -37,30 +42,46 @@ export class CommonService {
     return this.injector.get(ToastController);
   }
 
+  /** Shows the loader with `message`; while one shows already, that one takes the message. */
   async showLoader(message: string): Promise<void> {
     const asked = ++this.loadersAsked;
-    const loader = await (
-      await this.loadingController()
-    ).create({
-      message,
-      spinner: 'lines',
-      cssClass: 'loader',
-      duration: LOADER_LIMIT_MS,
-    });
-    if (this.loadersHidden >= asked) {
-      // Made but never shown: it must not linger in the page either.
-      loader.remove();
+    if (this.loader) {
+      const shown = await this.loader;
+      if (shown && this.loadersHidden < asked) shown.message = message;
       return;
     }
+    const loader: Promise<HTMLIonLoadingElement | null> = (async () => {
+      await this.leaving;
+      const made = await (
+        await this.loadingController()
+      ).create({
+        message,
+        spinner: 'lines',
+        cssClass: 'loader',
+        duration: LOADER_LIMIT_MS,
+      });
+      if (this.loadersHidden >= asked) {
+        // Made but never shown: it must not linger in the page either.
+        made.remove();
+        return null;
+      }
+      await made.present();
+      // Its time limit may end it: the next operation then shows a new one.
+      void made.onDidDismiss().then(() => {
+        if (this.loader === loader) this.loader = null;
+      });
+      return made;
+    })();
     this.loader = loader;
-    await loader.present();
+    await loader;
   }
 
+  /** Hides the loader shown, or keeps the one on its way from being shown. */
   hideLoader(): void {
     this.loadersHidden = this.loadersAsked;
     const loader = this.loader;
     this.loader = null;
-    loader?.dismiss().catch(() => undefined);
+    if (loader) this.leaving = loader.then((shown) => shown?.dismiss()).catch(() => undefined);
   }
 
   async showToast(header: string, message: string, duration: number): Promise<void> {
