@@ -1,4 +1,10 @@
-import { API_PATHS, LANGUAGES } from '@furrowly/common';
+import {
+  API_PATHS,
+  DEFAULT_PHOTO_TITLE,
+  LANGUAGES,
+  type NewBusinessRequest,
+  businessTypeImage,
+} from '@furrowly/common';
 import { type Locator, devices } from '@playwright/test';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, screen } from '../support/ads';
@@ -60,6 +66,17 @@ for (const language of LANGUAGES) {
       `Sharbati wheat sorted, dried ${language.code}`,
     );
     await approveAd(server, sellersAd.id);
+    const business: NewBusinessRequest = {
+      name: `Sunita dairy and cattle feed ${language.code}`,
+      type: 'DAIRY',
+      productsNServices: 'Milk, ghee, paneer and cattle feed, delivered in the villages around',
+      details: null,
+      location: NAGPUR,
+      address: { city: 'Katol', state: 'Maharashtra', country: 'India' },
+      photos: [{ url: businessTypeImage('DAIRY')!, isPrimaryImage: true, title: DEFAULT_PHOTO_TITLE }],
+    };
+    const registered = await request.post(API_PATHS.businesses, { headers: seller.headers, data: business });
+    expect(registered.status(), await registered.text()).toBe(201);
 
     // Sign-up, screen by screen.
     await page.goto('/');
@@ -87,6 +104,10 @@ for (const language of LANGUAGES) {
     await field(registration, 'firstName').fill('Lakshmi');
     await field(registration, 'lastName').fill('Venkataraman');
     await registration.locator('ion-button[type="submit"]').click();
+    const businessStep = page.locator('app-business-registration');
+    await expect(businessStep).toBeVisible();
+    await look('business registration');
+    await businessStep.locator('ion-button.skip').click();
 
     // The user's own ad, with an interest from the seller, for my posts and the edit screen.
     const { uid, idToken } = await storedSession(page);
@@ -131,8 +152,25 @@ for (const language of LANGUAGES) {
     await back(search);
 
     await openTab('BUSINESSES');
-    await expect(screen(page, 'app-businesses')).toBeVisible();
+    const businesses = screen(page, 'app-businesses');
+    const businessCard = businesses.locator('app-card-grid button.record', { hasText: business.name });
+    await expect(businessCard).toBeVisible();
     await look('businesses');
+    await businessCard.click();
+    const businessDetails = screen(page, 'app-business');
+    await expect(businessDetails.locator('.business-owner')).toBeVisible();
+    await look('business details');
+    await back(businessDetails);
+    await businesses.getByRole('button', { name: t('SEARCH_BUSINESS'), exact: true }).click();
+    const searchBusinesses = screen(page, 'app-search-businesses');
+    await expect(searchBusinesses.locator('ion-searchbar')).toBeVisible();
+    await look('business search');
+    await back(searchBusinesses);
+    await businesses.locator('app-floating-button.my-business').click();
+    const myBusiness = screen(page, 'app-my-business');
+    await expect(myBusiness.locator('app-business-details-form')).toBeVisible();
+    await look('my business');
+    await back(myBusiness);
 
     await openTab('MY_POSTS');
     const myAds = screen(page, 'app-my-ads');
