@@ -47,6 +47,14 @@ for (const language of LANGUAGES) {
     const page = await context.newPage();
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
     const look = (name: string) => expectFitsScreen(page, `${language.code}: ${name}`);
+    /** A tab's search screen, opened by its title bar's button and left again. */
+    const lookAtSearch = async (tab: Locator, buttonKey: string, selector: string, name: string) => {
+      await tab.getByRole('button', { name: t(buttonKey), exact: true }).click();
+      const search = screen(page, selector);
+      await expect(search.locator('ion-searchbar')).toBeVisible();
+      await look(name);
+      await back(search);
+    };
     /** A picker's dialog of choices, closed again without a choice. */
     const lookAtChoices = async (picker: Locator, name: string) => {
       await picker.click();
@@ -145,11 +153,7 @@ for (const language of LANGUAGES) {
     await lookAtChoices(postAd.locator('app-picker'), 'category choice');
     await back(postAd);
 
-    await feed.getByRole('button', { name: t('SEARCH_ADS') }).click();
-    const search = screen(page, 'app-search-ads');
-    await expect(search.locator('ion-searchbar')).toBeVisible();
-    await look('ad search');
-    await back(search);
+    await lookAtSearch(feed, 'SEARCH_ADS', 'app-search-ads', 'ad search');
 
     await openTab('BUSINESSES');
     const businesses = screen(page, 'app-businesses');
@@ -161,11 +165,7 @@ for (const language of LANGUAGES) {
     await expect(businessDetails.locator('.business-owner')).toBeVisible();
     await look('business details');
     await back(businessDetails);
-    await businesses.getByRole('button', { name: t('SEARCH_BUSINESS'), exact: true }).click();
-    const searchBusinesses = screen(page, 'app-search-businesses');
-    await expect(searchBusinesses.locator('ion-searchbar')).toBeVisible();
-    await look('business search');
-    await back(searchBusinesses);
+    await lookAtSearch(businesses, 'SEARCH_BUSINESS', 'app-search-businesses', 'business search');
     await businesses.locator('app-floating-button.my-business').click();
     const myBusiness = screen(page, 'app-my-business');
     await expect(myBusiness.locator('app-business-details-form')).toBeVisible();
