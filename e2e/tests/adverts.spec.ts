@@ -43,7 +43,7 @@ async function pressBackTwice(page: Page): Promise<void> {
   }
 }
 
-test('the banner sits above the tab bar and below the floating buttons; leaving shows the interstitial, and closing it ends the app', async ({
+test('the banner sits above the tab bar and below the floating buttons; leaving shows the interstitial, whose tap opens its target and whose closing ends the app', async ({
   browser,
   request,
   server,
@@ -97,7 +97,11 @@ test('the banner sits above the tab bar and below the floating buttons; leaving 
     await pressBackTwice(page);
     await answerDialog(page, 'YES');
     const shown = page.getByRole('dialog', { name: interstitial.altText });
-    await expect(shown.getByRole('img', { name: interstitial.altText })).toBeVisible();
+    const interstitialPicture = shown.getByRole('img', { name: interstitial.altText });
+    await expect(interstitialPicture).toBeVisible();
+    const openedFromInterstitial = page.context().waitForEvent('page');
+    await interstitialPicture.click();
+    await expect(await openedFromInterstitial).toHaveURL(interstitial.targetUrl);
     await shown.getByRole('button', { name: en('CLOSE_AD') }).click();
     await expect(page).toHaveURL('about:blank');
   } finally {

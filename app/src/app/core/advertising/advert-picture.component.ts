@@ -1,14 +1,14 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import type { ShownAdvert } from './advert-provider';
-import { AdvertisingService } from './advertising.service';
+import { environment } from '../../../environments/environment';
 
 /** An advert's picture as a button to its target, marked as a test advert outside production. */
 @Component({
   selector: 'app-advert-picture',
   imports: [TranslatePipe],
   template: `
-    <button type="button" class="advert" (click)="advertisingService.opened(advert())">
+    <button type="button" class="advert" (click)="tapped.emit()">
       <img
         [src]="advert().imageUrl"
         [alt]="advert().altText"
@@ -18,7 +18,7 @@ import { AdvertisingService } from './advertising.service';
         decoding="async"
         (load)="loaded.emit()"
       />
-      @if (advertisingService.testMode) {
+      @if (testMode) {
         <span class="test-mark">{{ 'TEST_AD' | translate }}</span>
       }
     </button>
@@ -61,5 +61,6 @@ export class AdvertPictureComponent {
   /** Fetched only when near the screen. */
   readonly lazy = input(false);
   readonly loaded = output();
-  protected readonly advertisingService = inject(AdvertisingService);
+  readonly tapped = output();
+  protected readonly testMode = !environment.production;
 }

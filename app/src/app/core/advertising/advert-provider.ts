@@ -1,6 +1,4 @@
-import { InjectionToken, inject } from '@angular/core';
 import type { Advert, AdvertFormat } from '@furrowly/common';
-import { HouseAdvertsProvider } from './house-adverts-provider';
 
 /** An advert ready to show: its picture at an address the app can load. */
 export interface ShownAdvert extends Omit<Advert, 'imagePath'> {
@@ -12,8 +10,3 @@ export interface AdvertProvider {
   /** The adverts of the format that run now; a failure is the caller's to log. */
   adverts(format: AdvertFormat): Promise<ShownAdvert[]>;
 }
-
-export const ADVERT_PROVIDER = new InjectionToken<AdvertProvider>('ADVERT_PROVIDER', {
-  providedIn: 'root',
-  factory: () => inject(HouseAdvertsProvider),
-});

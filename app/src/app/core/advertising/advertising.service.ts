@@ -7,11 +7,11 @@ import {
   signal,
 } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { environment } from '../../../environments/environment';
 import { AnalyticsService } from '../analytics/analytics.service';
 import { exitApp } from '../device/app-lifecycle';
 import { openExternal } from '../device/external-link';
-import { ADVERT_PROVIDER, type ShownAdvert } from './advert-provider';
+import type { ShownAdvert } from './advert-provider';
+import { ADVERT_PROVIDER } from './advert-provider.token';
 
 /** After start-up has settled, so that preparing the interstitial never slows the first screen. */
 const PREPARE_AFTER_MS = 3000;
@@ -41,7 +41,6 @@ export class AdvertisingService {
   private readonly environmentInjector = inject(EnvironmentInjector);
   private interstitial: PreparedInterstitial | null = null;
 
-  readonly testMode = !environment.production;
   /** The banner showing, once loaded. */
   readonly banner = signal<ShownAdvert | null>(null);
 
@@ -70,6 +69,7 @@ export class AdvertisingService {
       const view = createComponent(prepared.component, { environmentInjector: this.environmentInjector });
       view.setInput('advert', prepared.advert);
       view.instance.closed.subscribe(() => exitApp());
+      view.instance.tapped.subscribe(() => this.opened(prepared.advert));
       this.applicationRef.attachView(view.hostView);
       document.body.appendChild(view.location.nativeElement as HTMLElement);
       this.shown(prepared.advert);

@@ -8,7 +8,12 @@ import { AdvertisingService } from './advertising.service';
   imports: [AdvertPictureComponent],
   template: `
     @if (advertisingService.banner(); as advert) {
-      <app-advert-picture [advert]="advert" [lazy]="true" (loaded)="advertisingService.shown(advert)" />
+      <app-advert-picture
+        [advert]="advert"
+        [lazy]="true"
+        (loaded)="advertisingService.shown(advert)"
+        (tapped)="advertisingService.opened(advert)"
+      />
     }
   `,
   styles: `

@@ -9,7 +9,7 @@ import { AdvertPictureComponent } from './advert-picture.component';
   imports: [AdvertPictureComponent, TranslatePipe],
   host: { role: 'dialog', 'aria-modal': 'true', '[attr.aria-label]': 'advert().altText' },
   template: `
-    <app-advert-picture [advert]="advert()" />
+    <app-advert-picture [advert]="advert()" (tapped)="tapped.emit()" />
     <!-- A text mark, not an icon file: offline it must show all the same. -->
     <button type="button" class="close" [attr.aria-label]="'CLOSE_AD' | translate" (click)="closed.emit()">
       <span aria-hidden="true">✕</span>
@@ -46,4 +46,5 @@ import { AdvertPictureComponent } from './advert-picture.component';
 export class InterstitialAdComponent {
   readonly advert = input.required<ShownAdvert>();
   readonly closed = output();
+  readonly tapped = output();
 }
