@@ -1,3 +1,4 @@
+import { feedByLocationInBrowser } from './ads-by-location.js';
 import { adsConcurrentViews } from './ads-concurrent-views.js';
 import { adsListingLatency } from './ads-listing-latency.js';
 import { ringPageMeasures, ringScaleFigures } from './ads-ring-scale.js';
@@ -14,7 +15,11 @@ export async function classifiedAds(): Promise<Figure[]> {
     const small = await ringPageMeasures(seeded);
     await seeded.seedTo(LARGE);
     const large = await ringPageMeasures(seeded);
-    return [...figures, ...ringScaleFigures(seeded.server.storage.dialect, small, large)];
+    return [
+      ...figures,
+      ...ringScaleFigures(seeded.server.storage.dialect, small, large),
+      ...(await feedByLocationInBrowser(seeded)),
+    ];
   } finally {
     await seeded.close();
   }

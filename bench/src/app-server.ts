@@ -25,11 +25,12 @@ async function waitForHealth(baseUrl: string): Promise<void> {
 }
 
 /**
- * The built server and app in a process of their own, on an empty data folder, as `npm start`
- * runs them: the browser or load client measuring it never shares its thread.
+ * The built server and app in a process of their own, on an empty data folder (or one given,
+ * which it leaves in place), as `npm start` runs them: the browser or load client measuring it
+ * never shares its thread.
  */
-export async function startAppServer(port: number): Promise<AppServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-bench-'));
+export async function startAppServer(port: number, givenDataDir?: string): Promise<AppServer> {
+  const dataDir = givenDataDir ?? mkdtempSync(path.join(tmpdir(), 'furrowly-bench-'));
   const server = spawn(process.execPath, ['server/dist/server.js'], {
     cwd: root,
     env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
@@ -44,7 +45,7 @@ export async function startAppServer(port: number): Promise<AppServer> {
     async close() {
       server.kill('SIGTERM');
       await exited;
-      rmSync(dataDir, { recursive: true, force: true });
+      if (!givenDataDir) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

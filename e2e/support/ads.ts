@@ -53,7 +53,7 @@ export async function signedUpUser(
 
 /** Sunita, selling in Nagpur, and Ramesh, buying a little north of her, each on their own phone. */
 export function sellerAndBuyer(browser: Browser, server: RunningServer): Promise<[Page, Page]> {
-  // Apart, as people are: an ad at distance 0 from the reader lies on no ring.
+  // Apart, as people are.
   return Promise.all([
     signedUpUser(browser, server, 'Sunita'),
     signedUpUser(browser, server, 'Ramesh', {
@@ -191,7 +191,7 @@ async function review(server: RunningServer, url: string, body: object): Promise
 }
 
 interface SqliteFile {
-  prepare(sql: string): { run(...values: unknown[]): { changes: number } };
+  prepare(sql: string): { run(...values: unknown[]): { changes: number }; all(): unknown[] };
   close(): void;
 }
 const openSqlite = createRequire(
@@ -207,6 +207,39 @@ export function ageAd(server: RunningServer, adId: string, ms: number): void {
   try {
     const { changes } = file.prepare('update ads set created_at = created_at - ? where id = ?').run(ms, adId);
     expect(changes, `ad ${adId} aged`).toBe(1);
+  } finally {
+    file.close();
+  }
+}
+
+/**
+ * Copies of a stored ad, each a second older than the one before and titled `${title} ${n}`, as
+ * if many posters had posted alike: a long list no test could post through the daily limit.
+ */
+export function cloneAd(server: RunningServer, adId: string, copies: number, title: string): void {
+  const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
+  try {
+    // Generated columns (hidden 2 or 3) are the database's own.
+    const columns = (file.prepare('pragma table_xinfo(ads)').all() as { name: string; hidden: number }[])
+      .filter((column) => column.hidden === 0)
+      .map((column) => column.name);
+    for (let n = 1; n <= copies; n++) {
+      const fresh: Record<string, unknown> = {
+        id: `${adId}-${n}`,
+        title: `${title} ${n}`,
+        title_lowercase: `${title} ${n}`.toLowerCase(),
+      };
+      const values = columns.flatMap((name) =>
+        name in fresh ? [fresh[name]] : name === 'created_at' ? [n * 1000] : [],
+      );
+      const picked = columns.map((name) =>
+        name in fresh ? '?' : name === 'created_at' ? 'created_at - ?' : name,
+      );
+      const insert = file.prepare(
+        `insert into ads (${columns.join(', ')}) select ${picked.join(', ')} from ads where id = ?`,
+      );
+      expect(insert.run(...values, adId).changes).toBe(1);
+    }
   } finally {
     file.close();
   }

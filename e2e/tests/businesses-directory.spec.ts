@@ -59,7 +59,8 @@ test('a business registered at sign-up is listed by date, type and place, found 
     await expect(visitorTab.locator('.list-end')).toHaveText(
       en('NO_MORE_BUSINESSES_NEARBY').replace('{{max_range}}', '200'),
     );
-    await expect(visitorTab.locator('app-card-grid button')).toHaveText([/.+/, name]);
+    await expect(visitorTab.locator('app-card-grid button')).toHaveCount(2);
+    await expect(visitorTab.locator('app-card-grid button').nth(1)).toContainText(name);
     await expect(visitorTab.locator('app-card-grid button.promotion')).toContainText(
       en('PROMOTE_YOUR_AGRI_BUSINESS'),
     );

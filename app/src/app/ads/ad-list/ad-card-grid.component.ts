@@ -1,6 +1,8 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import type { AdCard } from '@furrowly/common';
-import { CardGridComponent } from '../../core/listing/card-grid/card-grid.component';
+import { TranslateService } from '@ngx-translate/core';
+import { CardGridComponent, type CardText } from '../../core/listing/card-grid/card-grid.component';
+import { cardPlace } from '../../core/listing/card-place';
 import type { PromotionEntry } from '../../core/listing/list-entry';
 
 /** A promotion card among the ads: its text is its title. */
@@ -12,13 +14,13 @@ export interface AdPromotion extends PromotionEntry {
 export type AdListEntry = AdCard | AdPromotion;
 
 /**
- * The card grid of the feed, my ads and favourites. An ad opens its details, or the edit screen
- * when it is the signed-in user's own.
+ * The card grid of the feed, my ads and favourites: an ad's title, price and town (and in a ring,
+ * its distance). An ad opens its details, or the edit screen when it is the signed-in user's own.
  */
 @Component({
   selector: 'app-ad-card-grid',
   imports: [CardGridComponent],
-  template: `<app-card-grid [entries]="entries()" [caption]="caption" [link]="link()" />`,
+  template: `<app-card-grid [entries]="entries()" [text]="text" [promotion]="promotion" [link]="link()" />`,
   styles: `
     :host {
       display: block;
@@ -31,7 +33,14 @@ export class AdCardGridComponent {
   /** The signed-in user's id; empty until known, when every ad opens its details. */
   readonly userId = input('');
 
-  protected readonly caption = (entry: AdListEntry) => entry.title;
+  private readonly translate = inject(TranslateService);
+
+  protected readonly text = (ad: AdCard): CardText => ({
+    title: ad.title,
+    detail: ad.priceNUnit,
+    place: cardPlace(ad.town, ad.distance, this.translate.getCurrentLang()),
+  });
+  protected readonly promotion = (entry: AdPromotion) => entry.title;
   protected readonly link = computed(() => {
     const userId = this.userId();
     return (ad: AdCard) => (userId && ad.userId === userId ? ['/edit-ad', ad.id] : ['/ad', ad.id]);

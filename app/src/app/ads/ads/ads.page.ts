@@ -9,6 +9,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { hideSplashScreen } from '../../core/device/app-lifecycle';
 import { ConfirmationService } from '../../core/dialogs/confirmation.service';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { ALL_CATEGORIES, type ListingQuery } from '../../core/listing/listing';
 import { type CategoryChoice, ListingBarsComponent } from '../../core/listing/listing-bars.component';
 import { ListingEndComponent } from '../../core/listing/listing-end.component';
@@ -32,6 +33,7 @@ const DOUBLE_BACK_MS = 1000;
     AdCardGridComponent,
     AdListFabsComponent,
     EmptyListComponent,
+    ListRefresherComponent,
     ListingBarsComponent,
     ListingEndComponent,
     TabToolbarComponent,

@@ -13,6 +13,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { TabToolbarComponent } from '../../core/tabs/tab-toolbar.component';
 import { injectTabScreen } from '../../core/tabs/tab-screen';
 import { AdCardGridComponent } from '../ad-list/ad-card-grid.component';
@@ -37,6 +38,7 @@ export type FavouritesSegment = 'AD_INTERESTS' | 'AD_VIWED';
     AdCardGridComponent,
     AdListFabsComponent,
     EmptyListComponent,
+    ListRefresherComponent,
     TabToolbarComponent,
   ],
   templateUrl: './favourites.page.html',
@@ -71,10 +73,15 @@ export class FavouritesPage implements OnInit {
 
   protected chooseSegment(value: unknown): void {
     if ((value !== 'AD_INTERESTS' && value !== 'AD_VIWED') || value === this.segment()) return;
+    this.segment.set(value);
+    this.startOver();
+  }
+
+  /** The shown list from its start, as a change of the segment bar loads it. */
+  protected startOver(): void {
     this.segmentVersion++;
     this.ads.set([]);
-    this.segment.set(value);
-    if (value === 'AD_INTERESTS') void this.loadInterests();
+    if (this.segment() === 'AD_INTERESTS') void this.loadInterests();
     else void this.loadViewedPage(null);
   }
 

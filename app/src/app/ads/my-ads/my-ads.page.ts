@@ -5,6 +5,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { UserService } from '../../accounts/users/user.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { TabToolbarComponent } from '../../core/tabs/tab-toolbar.component';
 import { injectTabScreen } from '../../core/tabs/tab-screen';
 import { AdCardGridComponent } from '../ad-list/ad-card-grid.component';
@@ -20,6 +21,7 @@ import { AdsService } from '../ads.service';
     AdCardGridComponent,
     AdListFabsComponent,
     EmptyListComponent,
+    ListRefresherComponent,
     TabToolbarComponent,
   ],
   templateUrl: './my-ads.page.html',
@@ -45,7 +47,7 @@ export class MyAdsPage implements OnInit {
     void this.loadAds();
   }
 
-  private async loadAds(): Promise<void> {
+  protected async loadAds(): Promise<void> {
     const userId = this.userId();
     if (!userId) return;
     await this.feedbackService.underLoader(

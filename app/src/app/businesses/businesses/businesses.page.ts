@@ -1,12 +1,14 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { type Business, type ListedBusiness, PAGE_SIZE } from '@furrowly/common';
+import { type Business, type ListedBusiness, PAGE_SIZE, townOf } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslateService } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { failureText } from '../../core/api/failure-text';
-import { CardGridComponent } from '../../core/listing/card-grid/card-grid.component';
+import { CardGridComponent, type CardText } from '../../core/listing/card-grid/card-grid.component';
+import { cardPlace } from '../../core/listing/card-place';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import type { PromotionEntry } from '../../core/listing/list-entry';
 import { ALL_CATEGORIES, type ListingQuery } from '../../core/listing/listing';
 import { type CategoryChoice, ListingBarsComponent } from '../../core/listing/listing-bars.component';
@@ -23,8 +25,6 @@ export interface BusinessPromotion extends PromotionEntry {
   name: string;
 }
 
-type BusinessListEntry = ListedBusiness | BusinessPromotion;
-
 /** The business directory: newest first or ring by ring around the user, by type. */
 @Component({
   selector: 'app-businesses',
@@ -33,6 +33,7 @@ type BusinessListEntry = ListedBusiness | BusinessPromotion;
     IonHeader,
     CardGridComponent,
     EmptyListComponent,
+    ListRefresherComponent,
     ListingBarsComponent,
     ListingEndComponent,
     BusinessListFabsComponent,
@@ -60,7 +61,12 @@ export class BusinessesPage implements OnInit {
   });
   protected readonly listing = this.screen.listing;
   protected readonly searchBusinesses = { route: '/search-businesses', label: 'SEARCH_BUSINESS' };
-  protected readonly caption = (entry: BusinessListEntry) => entry.name;
+  protected readonly text = (business: ListedBusiness): CardText => ({
+    title: business.name,
+    detail: business.productsNServices,
+    place: cardPlace(townOf(business.address), business.distance, this.translate.getCurrentLang()),
+  });
+  protected readonly promotion = (entry: BusinessPromotion) => entry.name;
   protected readonly link = (business: Business) => ['/business', business.id];
   protected readonly loggedInUser = inject(UserService).currentUser;
   /** The first business the owner query found; none until it answers. */

@@ -1,0 +1,83 @@
+import type { Locator, Page } from '@playwright/test';
+import { registeredThroughApi, postedThroughApi } from '../support/api-user';
+import { adCard, approveAd, cloneAd, screen, signedUpUser } from '../support/ads';
+import { expect, test } from '../support/fixtures';
+
+/** Ionic's content element, which scrolls its own area. */
+interface ScrollingContent {
+  scrollToBottom(duration: number): Promise<void>;
+  scrollToTop(duration: number): Promise<void>;
+}
+
+/** Pulls the list down from its top, as a thumb does. */
+async function pullDown(page: Page, list: Locator): Promise<void> {
+  const box = (await list.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x, box.y + 20 + step * 30);
+  await page.mouse.up();
+}
+
+test('feed cards tell price and town, and in BY LOCATION the distance; pulling the list down lists an ad approved meanwhile', async ({
+  browser,
+  server,
+  request,
+}) => {
+  test.setTimeout(90_000);
+  const poster = await registeredThroughApi(request, server, 'Shankar');
+  const first = await postedThroughApi(request, poster, 'Durum wheat lot');
+  await approveAd(server, first.id);
+
+  const buyer = await signedUpUser(browser, server, 'Meena');
+  const feed = screen(buyer, 'app-ads');
+  const card = adCard(feed, 'Durum wheat lot');
+  await expect(card.locator('.detail')).toHaveText('₹2400/quintal');
+  await expect(card.locator('.place')).toHaveText('Katol');
+  // On a small phone two rows of cards fit on the screen.
+  await buyer.setViewportSize({ width: 360, height: 640 });
+  expect((await card.boundingBox())!.height).toBeLessThanOrEqual(640 / 2);
+
+  await feed.locator('ion-segment-button[value="FILTERED_BY_LOCATION"]').click();
+  await expect(card.locator('.place')).toHaveText(/^Katol · \d+(\.\d)? km$/);
+
+  await feed.locator('ion-segment-button[value="FILTERED_BY_DATE"]').click();
+  const second = await postedThroughApi(request, poster, 'Basmati paddy lot');
+  await approveAd(server, second.id);
+  await expect(adCard(feed, 'Basmati paddy lot')).toHaveCount(0);
+  await pullDown(buyer, feed.locator('ion-content'));
+  await expect(feed.locator('app-ad-card-grid button.record').first()).toContainText('Basmati paddy lot');
+});
+
+test('a long feed keeps only the cards near the screen on the page, and draws the first again on the way back', async ({
+  browser,
+  server,
+  request,
+}) => {
+  test.setTimeout(120_000);
+  const poster = await registeredThroughApi(request, server, 'Kisan');
+  const ad = await postedThroughApi(request, poster, 'Bulk lot 0');
+  await approveAd(server, ad.id);
+  cloneAd(server, ad.id, 199, 'Bulk lot');
+
+  const buyer = await signedUpUser(browser, server, 'Asha');
+  const feed = screen(buyer, 'app-ads');
+  const content = feed.locator('ion-content');
+  const cards = feed.locator('app-ad-card-grid button.record');
+  await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
+
+  // Scrolled to the end page after page, until the oldest ad is listed.
+  const oldest = adCard(feed, 'Bulk lot 199');
+  for (let page = 0; page < 20 && (await oldest.count()) === 0; page++) {
+    await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
+    await buyer.waitForTimeout(300);
+  }
+  await expect(oldest).toBeVisible();
+  const drawn = await cards.count();
+  expect(drawn, 'cards on the page with 200 ads listed').toBeLessThanOrEqual(72);
+  await expect(feed.locator('app-card-grid .block.folded').first()).toBeAttached();
+
+  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
+  await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
+  await expect(oldest).toHaveCount(0);
+});
