@@ -13,11 +13,13 @@ export async function classifiedAds(): Promise<Figure[]> {
   try {
     const figures = [...(await adsListingLatency(seeded)), await adsConcurrentViews(seeded)];
     const small = await ringPageMeasures(seeded);
+    const smallFeed = await feedByLocationInBrowser(seeded);
     await seeded.seedTo(LARGE);
     const large = await ringPageMeasures(seeded);
     return [
       ...figures,
       ...ringScaleFigures(seeded.server.storage.dialect, small, large),
+      ...smallFeed,
       ...(await feedByLocationInBrowser(seeded)),
     ];
   } finally {

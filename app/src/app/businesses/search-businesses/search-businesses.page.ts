@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectPageView } from '../../core/analytics/page-view';
 import { LatestSearch, SEARCH_DELAY_MS } from '../../core/listing/latest-search';
+import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 import { BusinessesService } from '../businesses.service';
 
@@ -30,6 +31,7 @@ import { BusinessesService } from '../businesses.service';
     IonList,
     IonSearchbar,
     IonToolbar,
+    ListRefresherComponent,
     TranslatePipe,
   ],
   templateUrl: './search-businesses.page.html',
