@@ -214,9 +214,10 @@ export function ageAd(server: RunningServer, adId: string, ms: number): void {
 
 /**
  * Copies of a stored ad, each a second older than the one before and titled `${title} ${n}`, as
- * if many posters had posted alike: a long list no test could post through the daily limit.
+ * if many posters had posted alike: a long list no test could post through the daily limit. The
+ * answer removes the copies again, so that the worker's later tests list what they posted.
  */
-export function cloneAd(server: RunningServer, adId: string, copies: number, title: string): void {
+export function cloneAd(server: RunningServer, adId: string, copies: number, title: string): () => void {
   const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
   try {
     // Generated columns (hidden 2 or 3) are the database's own.
@@ -243,6 +244,15 @@ export function cloneAd(server: RunningServer, adId: string, copies: number, tit
   } finally {
     file.close();
   }
+  return () => {
+    const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
+    try {
+      const { changes } = file.prepare("delete from ads where id like ? || '-%'").run(adId);
+      expect(changes, 'copies removed').toBe(copies);
+    } finally {
+      file.close();
+    }
+  };
 }
 
 export function approveAd(server: RunningServer, adId: string): Promise<void> {

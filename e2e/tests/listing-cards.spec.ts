@@ -58,26 +58,29 @@ test('a long feed keeps only the cards near the screen on the page, and draws th
   const poster = await registeredThroughApi(request, server, 'Kisan');
   const ad = await postedThroughApi(request, poster, 'Bulk lot 0');
   await approveAd(server, ad.id);
-  cloneAd(server, ad.id, 199, 'Bulk lot');
+  const removeCopies = cloneAd(server, ad.id, 199, 'Bulk lot');
+  try {
+    const buyer = await signedUpUser(browser, server, 'Asha');
+    const feed = screen(buyer, 'app-ads');
+    const content = feed.locator('ion-content');
+    const cards = feed.locator('app-ad-card-grid button.record');
+    await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
 
-  const buyer = await signedUpUser(browser, server, 'Asha');
-  const feed = screen(buyer, 'app-ads');
-  const content = feed.locator('ion-content');
-  const cards = feed.locator('app-ad-card-grid button.record');
-  await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
+    // Scrolled to the end page after page, until the oldest ad is listed.
+    const oldest = adCard(feed, 'Bulk lot 199');
+    for (let page = 0; page < 20 && (await oldest.count()) === 0; page++) {
+      await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
+      await buyer.waitForTimeout(300);
+    }
+    await expect(oldest).toBeVisible();
+    const drawn = await cards.count();
+    expect(drawn, 'cards on the page with 200 ads listed').toBeLessThanOrEqual(72);
+    await expect(feed.locator('app-card-grid .block.folded').first()).toBeAttached();
 
-  // Scrolled to the end page after page, until the oldest ad is listed.
-  const oldest = adCard(feed, 'Bulk lot 199');
-  for (let page = 0; page < 20 && (await oldest.count()) === 0; page++) {
-    await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
-    await buyer.waitForTimeout(300);
+    await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
+    await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
+    await expect(oldest).toHaveCount(0);
+  } finally {
+    removeCopies();
   }
-  await expect(oldest).toBeVisible();
-  const drawn = await cards.count();
-  expect(drawn, 'cards on the page with 200 ads listed').toBeLessThanOrEqual(72);
-  await expect(feed.locator('app-card-grid .block.folded').first()).toBeAttached();
-
-  await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToTop(0));
-  await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
-  await expect(oldest).toHaveCount(0);
 });
