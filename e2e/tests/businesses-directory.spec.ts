@@ -8,6 +8,7 @@ import {
   sharedTexts,
   signUpWithBusiness,
 } from '../support/businesses';
+import { callButton, passSafetyCard, whatsAppButton } from '../support/contact';
 import { expect, test } from '../support/fixtures';
 import { withRemoteConfig } from '../support/remote-config';
 
@@ -89,10 +90,18 @@ test('a business registered at sign-up is listed by date, type and place, found 
     await expect(details.locator('ion-title')).toHaveText(name);
     await expect(details.locator('.business-type')).toHaveText(en('DAIRY'));
     await expect(details.locator('.business-owner')).toHaveText('Sunita Patil');
-    await details.locator('app-floating-button.call').click();
+    await callButton(details).click();
+    await passSafetyCard(visitor.page);
     await expect
       .poll(async () => (await openedLinks(visitor.page)).slice(1))
       .toEqual([`tel:+91${owner.phone}`]);
+    // The chat with the owner names the business; the card was shown already.
+    await whatsAppButton(details).click();
+    await expect.poll(async () => (await openedLinks(visitor.page)).length).toBe(3);
+    const chat = new URL((await openedLinks(visitor.page))[2]!);
+    expect(chat.pathname).toBe(`/91${owner.phone}`);
+    expect(chat.searchParams.get('text')).toContain(`"${name}"`);
+    expect(chat.searchParams.get('text')).toContain(`businessId=${business!.id}&`);
 
     await details.getByRole('button', { name: en('SHARE') }).click();
     await expect.poll(() => sharedTexts(visitor.page)).toHaveLength(1);

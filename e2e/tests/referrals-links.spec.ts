@@ -3,6 +3,7 @@ import type { Browser, Page } from '@playwright/test';
 import { NAGPUR, adCard, approveAd, en, newPhone, openTab, screen } from '../support/ads';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { type RunningServer, expect, test } from '../support/fixtures';
+import { storedOnDevice } from '../support/device-storage';
 import { withRemoteConfig } from '../support/remote-config';
 import { keepShares, sharedLink, sharedText } from '../support/sharing';
 import {
@@ -34,9 +35,6 @@ async function recordOf(page: Page): Promise<User> {
   });
   return (await response.json()) as User;
 }
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((name) => localStorage.getItem('CapacitorStorage.' + name), key);
 
 test('a referral and an ad link bring a new user to the ad after sign-up and credit the referrer once', async ({
   browser,
@@ -78,9 +76,9 @@ test('a referral and an ad link bring a new user to the ad after sign-up and cre
   await b.goto(referralLink);
   await expect(b.locator('app-choose-language')).toBeVisible();
   expect(new URL(b.url()).search, 'the address forgets the link once read').toBe('');
-  await expect.poll(() => stored(b, 'REFERRED_BY')).toBe(referrer.id);
+  await expect.poll(() => storedOnDevice(b, 'REFERRED_BY')).toBe(referrer.id);
   await b.goto(adLink);
-  await expect.poll(() => stored(b, 'AD_ID')).toBe(ad.id);
+  await expect.poll(() => storedOnDevice(b, 'AD_ID')).toBe(ad.id);
 
   await chooseLanguage(b);
   const phone = newPhoneNumber();
@@ -124,7 +122,7 @@ test('a referral and an ad link bring a new user to the ad after sign-up and cre
   // Started again, B's app does not open the ad again; the referral link again credits nobody.
   await b.goto('/');
   await expect(screen(b, 'app-ads')).toBeVisible();
-  expect(await stored(b, 'AD_ID')).toBeNull();
+  expect(await storedOnDevice(b, 'AD_ID')).toBeNull();
   await b.goto(referralLink);
   await expect(screen(b, 'app-ads')).toBeVisible();
   await expect(b).toHaveURL(/\/home\/ads$/);

@@ -37,6 +37,10 @@ export const ANALYTICS_EVENTS = {
   ad_interest: ['userId', 'adId'],
   ad_call: ['callerId', 'receiverId', 'adId'],
   business_call: ['callerId', 'receiverId', 'businessId'],
+  /** A WhatsApp chat with the poster was opened from the ad. */
+  ad_whatsapp: ['callerId', 'receiverId', 'adId'],
+  /** A WhatsApp chat with the owner was opened from the business. */
+  business_whatsapp: ['callerId', 'receiverId', 'businessId'],
   ad_show_location_on_map: ['userId', 'adId', 'latitude', 'longitude'],
   business_show_location_on_map: ['userId', 'businessId', 'latitude', 'longitude'],
   /** A house advert came into view (format: banner or interstitial). */

@@ -10,6 +10,8 @@ import {
   type AdSearchResponse,
   type AdPhotosRequest,
   type AdPlaceRequest,
+  type AdReportReason,
+  type AdReportRequest,
   type DateCursor,
   type NewAdRequest,
   PAGE_SIZE,
@@ -91,6 +93,12 @@ export class AdsService {
       this.http.post<void>(apiUrl(API_PATHS.adInterests(ad.id)), {}),
       'Error adding interest: ',
     );
+  }
+
+  /** Reports another user's ad to the review, once; a repeated report changes nothing. */
+  reportAd(adId: string, reason: AdReportReason): Promise<void> {
+    const body: AdReportRequest = { reason };
+    return this.write(this.http.post<void>(apiUrl(API_PATHS.adReports(adId)), body), 'Error reporting ad: ');
   }
 
   incrementViews(adId: string): Promise<void> {

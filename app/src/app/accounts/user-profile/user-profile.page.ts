@@ -34,6 +34,7 @@ import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
 import { injectPhotoProcedure } from '../../core/photo/photo-procedure';
 import { uploadedPhotoRecord } from '../../core/photo/photo-record';
 import { formValid } from '../../core/forms/form-valid';
+import { injectFormDraft } from '../../core/forms/form-draft';
 import { PersonNameFieldsComponent, personNameControls } from '../person-name/person-name-fields.component';
 import { injectOwnRecordLoader } from '../users/own-record-loader';
 import { UserService } from '../users/user.service';
@@ -98,6 +99,7 @@ export class UserProfilePage implements OnInit {
     email: [['pattern', 'PLEASE_ENTER_VALID_EMAIL_ID']],
   });
   protected readonly valid = formValid(this.userProfileForm);
+  private readonly draft = injectFormDraft('FORM_DRAFT_USER_PROFILE', { profile: this.userProfileForm });
 
   protected readonly photo = injectPhotoProcedure({
     path: () => profilePhotoPath(this.currentUser().id),
@@ -128,6 +130,7 @@ export class UserProfilePage implements OnInit {
       email: contactDetails.email ?? '',
     });
     fillAddressForm(this.userProfileForm.controls.address, user.address);
+    await this.draft.offer(user.id);
   }
 
   protected dateOfBirthChosen(value: string | string[] | null | undefined): void {
@@ -163,6 +166,7 @@ export class UserProfilePage implements OnInit {
     );
     if (!updated) return;
     console.log('User personal details, contact details & address updated in database...');
+    this.draft.clear();
     this.user.set(user);
     void this.placeTypedAddress();
   }

@@ -23,12 +23,13 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { filter } from 'rxjs';
 import { UserService } from '../../accounts/users/user.service';
 import { CommonService } from '../../core/actions/common-actions.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
+import { ContactService } from '../../core/contact/contact.service';
 import { failureText } from '../../core/api/failure-text';
 import { EventService } from '../../core/events/event.service';
 import { AddressItemComponent } from '../../core/location/address-item.component';
@@ -39,12 +40,13 @@ import { AdFigureComponent } from '../ad-screen/ad-figure.component';
 import { injectAdLoader } from '../ad-screen/ad-loader';
 import { AdsService } from '../ads.service';
 import { AdSharingService } from '../sharing/ad-sharing.service';
+import { injectAdReporting } from './ad-reporting';
 import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
-/** Another user's ad: call the poster, send interest, share it. Each load counts a view. */
+/** Another user's ad: call or chat with the poster, send interest, share it, report it. Each load counts a view. */
 @Component({
   selector: 'app-ad',
   imports: [
@@ -83,7 +85,10 @@ export class AdPage implements OnInit {
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly contactService = inject(ContactService);
+  private readonly translate = inject(TranslateService);
   private readonly loadShownAd = injectAdLoader('Error getting ad-user details from database');
+  protected readonly reporting = injectAdReporting();
 
   protected readonly ad = signal<Ad | null>(null);
   /** Its route lets the screen open only for a user with a record. */
@@ -116,11 +121,28 @@ export class AdPage implements OnInit {
       });
   }
 
-  protected callNow(): void {
+  protected async callNow(): Promise<void> {
     const ad = this.ad();
     if (!ad?.contactDetails) return;
-    this.commonService.callNow(fullPhoneNumber(ad.contactDetails));
+    if (!(await this.contactService.call(fullPhoneNumber(ad.contactDetails)))) return;
     this.analyticsService.logAdCallEvent(this.loggedInUser()?.id ?? '', ad.userId, ad.id);
+  }
+
+  /** A chat with the poster, its first message naming the ad by its title and link. */
+  protected async chatOnWhatsApp(): Promise<void> {
+    const ad = this.ad();
+    if (!ad?.contactDetails) return;
+    const text = this.translate.instant('WHATSAPP_AD_MESSAGE', {
+      title: ad.title,
+      link: this.adReferralLink,
+    });
+    if (!(await this.contactService.chatOnWhatsApp(fullPhoneNumber(ad.contactDetails), text))) return;
+    this.analyticsService.logAdWhatsAppEvent(this.loggedInUser()?.id ?? '', ad.userId, ad.id);
+  }
+
+  protected report(): void {
+    const ad = this.ad();
+    if (ad) void this.reporting.report(ad.id);
   }
 
   protected showOnMap(): void {

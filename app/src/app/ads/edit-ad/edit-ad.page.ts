@@ -34,6 +34,7 @@ import { type FailureReport, FeedbackService } from '../../core/feedback/feedbac
 import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
 import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
 import { formValid } from '../../core/forms/form-valid';
+import { injectFormDraft } from '../../core/forms/form-draft';
 import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
 import { PhotoGalleryComponent } from '../../core/photo/photo-gallery.component';
 import { ReferralsService } from '../../referrals/referrals.service';
@@ -106,6 +107,10 @@ export class EditAdPage {
   protected readonly adAddressForm = addressFormGroup(ADDRESS_RULES);
   protected readonly editAdFormValid = formValid(this.editAdForm);
   protected readonly addressFormValid = formValid(this.adAddressForm);
+  private readonly draft = injectFormDraft('FORM_DRAFT_EDIT_AD', {
+    details: this.editAdForm,
+    address: this.adAddressForm,
+  });
 
   protected readonly ad = signal<Ad | null>(null);
   /** Its route lets the screen open only for a user with a record. */
@@ -218,6 +223,7 @@ export class EditAdPage {
           this.adAddressForm.getRawValue(),
         );
         this.ad.set({ ...this.ad()!, address: placed.address, location: placed.location });
+        this.draft.clear('address');
         this.feedbackService.toast('AD_STORED');
       },
       { log: 'There was a problem updating Ad address to database :(', toast: 'ERROR_STORING_AD' },
@@ -257,6 +263,7 @@ export class EditAdPage {
     if (!stored) return;
     console.log('Ad updated to database');
     this.ad.set({ ...this.ad()!, ...adDetailsFromForm(this.editAdForm), ...alsoStored });
+    this.draft.clear('details');
     this.feedbackService.toast('AD_STORED');
     this.eventService.publishEvent({ eventType: 'AD_UPDATED' });
     this.analyticsService.logAdUpdateEvent(this.loggedInUser()?.id ?? '', edited.id);
@@ -277,5 +284,6 @@ export class EditAdPage {
     });
     fillAddressForm(this.adAddressForm, ad.address);
     this.adAddressForm.markAsPristine();
+    await this.draft.offer(ad.id);
   }
 }

@@ -22,6 +22,7 @@ import { injectBusyWork } from '../../core/feedback/busy-work';
 import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
 import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
 import { formValid } from '../../core/forms/form-valid';
+import { injectFormDraft } from '../../core/forms/form-draft';
 import { LocationService } from '../../core/location/location.service';
 import { injectBackButton } from '../../core/navigation/back-button';
 import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
@@ -73,6 +74,8 @@ export class PostAdPage implements OnInit {
   protected readonly postAdForm = adDetailsFormGroup();
   protected readonly addAdAddressForm = addressFormGroup(ADDRESS_RULES);
   protected readonly postAdFormValid = formValid(this.postAdForm);
+  /** The details typed before the ad is first stored. */
+  private readonly draft = injectFormDraft('FORM_DRAFT_POST_AD', { details: this.postAdForm });
   protected readonly addressFormValid = formValid(this.addAdAddressForm);
 
   protected readonly step = signal<PostAdStep>('STEP_1');
@@ -98,6 +101,8 @@ export class PostAdPage implements OnInit {
     const category = this.category();
     if (category && AD_CATEGORY_VALUES.includes(category))
       this.postAdForm.controls.category.setValue(category);
+    const user = this.userService.currentUser();
+    if (user) void this.draft.offer(user.id);
     void this.initializeUser();
   }
 
@@ -117,6 +122,7 @@ export class PostAdPage implements OnInit {
         const ad = await this.adsService.addAd(newAd);
         console.log('Ad inserted to database');
         this.ad.set(ad);
+        this.draft.clear();
         this.step.set('STEP_2');
         this.analyticsService.logAdPostEvent(this.userId, ad.id);
       },

@@ -12,6 +12,7 @@ import { injectPageView } from '../../core/analytics/page-view';
 import { refusalIn } from '../../core/api/refusal-text';
 import { injectBusyWork } from '../../core/feedback/busy-work';
 import { formValid } from '../../core/forms/form-valid';
+import { injectFormDraft } from '../../core/forms/form-draft';
 import { injectBackButton } from '../../core/navigation/back-button';
 import { BusinessDetailsFormComponent } from '../business-form/business-details-form.component';
 import { businessDetailsFromForm, businessFormGroup } from '../business-form/business-form-group';
@@ -37,6 +38,8 @@ export class BusinessRegistrationPage implements OnInit {
 
   protected readonly businessRegistrationForm = businessFormGroup();
   protected readonly valid = formValid(this.businessRegistrationForm);
+  /** The same draft as my business's while the user owns none. */
+  private readonly draft = injectFormDraft('FORM_DRAFT_BUSINESS', { details: this.businessRegistrationForm });
   protected readonly storing = injectBusyWork();
   /**
    * The new user's record, whose place the business starts at; SAVE waits for it. The owner and
@@ -53,6 +56,7 @@ export class BusinessRegistrationPage implements OnInit {
   ngOnInit(): void {
     this.user = this.userService.signedInUser().then((user) => {
       if (!user) console.error('Error getting logged-in user.');
+      else void this.draft.offer(user.id);
       return user;
     });
   }
@@ -84,6 +88,7 @@ export class BusinessRegistrationPage implements OnInit {
           // Stored already, by an earlier SAVE whose answer was lost: the user is done here.
           if (refusalIn(error)?.code !== 'BUSINESS_ALREADY_REGISTERED') throw error;
         }
+        this.draft.clear();
         await this.navController.navigateRoot('home');
       },
       {
@@ -93,7 +98,9 @@ export class BusinessRegistrationPage implements OnInit {
     );
   }
 
+  /** The user owns no business: what they typed is not offered again. */
   protected skip(): void {
+    this.draft.clear();
     void this.navController.navigateRoot('home');
   }
 }

@@ -19,11 +19,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { CommonService } from '../../core/actions/common-actions.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
+import { ContactService } from '../../core/contact/contact.service';
 import { AddressItemComponent } from '../../core/location/address-item.component';
 import { injectRecordLoader } from '../../core/navigation/record-loader';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
@@ -34,7 +35,7 @@ import { BusinessSharingService } from '../sharing/business-sharing.service';
 import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
-/** One business for any user: call the owner, open its place on the map, share it. */
+/** One business for any user: call or chat with the owner, open its place on the map, share it. */
 @Component({
   selector: 'app-business',
   imports: [
@@ -68,6 +69,8 @@ export class BusinessPage {
   private readonly businessSharingService = inject(BusinessSharingService);
   private readonly commonService = inject(CommonService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly contactService = inject(ContactService);
+  private readonly translate = inject(TranslateService);
   private readonly loadShownBusiness = injectRecordLoader(
     (id) => this.businessesService.getBusiness(id),
     'Error getting business details from database',
@@ -91,12 +94,28 @@ export class BusinessPage {
   }
 
   /** Dials the owner's number as stored with the business; without one, nothing happens. */
-  protected callNow(): void {
+  protected async callNow(): Promise<void> {
     const business = this.business();
-    const contact = business?.businessOwner.contactDetails[0];
-    if (!business || !contact?.countryCode || !contact.mobileNo) return;
-    this.commonService.callNow(fullPhoneNumber(contact));
+    const phoneNumber = this.ownerPhoneNumber();
+    if (!business || !phoneNumber || !(await this.contactService.call(phoneNumber))) return;
     this.analyticsService.logBusinessCallEvent(
+      this.loggedInUser()?.id ?? '',
+      business.businessOwner.userId,
+      business.id,
+    );
+  }
+
+  /** A chat with the owner, its first message naming the business by its name and link. */
+  protected async chatOnWhatsApp(): Promise<void> {
+    const business = this.business();
+    const phoneNumber = this.ownerPhoneNumber();
+    if (!business || !phoneNumber) return;
+    const text = this.translate.instant('WHATSAPP_BUSINESS_MESSAGE', {
+      name: business.name,
+      link: this.businessReferralLink,
+    });
+    if (!(await this.contactService.chatOnWhatsApp(phoneNumber, text))) return;
+    this.analyticsService.logBusinessWhatsAppEvent(
       this.loggedInUser()?.id ?? '',
       business.businessOwner.userId,
       business.id,
@@ -122,6 +141,11 @@ export class BusinessPage {
     if (business) {
       this.businessSharingService.share(business, this.businessReferralLink, this.loggedInUser()?.id ?? '');
     }
+  }
+
+  private ownerPhoneNumber(): string | null {
+    const contact = this.business()?.businessOwner.contactDetails[0];
+    return contact?.countryCode && contact.mobileNo ? fullPhoneNumber(contact) : null;
   }
 
   private async initializeBusiness(id: string): Promise<void> {

@@ -24,6 +24,7 @@ import {
   typedAddress,
 } from '../../core/forms/address-form/address-form-group';
 import { formValid } from '../../core/forms/form-valid';
+import { injectFormDraft } from '../../core/forms/form-draft';
 import { LocationService } from '../../core/location/location.service';
 import { ScreenLeaveService } from '../../core/navigation/screen-leave.service';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
@@ -92,6 +93,11 @@ export class MyBusinessPage implements OnInit {
   protected readonly businessAddressForm = addressFormGroup(ADDRESS_RULES);
   protected readonly detailsValid = formValid(this.businessProfileForm);
   protected readonly addressValid = formValid(this.businessAddressForm);
+  /** Of the business once stored, else of the owner: registration's draft comes on here. */
+  private readonly draft = injectFormDraft('FORM_DRAFT_BUSINESS', {
+    details: this.businessProfileForm,
+    address: this.businessAddressForm,
+  });
 
   /** Its route lets the screen open only for a user with a record. */
   protected readonly user = inject(UserService).currentUser;
@@ -179,6 +185,7 @@ export class MyBusinessPage implements OnInit {
         });
         console.log('Business location & address updated in database...');
         this.business.set({ ...this.stored(), address: place.address, location: place.location });
+        this.draft.clear('address');
         this.feedbackService.toast('SAVED_YOUR_BUSINESS_DETAILS');
         this.eventService.publishEvent({ eventType: 'BUSINESS_UPDATED' });
       },
@@ -211,7 +218,9 @@ export class MyBusinessPage implements OnInit {
     }
     // A SAVE pressed before this answer may have created the business meanwhile.
     const [first] = owned;
-    if (first && !this.business()) this.showBusiness(first);
+    if (this.business()) return;
+    if (first) this.showBusiness(first);
+    else void this.draft.offer(userId);
   }
 
   private async storeDetails(business: Business): Promise<void> {
@@ -221,6 +230,7 @@ export class MyBusinessPage implements OnInit {
       async () => {
         await this.businessesService.updateBusiness(updated);
         this.business.set({ ...this.stored(), ...businessDetailsFromForm(this.businessProfileForm) });
+        this.draft.clear('details');
         this.feedbackService.toast('SAVED_YOUR_BUSINESS_DETAILS');
         this.eventService.publishEvent({ eventType: 'BUSINESS_UPDATED' });
       },
@@ -254,6 +264,7 @@ export class MyBusinessPage implements OnInit {
           return;
         }
         console.log('Business inserted to database');
+        this.draft.clear();
         this.showBusiness(created);
         this.feedbackService.toast('SAVED_YOUR_BUSINESS_DETAILS');
         this.eventService.publishEvent({ eventType: 'BUSINESS_REGISTERED' });
@@ -277,6 +288,7 @@ export class MyBusinessPage implements OnInit {
     fillBusinessForm(this.businessProfileForm, business);
     fillAddressForm(this.businessAddressForm, business.address);
     this.businessAddressForm.markAsPristine();
+    void this.draft.offer(business.id);
   }
 
   /** The photo becomes the one upload; its address differs from the last only in its timestamp. */

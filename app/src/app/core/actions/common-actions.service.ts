@@ -132,6 +132,11 @@ export class CommonService {
   }
 
   contactFWSupportViaWhatsApp(phoneNumber: string, text: string): void {
+    this.chatOnWhatsApp(phoneNumber, text);
+  }
+
+  /** WhatsApp's click-to-chat with the number, the text typed in for the user to send. */
+  chatOnWhatsApp(phoneNumber: string, text: string): void {
     openExternal('https://wa.me/' + phoneNumber.replace(/\D/g, '') + '?text=' + encodeURIComponent(text));
   }
 }

@@ -83,6 +83,12 @@ export class AnalyticsService {
   logBusinessCallEvent(callerId: string, receiverId: string, businessId: string): void {
     this.event('business_call', { callerId, receiverId, businessId });
   }
+  logAdWhatsAppEvent(callerId: string, receiverId: string, adId: string): void {
+    this.event('ad_whatsapp', { callerId, receiverId, adId });
+  }
+  logBusinessWhatsAppEvent(callerId: string, receiverId: string, businessId: string): void {
+    this.event('business_whatsapp', { callerId, receiverId, businessId });
+  }
   logAdShowLocationOnMapEvent(userId: string, adId: string, latitude: number, longitude: number): void {
     this.event('ad_show_location_on_map', { userId, adId, latitude, longitude });
   }

@@ -8,15 +8,24 @@ export class ConfirmationService {
   private readonly alertController = inject(AlertController);
   private readonly translate = inject(TranslateService);
 
-  /** True when the user answered YES; NO, or closing the dialog otherwise, is false. */
-  async confirm(messageKey: string): Promise<boolean> {
+  /**
+   * True when the user answered YES (or the `yes` button); NO (or `no`), or closing the dialog
+   * otherwise, is false. `abandoned` closes the dialog unanswered, as when its screen goes away.
+   */
+  async confirm(
+    messageKey: string,
+    buttonKeys: { no: string; yes: string } = { no: 'NO', yes: 'YES' },
+    abandoned?: AbortSignal,
+  ): Promise<boolean> {
     const alert = await this.alertController.create({
       message: this.translate.instant(messageKey),
       buttons: [
-        { text: this.translate.instant('NO'), role: 'cancel' },
-        { text: this.translate.instant('YES'), role: 'confirm' },
+        { text: this.translate.instant(buttonKeys.no), role: 'cancel' },
+        { text: this.translate.instant(buttonKeys.yes), role: 'confirm' },
       ],
     });
+    if (abandoned?.aborted) return false;
+    abandoned?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';

@@ -1,5 +1,15 @@
+/** What was typed into a screen's forms and not yet saved, one draft per screen (see FormDraft). */
+export type FormDraftKey = `FORM_DRAFT_${'POST_AD' | 'EDIT_AD' | 'USER_PROFILE' | 'BUSINESS'}`;
+
 /** The only keys the app keeps on the device. */
-export type StorageKey = 'USER_LANGUAGE' | 'REFERRED_BY' | 'AD_ID' | 'BUSINESS_ID';
+export type StorageKey =
+  | 'USER_LANGUAGE'
+  | 'REFERRED_BY'
+  | 'AD_ID'
+  | 'BUSINESS_ID'
+  /** When the safety card was last shown before contacting a poster, and whether to show it again. */
+  | 'SAFETY_CARD'
+  | FormDraftKey;
 
 /** The sign-in's own keys, kept beside the app's (see SessionStore). */
 export const SESSION_KEY = 'AUTH_SESSION';

@@ -1,0 +1,52 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { StorageService } from '../storage/storage.service';
+import { type SafetyCardRecord, safetyCardDue } from './safety-card-due';
+
+const TIP_KEYS = [
+  'SAFETY_TIP_NO_ADVANCE',
+  'SAFETY_TIP_NO_SMS_CODE',
+  'SAFETY_TIP_SEE_FIRST',
+  'SAFETY_TIP_MEET_PUBLIC',
+];
+const DONT_SHOW_AGAIN = 'dont-show-again';
+
+/**
+ * Before a user first calls or chats with a poster, and again every 30 days, the ways of the
+ * common scams: never pay in advance, never share an SMS code, see before paying, meet in public.
+ */
+@Injectable({ providedIn: 'root' })
+export class SafetyCardService {
+  private readonly injector = inject(Injector);
+  private readonly storage = inject(StorageService);
+  private readonly translate = inject(TranslateService);
+
+  /** True when the contact may go ahead: the card was not due, or the user read it and chose OK. */
+  async passed(): Promise<boolean> {
+    const record = await this.storage.getObject<SafetyCardRecord>('SAFETY_CARD');
+    if (!safetyCardDue(record, Date.now())) return true;
+    // The dialog is fetched on first use, as the app's other overlays are.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
+      header: this.translate.instant('SAFETY_CARD_TITLE'),
+      message: TIP_KEYS.map((key) => '• ' + this.translate.instant(key)).join('\n'),
+      cssClass: 'safety-card',
+      inputs: [
+        { type: 'checkbox', label: this.translate.instant('DONT_SHOW_AGAIN'), value: DONT_SHOW_AGAIN },
+      ],
+      buttons: [
+        { text: this.translate.instant('CANCEL'), role: 'cancel' },
+        { text: this.translate.instant('OK'), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values?: string[] }>();
+    if (role !== 'confirm') return false;
+    const dontShowAgain = data?.values?.includes(DONT_SHOW_AGAIN) ?? false;
+    await this.storage.setObject('SAFETY_CARD', {
+      shownAt: Date.now(),
+      dontShowAgain,
+    } satisfies SafetyCardRecord);
+    return true;
+  }
+}

@@ -1,0 +1,5 @@
+import type { Page } from '@playwright/test';
+
+/** What the app keeps on the device under `key` (through Capacitor's Preferences in a browser), or null. */
+export const storedOnDevice = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem('CapacitorStorage.' + name), key);
