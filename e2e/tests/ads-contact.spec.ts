@@ -30,12 +30,14 @@ test('the safety card comes before the first call, not the second, and again aft
       .poll(async () => (await openedLinks(buyer)).filter((link) => link.startsWith('tel:')))
       .toEqual(Array.from({ length: count }, () => `tel:+${posterNumber}`));
 
-  // Cancelled, the card leaves the phone untouched and comes again.
-  await callButton(details).click();
+  // A double tap brings one card; cancelled, it leaves the phone untouched and comes again.
+  await callButton(details).dblclick();
+  await expect(buyer.locator('ion-alert')).toHaveCount(1);
   await buyer
     .locator('ion-alert')
     .getByRole('button', { name: en('CANCEL') })
     .click();
+  await expect(buyer.locator('ion-alert')).toHaveCount(0);
   await callButton(details).click();
   await passSafetyCard(buyer);
   await dialled(1);

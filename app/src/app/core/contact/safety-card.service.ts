@@ -21,8 +21,21 @@ export class SafetyCardService {
   private readonly storage = inject(StorageService);
   private readonly translate = inject(TranslateService);
 
+  /** The card is on the screen: a second tap on CALL does not stack another. */
+  private showing = false;
+
   /** True when the contact may go ahead: the card was not due, or the user read it and chose OK. */
   async passed(): Promise<boolean> {
+    if (this.showing) return false;
+    this.showing = true;
+    try {
+      return await this.ask();
+    } finally {
+      this.showing = false;
+    }
+  }
+
+  private async ask(): Promise<boolean> {
     const record = await this.storage.getObject<SafetyCardRecord>('SAFETY_CARD');
     if (!safetyCardDue(record, Date.now())) return true;
     // The dialog is fetched on first use, as the app's other overlays are.
