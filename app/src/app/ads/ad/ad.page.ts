@@ -43,7 +43,7 @@ import { AdSharingService } from '../sharing/ad-sharing.service';
 import { injectAdReporting } from './ad-reporting';
 import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
-import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 /** Another user's ad: call or chat with the poster, send interest, share it, report it. Each load counts a view. */
@@ -55,7 +55,7 @@ import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-b
     IonButton,
     IonButtons,
     IonContent,
-    FloatingButtonComponent,
+    ContactButtonsComponent,
     FloatingButtonsComponent,
     IonFooter,
     IonHeader,

@@ -32,7 +32,7 @@ import { PhotoComponent } from '../../core/photo/photo.component';
 import { ReferralsService } from '../../referrals/referrals.service';
 import { BusinessesService } from '../businesses.service';
 import { BusinessSharingService } from '../sharing/business-sharing.service';
-import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
+import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 /** One business for any user: call or chat with the owner, open its place on the map, share it. */
@@ -42,7 +42,7 @@ import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-b
     ScreenToolbarComponent,
     IonButton,
     IonContent,
-    FloatingButtonComponent,
+    ContactButtonsComponent,
     FloatingButtonsComponent,
     IonFooter,
     IonHeader,
