@@ -68,6 +68,15 @@ export function screen(page: Page, selector: string): Locator {
   return page.locator(`${selector}:not(.ion-page-hidden)`);
 }
 
+/**
+ * Goes back from the screen shown and waits until it has gone: opened again while it is still
+ * leaving, it would be on the page twice.
+ */
+export async function goBackFrom(page: Page, selector: string): Promise<void> {
+  await screen(page, selector).locator('ion-back-button').click();
+  await expect(page.locator(selector)).toHaveCount(0);
+}
+
 /** The native field of a form control of the ad and address forms. */
 export function formField(screenLocator: Locator, name: string): Locator {
   // Ionic keeps a disabled clone of a focused field for its scroll assist.

@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { en, formField, openOwnAd, screen, signedUpUser } from '../support/ads';
+import { en, formField, goBackFrom, openOwnAd, screen, signedUpUser } from '../support/ads';
 import { answerDraft } from '../support/drafts';
 import { storedOnDevice } from '../support/device-storage';
 import { expect, test } from '../support/fixtures';
@@ -52,11 +52,11 @@ test('a half-typed ad survives the no-network screen and a reload, and is gone o
   await save.click();
   await expect(postAd.getByText(en('STEP_2_POST_AD_IMAGE'))).toBeVisible();
   await expect.poll(() => storedOnDevice(seller, 'FORM_DRAFT_POST_AD')).toBeNull();
-  await postAd.locator('ion-back-button').click();
+  await goBackFrom(seller, 'app-post-ad');
   postAd = await openPostAd(seller);
   await expect(formField(postAd, 'title')).toHaveValue('');
   await expect(seller.locator('ion-alert')).toHaveCount(0);
-  await postAd.locator('ion-back-button').click();
+  await goBackFrom(seller, 'app-post-ad');
 
   // An edit of the stored ad is kept for that ad; discarded, the stored details stay.
   await openOwnAd(seller, title);

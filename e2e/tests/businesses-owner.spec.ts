@@ -1,5 +1,5 @@
 import { businessTypeImage, cardPhotoUrl } from '@furrowly/common';
-import { AD_PHOTO_FILE, en, formField, screen } from '../support/ads';
+import { AD_PHOTO_FILE, en, formField, goBackFrom, screen } from '../support/ads';
 import {
   businessCard,
   openBusinessesTab,
@@ -50,7 +50,7 @@ test('the owner changes type, details, address and photo of their business, and 
   });
 
   // The tab has started over: every type, and the saved name.
-  await myBusiness.locator('ion-back-button').click();
+  await goBackFrom(page, 'app-my-business');
   await expect(tab.locator('ion-segment-button[value="ALL"]')).toHaveClass(/segment-button-checked/);
   await expect(businessCard(tab, 'Shree Fish Farm')).toBeVisible();
   await tab.locator('app-business-list-fabs app-floating-button.my-business').click();
