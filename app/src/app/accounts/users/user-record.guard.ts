@@ -1,8 +1,7 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import type { CanActivateFn } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { AuthenticationService } from '../../core/auth/authentication.service';
-import { FeedbackService } from '../../core/feedback/feedback.service';
 import { AuthRedirectService } from '../sign-in/auth-redirect.service';
 import { UserService } from './user.service';
 
@@ -35,9 +34,11 @@ export const homeUserGuard: CanActivateFn = async () => {
 /** A screen opened on top of the tabs needs the signed-in user's record; without one it does not open. */
 export const screenUserGuard: CanActivateFn = async () => {
   const userService = inject(UserService);
-  const feedbackService = inject(FeedbackService);
+  const injector = inject(Injector);
   if (await userService.signedInUser()) return true;
   console.error('Error getting logged-in user.');
-  feedbackService.toast('ERROR_LOADING_TRY_AGAIN');
+  // The route table is in the main bundle; the toast's code comes only when a screen is refused.
+  const { FeedbackService } = await import('../../core/feedback/feedback.service');
+  injector.get(FeedbackService).toast('ERROR_LOADING_TRY_AGAIN');
   return false;
 };

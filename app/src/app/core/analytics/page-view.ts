@@ -1,10 +1,16 @@
-import { inject } from '@angular/core';
+import { Injector, inject } from '@angular/core';
 import type { PageViewName } from '@furrowly/common';
+import { FirstScreenService } from '../navigation/first-screen.service';
 import { onScreenView } from '../navigation/screen-view';
-import { AnalyticsService } from './analytics.service';
 
-/** Logs the screen's page view each time it comes into view. Call it in a field initialiser. */
+/**
+ * Logs the screen's page view each time it comes into view. Call it in a field initialiser. The
+ * analytics code is background work: it loads once the first screen stands.
+ */
 export function injectPageView(name: PageViewName): void {
-  const analyticsService = inject(AnalyticsService);
-  onScreenView({ entered: () => analyticsService.logPageViewEvent(name) });
+  const injector = inject(Injector);
+  const analytics = inject(FirstScreenService)
+    .idle.then(() => import('./analytics.service'))
+    .then(({ AnalyticsService }) => injector.get(AnalyticsService));
+  onScreenView({ entered: () => void analytics.then((service) => service.logPageViewEvent(name)) });
 }
