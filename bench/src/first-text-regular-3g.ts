@@ -1,6 +1,6 @@
 import { chromium } from 'playwright-core';
 import { chromiumPath, startAppServer } from './app-server.js';
-import { waitForFirstScreenReady } from './first-screen.js';
+import { watchFirstScreen } from './first-screen.js';
 import { throttleToRegular3g } from './regular-3g.js';
 import type { Figure } from './report.js';
 import { median } from './statistics.js';
@@ -22,6 +22,7 @@ export async function firstTextOnRegular3g(): Promise<Figure> {
       const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
       const page = await context.newPage();
       await throttleToRegular3g(page);
+      const firstScreenReady = await watchFirstScreen(page);
       await page.goto(`${server.baseUrl}/`, { waitUntil: 'commit' });
       const { firstPaintMs, shown } = await page.evaluate(
         () =>
@@ -38,7 +39,7 @@ export async function firstTextOnRegular3g(): Promise<Figure> {
       );
       if (!shown) throw new Error('the first paint showed no text');
       paints.push(firstPaintMs);
-      appReady.push(await waitForFirstScreenReady(page));
+      appReady.push(await firstScreenReady());
       await context.close();
     }
     const ours = median(paints);
