@@ -12,6 +12,7 @@ import { firstValueFrom } from 'rxjs';
 import { apiUrl } from '../../core/api/services-address';
 import { AuthenticationService } from '../../core/auth/authentication.service';
 import { failureText } from '../../core/api/failure-text';
+import { DeviceCopies } from '../../core/offline/device-copies';
 
 /**
  * The only code that reads and writes user records. Each update sends just its own groups, so
@@ -22,6 +23,7 @@ import { failureText } from '../../core/api/failure-text';
 export class UserService {
   private readonly http = inject(HttpClient);
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly deviceCopies = inject(DeviceCopies);
   private readonly current = signal<User | null>(null);
 
   /**
@@ -57,7 +59,7 @@ export class UserService {
     };
     try {
       // The answer is the stored record: home and the menu need no second reading of it.
-      this.current.set(await firstValueFrom(this.http.put<User>(apiUrl(API_PATHS.user(user.id)), body)));
+      this.hold(await firstValueFrom(this.http.put<User>(apiUrl(API_PATHS.user(user.id)), body)));
     } catch (error) {
       console.error('Error adding user: ' + failureText(error));
       throw error;
@@ -125,7 +127,10 @@ export class UserService {
     return this.getLoggedInUser();
   }
 
-  /** The signed-in user's record, or null: no one signed in, not registered yet, or not loadable. */
+  /**
+   * The signed-in user's record, or null: no one signed in, not registered yet, or not loadable.
+   * Offline, the copy last read on this device stands in.
+   */
   async getLoggedInUser(): Promise<User | null> {
     let userId: string;
     try {
@@ -135,7 +140,10 @@ export class UserService {
       return null;
     }
     try {
-      const user = await this.getUser(userId);
+      // Without the network, the record as last read on this device.
+      const user = await this.deviceCopies.answerOrCopy('OWN_RECORD_COPY', userId, () =>
+        this.getUser(userId),
+      );
       if (user) this.current.set(user);
       else console.log('User not found in db, looks like he is yet to register.');
       return user;
@@ -145,10 +153,16 @@ export class UserService {
     }
   }
 
+  /** The signed-in user's record as the server answered it, and its copy on the device. */
+  private hold(user: User): void {
+    this.current.set(user);
+    this.deviceCopies.keep('OWN_RECORD_COPY', user.id, user);
+  }
+
   private async update(user: User, changes: UserChangeRequest): Promise<void> {
     try {
       const stored = await firstValueFrom(this.http.patch<User>(apiUrl(API_PATHS.user(user.id)), changes));
-      if (this.current()?.id === stored.id) this.current.set(stored);
+      if (this.current()?.id === stored.id) this.hold(stored);
     } catch (error) {
       console.error('Error updating user ' + user.id + ': ' + failureText(error));
       throw error;

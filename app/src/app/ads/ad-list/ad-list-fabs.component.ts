@@ -3,6 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 import { ReferEarnFabComponent } from '../../core/listing/refer-earn-fab.component';
+import { DeviceCopies } from '../../core/offline/device-copies';
 
 /**
  * The floating buttons of the ad lists: POST AD, with the category the list shows (or ALL), and
@@ -14,7 +15,10 @@ import { ReferEarnFabComponent } from '../../core/listing/refer-earn-fab.compone
   host: { slot: 'fixed' },
   template: `
     <app-floating-buttons>
-      <app-floating-button label="POST_ADVERTISEMENT" icon="add" color="dark" (pressed)="postAd()" />
+      <!-- A list of copies kept on the device is read-only: posting needs the network. -->
+      @if (!offline()) {
+        <app-floating-button label="POST_ADVERTISEMENT" icon="add" color="dark" (pressed)="postAd()" />
+      }
       <app-refer-earn-fab />
     </app-floating-buttons>
   `,
@@ -29,6 +33,7 @@ export class AdListFabsComponent {
   /** A category value, or ALL. */
   readonly category = input('ALL');
   private readonly navController = inject(NavController);
+  protected readonly offline = inject(DeviceCopies).shown;
 
   protected postAd(): void {
     void this.navController.navigateForward(['/post-ad', this.category()]);

@@ -8,6 +8,7 @@ import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { hideSplashScreen } from '../../core/device/app-lifecycle';
 import { ConfirmationService } from '../../core/dialogs/confirmation.service';
+import { DeviceCopies } from '../../core/offline/device-copies';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
 import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { ALL_CATEGORIES, type ListingQuery } from '../../core/listing/listing';
@@ -46,6 +47,7 @@ export class AdsPage implements OnInit {
   private readonly analyticsService = inject(AnalyticsService);
   private readonly confirmationService = inject(ConfirmationService);
   private readonly advertisingService = inject(AdvertisingService);
+  private readonly deviceCopies = inject(DeviceCopies);
   private readonly translate = inject(TranslateService);
 
   protected readonly adCategories: readonly CategoryChoice[] = inject(AdCategoryService)
@@ -80,9 +82,14 @@ export class AdsPage implements OnInit {
   private query({ order, category, after, count, ring, ringAfter }: ListingQuery): Promise<AdCard[]> {
     const all = category === ALL_CATEGORIES;
     if (order === 'FILTERED_BY_DATE') {
-      return all
-        ? this.adsService.getActiveAds(after, count)
-        : this.adsService.getAdsByCategory(category, after, count);
+      if (!all) return this.adsService.getAdsByCategory(category, after, count);
+      // The first page as this screen opens is kept for a start without the network.
+      if (!after) {
+        return this.deviceCopies.answerOrCopy('FEED_PAGE_COPY', this.userId(), () =>
+          this.adsService.getActiveAds(after, count),
+        );
+      }
+      return this.adsService.getActiveAds(after, count);
     }
     console.log('Loading ads, minRange: ' + ring.minRange + ', maxRange: ' + ring.maxRange);
     const { latitude, longitude, minRange, maxRange } = ring;

@@ -4,6 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { UserService } from '../../accounts/users/user.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
+import { DeviceCopies } from '../../core/offline/device-copies';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
 import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { TabToolbarComponent } from '../../core/tabs/tab-toolbar.component';
@@ -30,6 +31,7 @@ import { AdsService } from '../ads.service';
 export class MyAdsPage implements OnInit {
   private readonly adsService = inject(AdsService);
   private readonly feedbackService = inject(FeedbackService);
+  private readonly deviceCopies = inject(DeviceCopies);
 
   protected readonly user = inject(UserService).currentUser;
   protected readonly ads = signal<readonly AdCard[]>([]);
@@ -52,7 +54,13 @@ export class MyAdsPage implements OnInit {
     if (!userId) return;
     await this.feedbackService.underLoader(
       'FETCHING_ADS',
-      async () => this.ads.set(await this.adsService.getAllUserAds(userId)),
+      async () =>
+        this.ads.set(
+          // Kept for a start without the network.
+          await this.deviceCopies.answerOrCopy('OWN_ADS_COPY', userId, () =>
+            this.adsService.getAllUserAds(userId),
+          ),
+        ),
       { log: 'Error getting ads from database' },
     );
   }

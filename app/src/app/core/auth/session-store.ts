@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { deviceStorage } from '../storage/device-storage';
-import { PENDING_REVOCATIONS_KEY, SESSION_KEY } from '../storage/storage-keys';
+import { DEVICE_COPY_KEYS, PENDING_REVOCATIONS_KEY, SESSION_KEY } from '../storage/storage-keys';
 
 /** What the device keeps of a sign-in: the user id and the server's two tokens. */
 export interface Session {
@@ -53,8 +53,11 @@ export class SessionStore {
     await (await deviceStorage()).set(SESSION_KEY, JSON.stringify(session));
   }
 
+  /** Forgets the sign-in, and the copies of what it was shown (another user may sign in next). */
   async clear(): Promise<void> {
-    await (await deviceStorage()).remove(SESSION_KEY);
+    const store = await deviceStorage();
+    await store.remove(SESSION_KEY);
+    await Promise.all(DEVICE_COPY_KEYS.map((key) => store.remove(key)));
   }
 
   async pendingRevocations(): Promise<string[]> {

@@ -13,12 +13,10 @@ export async function connectionType(): Promise<ConnectionType> {
 /** Calls back each time the device reports that the network was lost. */
 export function onNetworkLost(callback: () => void): void {
   networkModule()
-    .then(async ({ Network }) => {
-      await Network.addListener('networkStatusChange', (status) => {
+    .then(({ Network }) =>
+      Network.addListener('networkStatusChange', (status) => {
         if (!status.connected) callback();
-      });
-      // Watching may begin after the network went.
-      if (!(await Network.getStatus()).connected) callback();
-    })
+      }),
+    )
     .catch((error: unknown) => console.error('Could not watch the network', error));
 }

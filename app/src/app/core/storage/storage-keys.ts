@@ -1,6 +1,10 @@
 /** What was typed into a screen's forms and not yet saved, one draft per screen (see FormDraft). */
 export type FormDraftKey = `FORM_DRAFT_${'POST_AD' | 'EDIT_AD' | 'USER_PROFILE' | 'BUSINESS'}`;
 
+/** Copies of answers an offline start shows (see DeviceCopies); they go with the sign-in. */
+export const DEVICE_COPY_KEYS = ['OWN_RECORD_COPY', 'FEED_PAGE_COPY', 'OWN_ADS_COPY'] as const;
+export type DeviceCopyKey = (typeof DEVICE_COPY_KEYS)[number];
+
 /** The only keys the app keeps on the device. */
 export type StorageKey =
   | 'USER_LANGUAGE'
@@ -9,7 +13,8 @@ export type StorageKey =
   | 'BUSINESS_ID'
   /** When the safety card was last shown before contacting a poster, and whether to show it again. */
   | 'SAFETY_CARD'
-  | FormDraftKey;
+  | FormDraftKey
+  | DeviceCopyKey;
 
 /** The sign-in's own keys, kept beside the app's (see SessionStore). */
 export const SESSION_KEY = 'AUTH_SESSION';

@@ -7,8 +7,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
+import { DeviceCopies } from '../offline/device-copies';
 
-/** The title bar of the home page's tabs: the menu button, the title, and search or the profile at the end. */
+/**
+ * The title bar of the home page's tabs: the menu button, the title, and search or the profile at
+ * the end; below it, while the tabs show copies kept on the device, that they are offline.
+ */
 @Component({
   selector: 'app-tab-toolbar',
   imports: [IonButton, IonButtons, IonIcon, IonMenuButton, IonTitle, IonToolbar, TranslatePipe],
@@ -35,10 +39,20 @@ import { TranslatePipe } from '@ngx-translate/core';
         }
       </ion-buttons>
     </ion-toolbar>
+    @if (offline()) {
+      <p class="offline" role="status">{{ 'OFFLINE_LAST_SEEN' | translate }}</p>
+    }
   `,
   styles: `
     :host {
       display: contents;
+    }
+    .offline {
+      margin: 0;
+      padding: 4px 16px;
+      background: var(--ion-color-medium);
+      color: var(--ion-color-medium-contrast);
+      font-size: 0.85rem;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,6 +63,7 @@ export class TabToolbarComponent {
   /** The tab's search screen and the catalogue key of its button's name; without it, the profile. */
   readonly search = input<{ route: string; label: string }>();
   private readonly navController = inject(NavController);
+  protected readonly offline = inject(DeviceCopies).shown;
 
   protected open(url: string): void {
     void this.navController.navigateForward(url);
