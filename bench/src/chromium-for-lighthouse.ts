@@ -43,7 +43,8 @@ export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
     async close() {
       chromium.kill('SIGTERM');
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // Chromium's helper processes may still be writing their caches as the browser exits.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
     },
   };
 }
