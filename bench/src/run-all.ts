@@ -8,6 +8,7 @@ import { firstVisitWorkerBytes } from './first-visit-bytes.js';
 import { geocoderReverse } from './geocoder-reverse.js';
 import { healthThroughput } from './health-throughput.js';
 import { photoPipeline } from './photo-pipeline.js';
+import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
 
 printFigures('Foundation', [await healthThroughput()]);
@@ -22,3 +23,4 @@ printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
 printFigures('Photos', await photoPipeline());
 printFigures('Business directory', await businessDirectory());
+printFigures('Push messages', await pushMessages());

@@ -1,5 +1,6 @@
 import type { GeoPoint } from '@furrowly/common';
 import { createTestServer, type TestServer } from '@furrowly/server/test-support';
+import { onBenchDatabase } from './bench-database.js';
 
 /** Places with many records: a few metropolitan areas and many farming districts, by weight. */
 const CENTRES: [name: string, latitude: number, longitude: number, weight: number][] = [
@@ -57,13 +58,6 @@ export function place(next: () => number): GeoPoint {
 }
 
 /** A test server over SQLite, or over PostgreSQL when BENCH_DATABASE_URL is set. */
-export async function benchServer(): Promise<TestServer> {
-  const saved = process.env['TEST_DATABASE_URL'];
-  const url = process.env['BENCH_DATABASE_URL'];
-  if (url) process.env['TEST_DATABASE_URL'] = url;
-  else delete process.env['TEST_DATABASE_URL'];
-  const server = await createTestServer();
-  if (saved === undefined) delete process.env['TEST_DATABASE_URL'];
-  else process.env['TEST_DATABASE_URL'] = saved;
-  return server;
+export function benchServer(): Promise<TestServer> {
+  return onBenchDatabase(() => createTestServer());
 }

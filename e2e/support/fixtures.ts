@@ -1,10 +1,12 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { type AddressInfo, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect } from '@playwright/test';
+import { LoopbackPushService, vapidKeySettings } from '../../server/src/test-support/loopback-push-service';
+import { notificationsQuestionAnswered } from './push';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -13,6 +15,8 @@ export interface RunningServer {
   dataDir: string;
   /** Bearer token of the review API. */
   adminToken: string;
+  /** The push service the server sends to: it decrypts every message as the browser would. */
+  pushService: LoopbackPushService;
 }
 
 /** A port nobody listens on now, so that runs side by side never reach each other's servers. */
@@ -46,12 +50,22 @@ async function waitForHealth(baseURL: string, child: ChildProcess): Promise<void
  * Each worker runs the built system on its own port with a fresh data folder, so tests in
  * different workers never see each other's users and ads.
  */
-export const test = base.extend<object, { server: RunningServer }>({
+export const test = base.extend<{ askForNotifications: boolean }, { server: RunningServer }>({
+  /** Whether the app may ask for the permission to notify; it is taken as asked already unless a test wants the question. */
+  askForNotifications: [false, { option: true }],
+  context: async ({ context, askForNotifications }, use) => {
+    if (!askForNotifications) await notificationsQuestionAnswered(context);
+    await use(context);
+  },
   server: [
     async ({}, use) => {
       const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-e2e-'));
       const port = await freePort();
       const adminToken = `e2e-admin-${port}-${Date.now()}`;
+      const vapid = vapidKeySettings();
+      const pushService = await LoopbackPushService.start(vapid.VAPID_PUBLIC_KEY);
+      const pushServiceCa = path.join(dataDir, 'push-service-ca.pem');
+      writeFileSync(pushServiceCa, pushService.certificate);
       const child = spawn(process.execPath, ['server/dist/server.js'], {
         cwd: root,
         env: {
@@ -63,14 +77,18 @@ export const test = base.extend<object, { server: RunningServer }>({
           ADMIN_TOKEN: adminToken,
           // A tenth of the sign-in waits: 3 s between codes, 6 s after five wrong ones.
           TEST_SIGN_IN_WAIT_SCALE: '0.1',
+          ...vapid,
+          PUSH_SERVICE_HOSTS: '127.0.0.1',
+          NODE_EXTRA_CA_CERTS: pushServiceCa,
         },
         stdio: ['ignore', 'inherit', 'inherit'],
       });
       const baseURL = `http://localhost:${port}`;
       await waitForHealth(baseURL, child);
-      await use({ baseURL, dataDir, adminToken });
+      await use({ baseURL, dataDir, adminToken, pushService });
       child.kill('SIGTERM');
       await new Promise((resolve) => child.once('exit', resolve));
+      await pushService.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
     { scope: 'worker' },

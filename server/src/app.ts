@@ -34,6 +34,10 @@ import { photosRoutes } from './photos/photos-routes.js';
 import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
 import { reviewAdminSection } from './review/review-admin-section.js';
+import { Catalogue } from './push/catalogue.js';
+import { pushRoutes } from './push/push-routes.js';
+import { PushWorker } from './push/push-worker.js';
+import { WebPushSender } from './push/web-push-sender.js';
 import { reviewRoutes } from './review/review-routes.js';
 import type { Settings } from './settings.js';
 import { type Storage, openStorage } from './storage/database.js';
@@ -49,6 +53,8 @@ export interface BuildOptions {
   /** A queue the test holds slots of, to see what happens while pictures are being decoded. */
   photoDecoding?: DecodeQueue;
   clock?: () => number;
+  /** Certificate authority of a stand-in push service. */
+  pushCa?: string;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -69,8 +75,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
   const storage = options.storage ?? openStorage(settings);
   app.addHook('onClose', () => storage.close());
-
   const clock = options.clock ?? Date.now;
+  const pushSender = new WebPushSender(settings.push, options.pushCa);
+  app.addHook('onClose', () => pushSender.close());
+
   const context: ServerContext = {
     settings,
     storage,
@@ -84,6 +92,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       options.photoDecoding ??
       new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
     clock,
+    pushWorker: new PushWorker({
+      storage,
+      sender: pushSender,
+      catalogue: new Catalogue(settings.catalogueDir),
+      log: app.log,
+      clock,
+      // Past the longest a send may wait, so that a claim only lapses when its sender died.
+      leaseMs: settings.push.sendTimeoutMs * 3,
+    }),
   };
 
   installErrorHandler(app);
@@ -108,6 +125,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(linksRoutes, context);
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
+  await app.register(pushRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],

@@ -5,6 +5,7 @@ import type { Geocoder } from './geocoder/geocoder.js';
 import type { RateLimits } from './limits/rate-limits.js';
 import type { DecodeQueue } from './photos/decode-queue.js';
 import type { PhotoStore } from './photos/photo-store.js';
+import type { PushWorker } from './push/push-worker.js';
 import type { Settings } from './settings.js';
 import type { Storage } from './storage/database.js';
 
@@ -25,4 +26,6 @@ export interface ServerContext {
   photoDecoding: DecodeQueue;
   /** Milliseconds since the epoch; tests pass a clock they move themselves. */
   clock: () => number;
+  /** Sends the push outbox; woken after a change that queued messages. */
+  pushWorker: PushWorker;
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { after, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { type Settings, SettingsError, readSettings } from './settings.js';
+import { vapidKeySettings } from './test-support/loopback-push-service.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-settings-'));
@@ -17,6 +18,7 @@ const production = {
   SMS_GATEWAY_URL: 'https://sms.example/messages',
   SMS_GATEWAY_KEY: 'gateway-key',
   PUBLIC_BASE_URL: 'https://api.furrowly.in',
+  ...vapidKeySettings(),
 };
 
 describe('settings', () => {
@@ -64,7 +66,8 @@ describe('settings', () => {
     assert.throws(
       () => readSettings({ DATA_DIR: dataDir, NODE_ENV: 'production' }),
       new SettingsError(
-        'Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY, PUBLIC_BASE_URL',
+        'Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY, PUBLIC_BASE_URL, ' +
+          'VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY',
       ),
     );
   });

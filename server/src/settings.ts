@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createECDH, randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -15,6 +15,8 @@ export interface Settings {
   databaseUrl: string | undefined;
   /** The built app to serve; not served when the folder is missing. */
   appDir: string;
+  /** The app's catalogue files, from which the server's own texts (push messages) come. */
+  catalogueDir: string;
   logLevel: string;
   /** Signs identity tokens and keys the hashes of SMS codes. */
   authSecret: string;
@@ -52,6 +54,23 @@ export interface Settings {
   timeouts: { idleMs: number; requestMs: number };
   /** Multiplies the sign-in waits (the resend wait, the waits after wrong codes); below 1 in tests only. */
   signInWaitScale: number;
+  push: PushSettings;
+}
+
+/** Web Push: the server's VAPID identity and the push services it may send to. */
+export interface PushSettings {
+  /** P-256 key pair, base64url: the public key as an uncompressed point, the private key as 32 bytes. */
+  vapidPublicKey: string;
+  vapidPrivateKey: string;
+  /** Whom the push services may contact about our messages: a mailto: or https: address. */
+  vapidSubject: string;
+  /**
+   * Host names of the push services whose endpoints a registration may name; "*.example.com" also
+   * matches every name below it. The server posts to these, so no one can point it elsewhere.
+   */
+  serviceHosts: string[];
+  /** How long a push service may keep a send waiting. */
+  sendTimeoutMs: number;
 }
 
 export class SettingsError extends Error {}
@@ -180,6 +199,74 @@ function developmentSecret(dataDir: string, file: string): string {
   return secret;
 }
 
+/** The push services of the browsers in use: Chromium browsers, Firefox, Safari and Edge. */
+const PUSH_SERVICE_HOSTS = [
+  'fcm.googleapis.com',
+  'android.googleapis.com',
+  'updates.push.services.mozilla.com',
+  '*.push.apple.com',
+  '*.notify.windows.com',
+];
+
+const P256_PUBLIC_KEY = /^[A-Za-z0-9_-]{87}$/;
+const P256_PRIVATE_KEY = /^[A-Za-z0-9_-]{43}$/;
+
+/** The public key of the private one, or null when the text is not a P-256 private key. */
+function vapidPublicKeyOf(privateKey: string): string | null {
+  if (!P256_PRIVATE_KEY.test(privateKey)) return null;
+  try {
+    const ecdh = createECDH('prime256v1');
+    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
+    return ecdh.getPublicKey().toString('base64url');
+  } catch {
+    return null;
+  }
+}
+
+/** Outside production a VAPID key pair is made once and kept in the data folder, like the other secrets. */
+function developmentVapidKeys(dataDir: string): { publicKey: string; privateKey: string } {
+  const keysPath = path.join(dataDir, '.vapid-keys.json');
+  if (existsSync(keysPath))
+    return JSON.parse(readFileSync(keysPath, 'utf8')) as { publicKey: string; privateKey: string };
+  mkdirSync(dataDir, { recursive: true });
+  const ecdh = createECDH('prime256v1');
+  const keys = {
+    publicKey: ecdh.generateKeys().toString('base64url'),
+    privateKey: ecdh.getPrivateKey().toString('base64url'),
+  };
+  writeFileSync(keysPath, JSON.stringify(keys) + '\n', { mode: 0o600 });
+  return keys;
+}
+
+function pushSettings(env: Env, dataDir: string, supportEmail: string): PushSettings {
+  const given = { publicKey: text(env, 'VAPID_PUBLIC_KEY'), privateKey: text(env, 'VAPID_PRIVATE_KEY') };
+  const keys = given.publicKey === '' && given.privateKey === '' ? developmentVapidKeys(dataDir) : given;
+  if (!P256_PUBLIC_KEY.test(keys.publicKey) || vapidPublicKeyOf(keys.privateKey) !== keys.publicKey) {
+    throw new SettingsError(
+      'VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY must be one P-256 key pair in base64url ' +
+        '(npx web-push generate-vapid-keys makes one)',
+    );
+  }
+  const vapidSubject = text(env, 'VAPID_SUBJECT', `mailto:${supportEmail}`);
+  if (!/^(mailto:[^\s@]+@[^\s@]+|https:\/\/[^\s/]+\S*)$/.test(vapidSubject)) {
+    throw new SettingsError(`VAPID_SUBJECT must be a mailto: or https: address, got "${vapidSubject}"`);
+  }
+  const hosts = text(env, 'PUSH_SERVICE_HOSTS');
+  return {
+    vapidPublicKey: keys.publicKey,
+    vapidPrivateKey: keys.privateKey,
+    vapidSubject,
+    serviceHosts:
+      hosts === ''
+        ? PUSH_SERVICE_HOSTS
+        : hosts
+            .split(',')
+            .map((host) => host.trim().toLowerCase())
+            .filter(Boolean),
+    sendTimeoutMs: integer(env, 'PUSH_SEND_TIMEOUT_MS', 10000, 100, 60000),
+  };
+}
+
 function geocoderSettings(env: Env): Settings['geocoder'] {
   const provider = oneOf(env, 'GEOCODER_PROVIDER', 'offline', GEOCODER_PROVIDERS);
   return {
@@ -212,7 +299,14 @@ export function readSettings(env: Env = process.env): Settings {
   const dataDir = folder(env, 'DATA_DIR', 'data');
   const missing = (name: string) => production && text(env, name) === '';
 
-  const required = ['AUTH_SECRET', 'SMS_GATEWAY_URL', 'SMS_GATEWAY_KEY', 'PUBLIC_BASE_URL'].filter(missing);
+  const required = [
+    'AUTH_SECRET',
+    'SMS_GATEWAY_URL',
+    'SMS_GATEWAY_KEY',
+    'PUBLIC_BASE_URL',
+    'VAPID_PUBLIC_KEY',
+    'VAPID_PRIVATE_KEY',
+  ].filter(missing);
   if (required.length > 0) {
     throw new SettingsError(`Missing production setting(s): ${required.join(', ')}`);
   }
@@ -229,6 +323,12 @@ export function readSettings(env: Env = process.env): Settings {
   const databaseUrl =
     address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) || undefined;
 
+  const support = {
+    contactNo: text(env, 'SUPPORT_CONTACT_NO', '+919999999999'),
+    email: text(env, 'SUPPORT_EMAIL', 'support@furrowly.in'),
+    whatsAppGroupLink: text(env, 'WHATSAPP_GROUP_LINK', 'https://chat.whatsapp.com/furrowly'),
+  };
+
   return {
     production,
     host: text(env, 'HOST', '0.0.0.0'),
@@ -236,6 +336,7 @@ export function readSettings(env: Env = process.env): Settings {
     dataDir,
     databaseUrl,
     appDir: folder(env, 'APP_DIR', 'app/dist/app/browser'),
+    catalogueDir: folder(env, 'CATALOGUE_DIR', 'app/src/assets/i18n'),
     logLevel: oneOf(env, 'LOG_LEVEL', 'info', LOG_LEVELS),
     authSecret,
     adminToken,
@@ -244,11 +345,7 @@ export function readSettings(env: Env = process.env): Settings {
       gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
       sender: text(env, 'SMS_SENDER', 'FRWLY'),
     },
-    support: {
-      contactNo: text(env, 'SUPPORT_CONTACT_NO', '+919999999999'),
-      email: text(env, 'SUPPORT_EMAIL', 'support@furrowly.in'),
-      whatsAppGroupLink: text(env, 'WHATSAPP_GROUP_LINK', 'https://chat.whatsapp.com/furrowly'),
-    },
+    support,
     geocoder: geocoderSettings(env),
     links: { deepLinkDomain: host(env, 'DEEP_LINK_DOMAIN'), siteHost: host(env, 'SITE_HOST') },
     publicBaseUrl: publicBaseUrl(env),
@@ -263,5 +360,6 @@ export function readSettings(env: Env = process.env): Settings {
       requestMs: integer(env, 'REQUEST_TIMEOUT_MS', 120_000, 100, 3_600_000),
     },
     signInWaitScale: signInWaitScale(env, production),
+    push: pushSettings(env, dataDir, support.email),
   };
 }

@@ -102,9 +102,6 @@ export interface UpdateUserRequest {
 export interface UpdatePersonalDetailsRequest {
   personalDetails: PersonalDetails;
 }
-export interface UpdateFCMTokenRequest {
-  fcmToken: string | null;
-}
 export interface UpdateAppInstalledVersionRequest {
   appInstalledVersion: string;
 }
@@ -118,10 +115,42 @@ export interface UpdateLocationNAddressRequest {
 export type UserChangeRequest =
   | UpdateUserRequest
   | UpdatePersonalDetailsRequest
-  | UpdateFCMTokenRequest
   | UpdateAppInstalledVersionRequest
   | UpdateSettingsRequest
   | UpdateLocationNAddressRequest;
+
+/** The subscription of a browser's push service, as PushSubscription.toJSON() gives it. */
+export interface WebPushSubscription {
+  /** An https address of a push service that the server sends to; at most 2048 characters. */
+  endpoint: string;
+  expirationTime?: number | null;
+  keys: {
+    /** The browser's P-256 public key, base64url. */
+    p256dh: string;
+    /** The 16-byte authentication secret, base64url. */
+    auth: string;
+  };
+}
+
+/**
+ * PUT API_PATHS.pushRegistrations. A registration of this endpoint by another user moves to the
+ * signed-in user, with none of their pending messages. VALIDATION_FAILED for an endpoint that is
+ * not https or not at a push service the server knows, or keys that are not valid.
+ */
+export interface PushRegistrationRequest {
+  platform: 'web';
+  subscription: WebPushSubscription;
+}
+
+/** DELETE API_PATHS.pushRegistrations: removes this endpoint's registration of the signed-in user. */
+export interface PushUnregistrationRequest {
+  endpoint: string;
+}
+
+export interface PushPublicKeyResponse {
+  /** The VAPID public key, base64url, for PushManager.subscribe's applicationServerKey. */
+  publicKey: string;
+}
 
 /**
  * GET API_PATHS.config, no sign-in: every one of REMOTE_CONFIG_KEYS with its value, a text or

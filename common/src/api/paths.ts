@@ -49,6 +49,13 @@ export const API_PATHS = {
   businessDetails: (businessId: string) => `/api/businesses/${seg(businessId)}/details`,
   businessPlace: (businessId: string) => `/api/businesses/${seg(businessId)}/place`,
   businessPhotos: (businessId: string) => `/api/businesses/${seg(businessId)}/photos`,
+  /** GET, no sign-in: the server's VAPID public key (PushPublicKeyResponse). */
+  pushPublicKey: '/api/push/public-key',
+  /**
+   * The signed-in user's push registration of this device: PUT stores it (204), DELETE with the
+   * endpoint removes it (204, also when it was not stored). Nobody can read registrations back.
+   */
+  pushRegistrations: '/api/push/registrations',
 
   adminAds: '/api/admin/ads',
   adminApprove: (adId: string) => `/api/admin/ads/${seg(adId)}/approve`,

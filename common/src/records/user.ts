@@ -40,7 +40,6 @@ export interface User {
   settings: UserSettings;
   address?: Address | null;
   location?: GeoPoint | null;
-  fcmToken?: string | null;
   appInstalledVersion?: string | null;
   totalReferrals: number;
   payments?: Payment[];

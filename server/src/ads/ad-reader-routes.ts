@@ -1,4 +1,5 @@
 import { API_PATHS } from '@furrowly/common';
+import type { ServerContext } from '../context.js';
 import type { ApiInstance } from '../http/api-instance.js';
 import { refusal } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
@@ -19,7 +20,12 @@ const recorded = async (stored: Promise<boolean>) => {
  * viewer and interest lists. The reader is always the signed-in user; an ad that is not
  * published exists for its poster only.
  */
-export function adReaderRoutes(app: ApiInstance, ads: AdsRepository, users: UsersRepository): void {
+export function adReaderRoutes(
+  app: ApiInstance,
+  ads: AdsRepository,
+  users: UsersRepository,
+  context: ServerContext,
+): void {
   app.get(
     routePattern(API_PATHS.ad, 'id'),
     { schema: { params, response: { 200: adSchema } } },
@@ -45,7 +51,13 @@ export function adReaderRoutes(app: ApiInstance, ads: AdsRepository, users: User
     const user = await users.get(request.userId);
     if (!user) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before sending interest');
     const { id: userId, personalDetails: userDetails, contactDetails } = user;
-    await recorded(ads.addInterest(request.params.id, { userId, userDetails, contactDetails }));
+    const ad = await ads.addInterest(
+      request.params.id,
+      { userId, userDetails, contactDetails },
+      context.clock(),
+    );
+    if (!ad) throw adNotFound();
+    context.pushWorker.wake();
     return reply.status(204).send();
   });
 }

@@ -15,6 +15,7 @@ import {
 import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
 import { type RingPage, inIdOrder, ringPage } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
+import { inTransaction } from '../storage/transaction.js';
 import { newRecordId } from '../storage/record-ids.js';
 import type { Database } from '../storage/schema.js';
 import {
@@ -59,10 +60,36 @@ export interface QueuedAd {
   held: boolean;
 }
 
-/** Who posted an ad and whether it is published: enough to tell why a guarded write matched nothing. */
+/**
+ * Who posted an ad and whether it is published, enough to tell why a guarded write matched
+ * nothing; with its title and position, enough to tell others of it.
+ */
 export interface AdAccess {
   userId: string;
   state: AdState;
+  title: string;
+  location: GeoPoint | null;
+}
+
+const ACCESS_COLUMNS = ['user_id', 'state', 'title', 'latitude', 'longitude'] as const;
+
+function accessOf(row: Pick<AdRow, (typeof ACCESS_COLUMNS)[number]>): AdAccess {
+  return {
+    userId: row.user_id,
+    state: row.state,
+    title: row.title,
+    location:
+      row.latitude === null || row.longitude === null
+        ? null
+        : { latitude: row.latitude, longitude: row.longitude },
+  };
+}
+
+/** An interest whose poster is still to hear of it. */
+export interface InterestToTell {
+  id: number;
+  ad: { id: string; title: string; userId: string; state: AdState };
+  interest: InterestedUser;
 }
 
 type AdsExpression = ExpressionBuilder<Database, 'ads'>;
@@ -92,10 +119,10 @@ export class AdsRepository {
   async access(adId: string): Promise<AdAccess | null> {
     const row = await this.db
       .selectFrom('ads')
-      .select(['user_id', 'state'])
+      .select(ACCESS_COLUMNS)
       .where('id', '=', adId)
       .executeTakeFirst();
-    return row ? { userId: row.user_id, state: row.state } : null;
+    return row ? accessOf(row) : null;
   }
 
   /** The ad with its viewer and interest lists, when the reader may see it. */
@@ -296,48 +323,112 @@ export class AdsRepository {
       )
       .onConflict((oc) => oc.columns(['ad_id', 'user_id']).doNothing())
       .execute();
-    return this.isVisible(adId, viewerId);
+    return (await this.visibleAd(adId, viewerId)) !== null;
   }
 
-  /** Adds the interested user once, with their copies of the first time. */
-  async addInterest(adId: string, interest: InterestedUser): Promise<boolean> {
+  /**
+   * Adds the interested user once, with their copies of the first time; the ad when the user may
+   * see it (whether or not they were listed already), else null. Every interest is to be told to
+   * the poster: the same statement marks it due at `now`, so that the notice lands with the
+   * interest or not at all.
+   */
+  async addInterest(adId: string, interest: InterestedUser, now: number): Promise<AdAccess | null> {
     await this.db
       .insertInto('ad_interests')
-      .columns(['ad_id', 'user_id', 'user_details', 'contact_details'])
+      .columns(['ad_id', 'user_id', 'user_details', 'contact_details', 'tell_poster_at'])
       .expression(
         this.db
           .selectFrom('ads')
-          .select([
+          .select((eb) => [
             'id',
             sql<string>`${interest.userId}`.as('user_id'),
             sql<string>`${JSON.stringify(interest.userDetails)}`.as('user_details'),
             sql<string>`${JSON.stringify(interest.contactDetails)}`.as('contact_details'),
+            eb.cast<number>(eb.val(now), 'bigint').as('tell_poster_at'),
           ])
           .where('id', '=', adId)
           .where(visibleTo(interest.userId)),
       )
-      .onConflict((oc) => oc.columns(['ad_id', 'user_id']).doNothing())
+      .onConflict((oc) =>
+        oc
+          .columns(['ad_id', 'user_id'])
+          .doUpdateSet((eb) => ({ tell_poster_at: eb.ref('excluded.tell_poster_at') })),
+      )
       .execute();
-    return this.isVisible(adId, interest.userId);
+    return this.visibleAd(adId, interest.userId);
   }
 
-  private async isVisible(adId: string, readerId: string): Promise<boolean> {
+  /**
+   * Up to `count` interests whose posters are still to be told, the longest waiting first, with
+   * the ad's title, poster and state. On PostgreSQL concurrent readers skip each other's rows, which
+   * stay locked until the reader's transaction ends.
+   */
+  async interestsToTell(now: number, count: number): Promise<InterestToTell[]> {
+    const rows = await this.db
+      .selectFrom('ad_interests as i')
+      .innerJoin('ads as a', 'a.id', 'i.ad_id')
+      .select([
+        'i.id',
+        'i.ad_id',
+        'i.user_id',
+        'i.user_details',
+        'i.contact_details',
+        'a.title',
+        'a.user_id as poster_id',
+        'a.state',
+      ])
+      .where('i.tell_poster_at', '<=', now)
+      .orderBy('i.tell_poster_at')
+      .limit(count)
+      .$if(this.storage.dialect === 'postgres', (q) => q.forUpdate('i').skipLocked())
+      .execute();
+    return rows.map((row) => ({
+      id: Number(row.id),
+      ad: { id: row.ad_id, title: row.title, userId: row.poster_id, state: row.state },
+      interest: {
+        userId: row.user_id,
+        userDetails: JSON.parse(row.user_details) as PersonalDetails,
+        contactDetails: JSON.parse(row.contact_details) as ContactDetails,
+      },
+    }));
+  }
+
+  /** The posters have been told of these interests, as they stood at `now`. */
+  async interestsTold(interestIds: number[], now: number): Promise<void> {
+    if (interestIds.length === 0) return;
+    await this.db
+      .updateTable('ad_interests')
+      .set({ tell_poster_at: null })
+      .where('id', 'in', interestIds)
+      .where('tell_poster_at', '<=', now)
+      .execute();
+  }
+
+  private async visibleAd(adId: string, readerId: string): Promise<AdAccess | null> {
     const row = await this.db
       .selectFrom('ads')
-      .select('id')
+      .select(ACCESS_COLUMNS)
       .where('id', '=', adId)
       .where(visibleTo(readerId))
       .executeTakeFirst();
-    return row !== undefined;
+    return row ? accessOf(row) : null;
   }
 
   /**
    * The review's outcome: only `state` and `statesReason` of the record. With `seenLastUpdatedAt`,
    * only while the ad is still the version the reviewer saw. The decision answers the users'
-   * reports too: they are cleared, and with them the ad's hold on the listings.
+   * reports too: they are cleared, and with them the ad's hold on the listings. What
+   * `alsoOnReview` writes lands with the decision or not at all.
    */
-  review(adId: string, state: AdState, reason: string | null, seenLastUpdatedAt?: number): Promise<boolean> {
-    return this.db.transaction().execute(async (trx) => {
+  review(
+    adId: string,
+    state: AdState,
+    reason: string | null,
+    seenLastUpdatedAt?: number,
+    alsoOnReview?: (transaction: Storage) => Promise<void>,
+  ): Promise<boolean> {
+    return inTransaction(this.storage, async (tx) => {
+      const trx = tx.db;
       // The ad's row first: a report arriving meanwhile either counts before it or waits for it.
       const result = await trx
         .updateTable('ads')
@@ -347,6 +438,7 @@ export class AdsRepository {
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
       await trx.deleteFrom('ad_reports').where('ad_id', '=', adId).execute();
+      await alsoOnReview?.(tx);
       return true;
     });
   }

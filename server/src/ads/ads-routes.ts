@@ -17,5 +17,5 @@ export const adsRoutes: ModuleRoutes = async (app, context) => {
     new AdPosting(ads, users, context.photoStore, context.rateLimits, context.clock),
     context.settings,
   );
-  adReaderRoutes(app, ads, users);
+  adReaderRoutes(app, ads, users, context);
 };

@@ -62,6 +62,8 @@ export interface AdInterestsTable {
   user_details: string;
   /** JSON of the interested user's contact details at the time of the interest. */
   contact_details: string;
+  /** When the poster is still to be told of the (latest) interest; null once told. */
+  tell_poster_at: number | null;
 }
 
 export type AdRow = Selectable<AdsTable>;

@@ -3,6 +3,7 @@ import { type IncomingHttpHeaders, type Server, createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS } from '@furrowly/common';
+import { vapidKeySettings } from '../test-support/loopback-push-service.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { HttpSmsGateway, SmsNotSent } from './http-sms-gateway.js';
 
@@ -54,6 +55,7 @@ describe('SMS through the HTTP gateway (production)', () => {
       SMS_GATEWAY_KEY: 'gateway-key-1',
       SMS_SENDER: 'FURWLY',
       PUBLIC_BASE_URL: 'https://api.furrowly.test',
+      ...vapidKeySettings(),
     });
   });
   after(async () => {

@@ -6,7 +6,9 @@ import {
   oneLineAddress,
 } from '@furrowly/common';
 import type { AdsRepository, QueuedAd } from '../ads/ads-repository.js';
+import { AdAlerts } from '../push/ad-alerts.js';
 import type { AdReportsRepository, ReasonCount } from '../reports/ad-reports-repository.js';
+import type { Storage } from '../storage/database.js';
 import { scamMarks, suggestedReason } from './scam-marks.js';
 
 /** "reviewed", or why not: the ad is gone, or its poster changed it after the reviewer saw it. */
@@ -56,6 +58,7 @@ export class AdReview {
   constructor(
     private readonly ads: AdsRepository,
     private readonly reports: AdReportsRepository,
+    private readonly clock: () => number = Date.now,
   ) {}
 
   /** `serverAddress`: where the reviewer reaches this server, for the photos' addresses. */
@@ -82,7 +85,10 @@ export class AdReview {
     reason: RejectionReason | null,
     seenLastUpdatedAt: number | undefined,
   ): Promise<ReviewOutcome> {
-    if (await this.ads.review(adId, state, reason, seenLastUpdatedAt)) return 'reviewed';
+    // Publishing tells the users near the ad, in the same transaction.
+    const alertNeighbours = (tx: Storage) => new AdAlerts(tx).queue(adId, this.clock());
+    const published = state === 'ACTIVE' ? alertNeighbours : undefined;
+    if (await this.ads.review(adId, state, reason, seenLastUpdatedAt, published)) return 'reviewed';
     return (await this.ads.access(adId)) ? 'changed' : 'missing';
   }
 }

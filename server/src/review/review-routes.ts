@@ -27,7 +27,11 @@ async function answer(outcome: Promise<ReviewOutcome>, reply: FastifyReply) {
 
 /** The review API; off (404) while ADMIN_TOKEN is empty. */
 export const reviewRoutes: ModuleRoutes = async (app, context) => {
-  const review = new AdReview(new AdsRepository(context.storage), new AdReportsRepository(context.storage));
+  const review = new AdReview(
+    new AdsRepository(context.storage),
+    new AdReportsRepository(context.storage),
+    context.clock,
+  );
 
   await adminRoutes(app, context, (admin) => {
     admin.get(
@@ -45,7 +49,11 @@ export const reviewRoutes: ModuleRoutes = async (app, context) => {
           request.body ??= {};
         },
       },
-      (request, reply) => answer(review.approve(request.params.id, request.body.lastUpdatedAt), reply),
+      async (request, reply) => {
+        const answered = await answer(review.approve(request.params.id, request.body.lastUpdatedAt), reply);
+        context.pushWorker.wake();
+        return answered;
+      },
     );
 
     admin.post(

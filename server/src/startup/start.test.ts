@@ -5,6 +5,7 @@ import { type AddressInfo, type Server, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { vapidKeySettings } from '../test-support/loopback-push-service.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-start-'));
 const ENTRIES = { server: 'src/server.ts', preflight: 'src/startup/preflight.ts' };
@@ -120,6 +121,7 @@ describe('starting the server', () => {
       SMS_GATEWAY_URL: 'http://127.0.0.1:1/sms',
       SMS_GATEWAY_KEY: 'gateway-key',
       PUBLIC_BASE_URL: 'https://api.furrowly.test',
+      ...vapidKeySettings(),
     });
     assert.ok(messages.some((m) => m.startsWith('Furrowly is serving on ')));
     assert.ok(!messages.some((m) => m.includes('/api/dev/sms')), messages.join('\n'));

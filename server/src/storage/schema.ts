@@ -5,6 +5,7 @@ import type { AuthTables } from '../auth/auth-tables.js';
 import type { BusinessesTables } from '../businesses/businesses-tables.js';
 import type { ConfigTables } from '../config/config-tables.js';
 import type { AdReportsTables } from '../reports/ad-reports-tables.js';
+import type { PushTables } from '../push/push-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
@@ -17,4 +18,5 @@ export interface Database
     AdsTables,
     AdReportsTables,
     HouseAdvertsTables,
-    BusinessesTables {}
+    BusinessesTables,
+    PushTables {}

@@ -1,9 +1,10 @@
-import { type Ad, type AdState, type Photo, adCategoryImage } from '@furrowly/common';
+import { type Ad, type AdState, type Photo, type User, adCategoryImage } from '@furrowly/common';
 import type { InjectOptions } from 'fastify';
 import type { TestServer } from './test-server.js';
 import { UsersRepository } from '../users/users-repository.js';
 import type { NewAd } from '../ads/ad-record.js';
 import { AdsRepository } from '../ads/ads-repository.js';
+import type { Storage } from '../storage/database.js';
 
 /** Small fixtures for the ads tests: stored users and ads, and requests as a signed-in user. */
 
@@ -11,8 +12,13 @@ export function defaultPhoto(category: string): Photo {
   return { url: adCategoryImage(category)!, isPrimaryImage: true, title: 'default', lastUpdatedAt: 1 };
 }
 
-export async function registerUser(server: TestServer, id: string, firstName = `First ${id}`): Promise<void> {
-  await new UsersRepository(server.storage).put({
+/** A user record stored straight through the repository. */
+export async function registerUser(
+  server: { storage: Storage },
+  id: string,
+  firstName = `First ${id}`,
+): Promise<User> {
+  const { user } = await new UsersRepository(server.storage).put({
     id,
     fields: {
       personalDetails: { firstName, lastName: 'Patil' },
@@ -26,6 +32,7 @@ export async function registerUser(server: TestServer, id: string, firstName = `
     },
     referredBy: null,
   });
+  return user;
 }
 
 export interface StoredAdOptions extends Partial<NewAd> {
@@ -33,28 +40,30 @@ export interface StoredAdOptions extends Partial<NewAd> {
   state?: AdState;
 }
 
-/** An ad stored straight through the repository, at a chosen time and state. */
-export async function storeAd(server: TestServer, options: StoredAdOptions = {}): Promise<Ad> {
-  const { createdAt = Date.now(), state = 'ACTIVE', ...fields } = options;
+/** A new ad of a poster in Nagpur, with the given fields in place of the sample's. */
+export function sampleAd(fields: Partial<NewAd> = {}): NewAd {
   const category = fields.category ?? 'GRAINS';
+  return {
+    userId: 'poster',
+    postedBy: { firstName: 'Ramesh', lastName: 'Patil' },
+    contactDetails: { countryCode: '+91', mobileNo: '9876543210', mobileNoVerified: true },
+    currencySymbol: '₹',
+    category,
+    title: 'Wheat',
+    description: 'Good wheat',
+    priceNUnit: '₹100/Kg',
+    location: { latitude: 21.14, longitude: 79.05 },
+    address: { city: 'Nagpur', state: 'Maharashtra', country: 'India' },
+    photos: [defaultPhoto(category)],
+    ...fields,
+  };
+}
+
+/** An ad stored straight through the repository, at a chosen time and state. */
+export async function storeAd(server: { storage: Storage }, options: StoredAdOptions = {}): Promise<Ad> {
+  const { createdAt = Date.now(), state = 'ACTIVE', ...fields } = options;
   const repository = new AdsRepository(server.storage);
-  const ad = await repository.add(
-    {
-      userId: 'poster',
-      postedBy: { firstName: 'Ramesh', lastName: 'Patil' },
-      contactDetails: { countryCode: '+91', mobileNo: '9876543210', mobileNoVerified: true },
-      currencySymbol: '₹',
-      category,
-      title: 'Wheat',
-      description: 'Good wheat',
-      priceNUnit: '₹100/Kg',
-      location: { latitude: 21.14, longitude: 79.05 },
-      address: { city: 'Nagpur', state: 'Maharashtra', country: 'India' },
-      photos: [defaultPhoto(category)],
-      ...fields,
-    },
-    createdAt,
-  );
+  const ad = await repository.add(sampleAd(fields), createdAt);
   if (state !== 'NEW') await repository.review(ad.id, state, state === 'REJECTED' ? 'DUPLICATE_AD' : null);
   return { ...ad, state };
 }

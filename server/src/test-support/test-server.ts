@@ -10,13 +10,15 @@ import { KeyedHash } from '../auth/keyed-hash.js';
 import { RefreshTokens } from '../auth/refresh-tokens.js';
 import { Sessions } from '../auth/sessions.js';
 import { type Settings, readSettings } from '../settings.js';
-import { type Storage, openStorage } from '../storage/database.js';
+import { type Storage, type StorageOptions, openStorage } from '../storage/database.js';
 import { migrateToLatest } from '../storage/migrate.js';
 
 export interface TestServer {
   app: FastifyInstance;
   storage: Storage;
   settings: Settings;
+  /** Another connection to the same database, as a second server process would have. */
+  openStorage(): Storage;
   /** Authorization header of a signed-in user, each of a sign-in of its own. */
   authHeader(userId: string): Promise<{ authorization: string }>;
   close(): Promise<void>;
@@ -49,27 +51,61 @@ async function withDropLock<T>(
   }
 }
 
-/** PostgreSQL when TEST_DATABASE_URL is set (one fresh schema per server), else SQLite in a temp folder. */
-async function migratedStorage(dataDir: string): Promise<{ storage: Storage; drop: () => Promise<void> }> {
+/** A database of its own: a fresh schema on PostgreSQL, else a SQLite file in a temp folder. */
+export interface TestDatabase {
+  /** A temp folder: the SQLite file, and anything else a server keeps in DATA_DIR. */
+  dataDir: string;
+  options: StorageOptions;
+  /** DATABASE_URL for a server process of its own, naming the schema; undefined on SQLite. */
+  databaseUrl: string | undefined;
+  /** Runs `work`, which migrates this database (a server starting, say), safe from other schemas' drops. */
+  whileMigrating<T>(work: () => Promise<T>): Promise<T>;
+  /** Drops the schema and removes the folder. */
+  drop(): Promise<void>;
+}
+
+/** PostgreSQL when TEST_DATABASE_URL is set (one fresh schema each), else SQLite. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-test-'));
+  const removeFolder = () => rmSync(dataDir, { recursive: true, force: true });
   const url = process.env['TEST_DATABASE_URL'];
   if (!url) {
-    const storage = openStorage({ dataDir });
-    await migrateToLatest(storage);
-    return { storage, drop: async () => {} };
+    return {
+      dataDir,
+      options: { dataDir },
+      databaseUrl: undefined,
+      whileMigrating: (work) => work(),
+      drop: async () => removeFolder(),
+    };
   }
   const schema = `test_${randomBytes(6).toString('hex')}`;
-  const storage = await withDropLock(url, 'shared', async (client) => {
-    await client.query(`create schema ${schema}`);
-    const opened = openStorage({ dataDir, databaseUrl: url, schema });
-    await migrateToLatest(opened);
-    return opened;
-  });
+  await withDropLock(url, 'shared', (client) => client.query(`create schema ${schema}`));
+  const databaseUrl = new URL(url);
+  databaseUrl.searchParams.set('options', `-c search_path=${schema}`);
   return {
+    dataDir,
+    options: { dataDir, databaseUrl: url, schema },
+    databaseUrl: databaseUrl.toString(),
+    whileMigrating: (work) => withDropLock(url, 'shared', work),
+    drop: async () => {
+      await withDropLock(url, 'alone', (client) => client.query(`drop schema ${schema} cascade`));
+      removeFolder();
+    },
+  };
+}
+
+/** Authorization headers of signed-in users of a server with this storage and secret, each of a sign-in of its own. */
+export function authHeaders(storage: Storage, authSecret: string) {
+  const idTokens = new IdTokens(authSecret);
+  const refreshTokens = new RefreshTokens(
     storage,
-    drop: () =>
-      withDropLock(url, 'alone', async (client) => {
-        await client.query(`drop schema ${schema} cascade`);
-      }),
+    new KeyedHash(authSecret, 'refresh-token'),
+    new KeyedHash(authSecret, 'refresh-successor'),
+    new Sessions(storage, Date.now),
+  );
+  return async (userId: string): Promise<{ authorization: string }> => {
+    const session = await refreshTokens.startFamily(userId, Date.now());
+    return { authorization: `Bearer ${(await idTokens.issue(userId, session.sessionId)).token}` };
   };
 }
 
@@ -77,36 +113,27 @@ export async function createTestServer(
   env: Record<string, string> = {},
   options: Omit<BuildOptions, 'storage'> = {},
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-test-'));
+  const database = await createTestDatabase();
   const settings = readSettings({
-    DATA_DIR: dataDir,
-    APP_DIR: path.join(dataDir, 'no-app'),
+    DATA_DIR: database.dataDir,
+    APP_DIR: path.join(database.dataDir, 'no-app'),
     LOG_LEVEL: 'silent',
     AUTH_SECRET: 'test-secret-test-secret-test-secret-0123',
     ...env,
   });
-  const { storage, drop } = await migratedStorage(dataDir);
+  const storage = openStorage(database.options);
+  await database.whileMigrating(() => migrateToLatest(storage));
   const app = await buildServer(settings, { ...options, storage });
   await app.ready();
-  const idTokens = new IdTokens(settings.authSecret);
-  const refreshTokens = new RefreshTokens(
-    storage,
-    new KeyedHash(settings.authSecret, 'refresh-token'),
-    new KeyedHash(settings.authSecret, 'refresh-successor'),
-    new Sessions(storage, Date.now),
-  );
   return {
     app,
     storage,
     settings,
-    async authHeader(userId: string) {
-      const session = await refreshTokens.startFamily(userId, Date.now());
-      return { authorization: `Bearer ${(await idTokens.issue(userId, session.sessionId)).token}` };
-    },
+    openStorage: () => openStorage(database.options),
+    authHeader: authHeaders(storage, settings.authSecret),
     async close() {
       await app.close();
-      await drop();
-      rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -1,5 +1,8 @@
 import type { ConfigRepository } from '../config/config-repository.js';
 import { forbidden, notFound, refusal } from '../http/errors.js';
+import { referralInstallMessage } from '../push/push-message.js';
+import { PushOutbox } from '../push/push-outbox.js';
+import type { PushWorker } from '../push/push-worker.js';
 import type { UsersRepository } from './users-repository.js';
 
 /**
@@ -10,6 +13,8 @@ export class ReferralCredits {
   constructor(
     private readonly users: UsersRepository,
     private readonly config: ConfigRepository,
+    private readonly pushWorker: PushWorker,
+    private readonly clock: () => number,
   ) {}
 
   async credit(newUserId: string, referrerId: string): Promise<void> {
@@ -20,7 +25,10 @@ export class ReferralCredits {
     if (!(await this.config.values()).referral_program_active) {
       throw forbidden('The referral programme is not active');
     }
-    const outcome = await this.users.creditReferral(newUserId, referrerId);
+    const outcome = await this.users.creditReferral(newUserId, referrerId, (tx) =>
+      new PushOutbox(tx).queue(referrerId, referralInstallMessage(newUser), this.clock()),
+    );
+    this.pushWorker.wake();
     if (outcome === 'already-credited') throw refusal('CONFLICT', 'Your referrer has already been credited');
     if (outcome === 'no-referrer') throw notFound('The user who referred you has no record');
   }

@@ -1,6 +1,5 @@
 import type {
   UpdateAppInstalledVersionRequest,
-  UpdateFCMTokenRequest,
   UpdateLocationNAddressRequest,
   UpdatePersonalDetailsRequest,
   UpdateSettingsRequest,
@@ -21,7 +20,6 @@ import {
 export type UserChangeFields = Partial<
   UpdateUserRequest &
     UpdatePersonalDetailsRequest &
-    UpdateFCMTokenRequest &
     UpdateAppInstalledVersionRequest &
     UpdateSettingsRequest &
     UpdateLocationNAddressRequest
@@ -61,7 +59,6 @@ const OPERATIONS: Record<string, Operation> = {
       personalDetailsProblem((body as UpdatePersonalDetailsRequest).personalDetails, writer),
     changes: (body) => whole(body, 'personalDetails'),
   },
-  updateFCMToken: { fields: ['fcmToken'], changes: (body) => whole(body, 'fcmToken') },
   updateAppInstalledVersion: {
     fields: ['appInstalledVersion'],
     changes: (body) => whole(body, 'appInstalledVersion'),

@@ -88,7 +88,6 @@ export const userChangeSchema = describes<UserChangeFields>()(
       address: Type.Optional(addressSchema),
       location: Type.Optional(geoPointSchema),
       settings: Type.Optional(settingsSchema),
-      fcmToken: Type.Optional(nullable(text(4096))),
       appInstalledVersion: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })),
     },
     strict,

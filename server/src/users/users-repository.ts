@@ -1,7 +1,8 @@
-import type { Payment, User } from '@furrowly/common';
+import type { GeoPoint, Payment, User } from '@furrowly/common';
 import type { Selectable } from 'kysely';
 import { sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
+import { inTransaction } from '../storage/transaction.js';
 import { type JsonFieldChange, withJsonFields } from './record-json.js';
 import type { UsersTable } from './users-tables.js';
 
@@ -21,6 +22,17 @@ export type ReferralCredit = 'credited' | 'already-credited' | 'no-referrer';
 
 class NoReferrerRecord extends Error {}
 
+/** The position columns of a record's `location`. */
+function positionColumns(location: GeoPoint | null | undefined) {
+  return { latitude: location?.latitude ?? null, longitude: location?.longitude ?? null };
+}
+
+/** The position columns that a change of `location` rewrites; none when it leaves `location` alone. */
+function changedPosition(changes: readonly JsonFieldChange[]) {
+  const change = changes.find((c) => c.path.length === 1 && c.path[0] === 'location');
+  return change ? positionColumns(change.value as GeoPoint | null) : {};
+}
+
 function userOf(row: Selectable<UsersTable>): User {
   const fields = JSON.parse(row.record) as StoredUserFields;
   const user: User = {
@@ -30,7 +42,6 @@ function userOf(row: Selectable<UsersTable>): User {
     settings: fields.settings,
     ...(fields.address !== undefined && { address: fields.address }),
     ...(fields.location !== undefined && { location: fields.location }),
-    ...(fields.fcmToken !== undefined && { fcmToken: fields.fcmToken }),
     ...(fields.appInstalledVersion !== undefined && { appInstalledVersion: fields.appInstalledVersion }),
     totalReferrals: Number(row.total_referrals),
     ...(row.payments !== null && { payments: JSON.parse(row.payments) as Payment[] }),
@@ -71,10 +82,13 @@ export class UsersRepository {
         payments: null,
         created_at: now,
         last_updated_at: null,
+        ...positionColumns(user.fields.location),
       })
       .onConflict((oc) =>
         oc.column('id').doUpdateSet((eb) => ({
           record: eb.ref('excluded.record'),
+          latitude: eb.ref('excluded.latitude'),
+          longitude: eb.ref('excluded.longitude'),
           referred_by: sql<
             string | null
           >`case when users.referral_credited = 1 then users.referred_by else excluded.referred_by end`,
@@ -90,7 +104,11 @@ export class UsersRepository {
   async update(userId: string, changes: readonly JsonFieldChange[], now = Date.now()): Promise<User | null> {
     const row = await this.storage.db
       .updateTable('users')
-      .set({ record: withJsonFields(this.storage.dialect, 'record', changes), last_updated_at: now })
+      .set({
+        record: withJsonFields(this.storage.dialect, 'record', changes),
+        last_updated_at: now,
+        ...changedPosition(changes),
+      })
       .where('id', '=', userId)
       .returningAll()
       .executeTakeFirst();
@@ -99,11 +117,17 @@ export class UsersRepository {
 
   /**
    * Credits `referrerId` with one referral for `newUserId`, once: the new user must name the
-   * referrer and not have credited before. Both changes land together or not at all.
+   * referrer and not have credited before. Both changes, and what `alsoOnCredit` writes, land
+   * together or not at all.
    */
-  async creditReferral(newUserId: string, referrerId: string): Promise<ReferralCredit> {
+  async creditReferral(
+    newUserId: string,
+    referrerId: string,
+    alsoOnCredit?: (transaction: Storage) => Promise<void>,
+  ): Promise<ReferralCredit> {
     try {
-      return await this.storage.db.transaction().execute(async (trx) => {
+      return await inTransaction(this.storage, async (tx) => {
+        const trx = tx.db;
         const marked = await trx
           .updateTable('users')
           .set({ referral_credited: 1 })
@@ -118,6 +142,7 @@ export class UsersRepository {
           .where('id', '=', referrerId)
           .executeTakeFirst();
         if (Number(raised.numUpdatedRows) === 0) throw new NoReferrerRecord();
+        await alsoOnCredit?.(tx);
         return 'credited';
       });
     } catch (err) {

@@ -29,7 +29,12 @@ async function ownRecordOnly(request: FastifyRequest): Promise<void> {
 export const usersRoutes: ModuleRoutes = async (app, context) => {
   const users = new UsersRepository(context.storage);
   const registration = new UserRegistration(users, new PhoneUsersRepository(context.storage), context.clock);
-  const referrals = new ReferralCredits(users, new ConfigRepository(context.storage, context.settings));
+  const referrals = new ReferralCredits(
+    users,
+    new ConfigRepository(context.storage, context.settings),
+    context.pushWorker,
+    context.clock,
+  );
   app.addHook('onRequest', app.requireUser);
   const own = { preValidation: ownRecordOnly };
 

@@ -1,7 +1,9 @@
+import type { GeneratedAlways } from 'kysely';
+
 /**
  * One row per user. The columns hold what is queried or changed atomically; `record` holds the
  * rest of the user record as JSON (personal and contact details, settings, address, position,
- * push token, installed version, disabled).
+ * installed version, disabled).
  */
 export interface UsersTable {
   id: string;
@@ -15,6 +17,11 @@ export interface UsersTable {
   payments: string | null;
   created_at: number;
   last_updated_at: number | null;
+  /** The record's `location`, kept beside it for the query of users near a place. */
+  latitude: number | null;
+  longitude: number | null;
+  /** The row of latitude the ring query reads by, generated from `latitude`. */
+  lat_row: GeneratedAlways<number | null>;
 }
 
 export interface UsersTables {

@@ -77,7 +77,7 @@ describe('user records', () => {
     for (const [method, payload] of [
       ['GET', undefined],
       ['PUT', { personalDetails: { firstName: 'X', lastName: 'Y' } }],
-      ['PATCH', { fcmToken: 'token' }],
+      ['PATCH', { appInstalledVersion: '2.0' }],
     ] as const) {
       await t.test(method, async () => {
         assertRefused(await call(method, me, other.id, payload), 'FORBIDDEN');
@@ -173,11 +173,6 @@ describe('user records', () => {
         }),
       ],
       [
-        'updateFCMToken',
-        { fcmToken: '{"endpoint":"https://push.example/1"}' },
-        (before) => ({ ...before, fcmToken: '{"endpoint":"https://push.example/1"}' }),
-      ],
-      [
         'updateAppInstalledVersion',
         { appInstalledVersion: '2.0' },
         (before) => ({ ...before, appInstalledVersion: '2.0' }),
@@ -216,7 +211,9 @@ describe('user records', () => {
     const bodies = [
       {},
       { address: { city: 'Pune', state: 'Maharashtra', country: 'India' } },
-      { fcmToken: 't', appInstalledVersion: '2.0' },
+      { settings: { currencySymbol: '₹' }, appInstalledVersion: '2.0' },
+      // Push registrations are the push module's, never part of the record.
+      { fcmToken: 't' },
       {
         personalDetails: { firstName: 'A', lastName: 'B' },
         address: { city: 'Pune', state: 'MH', country: 'IN' },
@@ -237,7 +234,7 @@ describe('user records', () => {
       method: 'PATCH',
       url: API_PATHS.user(session.user.uid),
       headers: { authorization: `Bearer ${session.idToken}` },
-      payload: { fcmToken: 'token' },
+      payload: { appInstalledVersion: '2.0' },
     });
     assert.equal(response.statusCode, 404);
   });
@@ -416,13 +413,13 @@ describe('user records', () => {
     const user = await register();
     await Promise.all(
       Array.from({ length: 10 }, (_, i) => [
-        call('PATCH', user, user.id, { fcmToken: `token-${i}` }),
+        call('PATCH', user, user.id, { personalDetails: { firstName: `Asha${i}`, lastName: 'Patil' } }),
         call('PATCH', user, user.id, { appInstalledVersion: `2.${i}` }),
         call('PATCH', user, user.id, { settings: { langauageCode: 'ta', currencySymbol: '₹' } }),
       ]).flat(),
     );
     const after = await stored(user);
-    assert.match(after.fcmToken ?? '', /^token-/);
+    assert.match(after.personalDetails.firstName, /^Asha\d$/);
     assert.match(after.appInstalledVersion ?? '', /^2\./);
     assert.equal(after.settings.langauageCode, 'ta');
   });

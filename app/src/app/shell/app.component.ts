@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '@angular/core';
+import type { User } from '@furrowly/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -13,6 +14,7 @@ import { EventService } from '../core/events/event.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { registerServiceWorker } from '../core/service-worker/register-service-worker';
+import { keepLaunchMessage } from '../notifications/launch-message';
 import { ReferralsService } from '../referrals/referrals.service';
 import { takeOverFirstPaint } from './first-paint/first-paint-takeover';
 import { SideMenuComponent } from './menu/side-menu.component';
@@ -46,6 +48,8 @@ export class AppComponent {
   private firstScreenShown = false;
 
   constructor() {
+    // Before anything navigates: a tapped message may have opened the app at its address.
+    keepLaunchMessage();
     this.initializeApp();
   }
 
@@ -71,6 +75,7 @@ export class AppComponent {
         const language = user.settings?.langauageCode;
         if (language) await this.translationService.setLanguage(language);
         await this.navController.navigateRoot('home');
+        this.initializeNotifications(user);
         this.referralsService.handleDeeplinkRedirection();
       } else {
         await this.authRedirectService.redirectToAuth();
@@ -85,6 +90,13 @@ export class AppComponent {
       console.log('No network!');
       void this.navController.navigateRoot('no-network');
     });
+  }
+
+  /** Push notifications for the user; their code loads only now. */
+  private initializeNotifications(user: User): void {
+    void import('../notifications/notification.service').then(({ NotificationService }) =>
+      this.injector.get(NotificationService).initializeNotifications(user),
+    );
   }
 
   /** The first screen to show replaces the static first paint of index.html. */
@@ -116,7 +128,9 @@ export class AppComponent {
       console.log('EVENT: data received', event);
       if (event.eventType === 'USER_LOGGED_IN' || event.eventType === 'USER_LOGGED_IN_REGISTERED') {
         void this.userService.signedInUser().then((user) => {
-          if (user) this.referralsService.handleDeeplinkRedirection();
+          if (!user) return;
+          this.initializeNotifications(user);
+          this.referralsService.handleDeeplinkRedirection();
         });
       }
     });

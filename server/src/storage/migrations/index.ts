@@ -7,6 +7,8 @@ import * as businesses from './0005-businesses.js';
 import * as adsTitleSearch from './0006-ads-title-search.js';
 import * as adReports from './0007-ad-reports.js';
 import * as ringRows from './0008-ring-rows.js';
+import * as userPositions from './0009-user-positions.js';
+import * as push from './0010-push.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -21,4 +23,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0006-ads-title-search': adsTitleSearch,
   '0007-ad-reports': adReports,
   '0008-ring-rows': ringRows,
+  '0009-user-positions': userPositions,
+  '0010-push': push,
 };

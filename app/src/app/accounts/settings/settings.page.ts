@@ -5,7 +5,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import type { ToggleCustomEvent } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { injectPageView } from '../../core/analytics/page-view';
 import { FeedbackService } from '../../core/feedback/feedback.service';
@@ -16,6 +19,7 @@ import { LanguageSelectComponent } from '../language-select/language-select.comp
 import { injectOwnRecordLoader } from '../users/own-record-loader';
 import { UserService } from '../users/user.service';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
+import { NotificationService } from '../../notifications/notification.service';
 
 /** The display language, saved to the device and to the user record. */
 @Component({
@@ -26,7 +30,9 @@ import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.com
     IonContent,
     IonHeader,
     IonIcon,
+    IonItem,
     IonList,
+    IonToggle,
     LanguageSelectComponent,
     ReactiveFormsModule,
     TranslatePipe,
@@ -40,6 +46,7 @@ export class SettingsPage implements OnInit {
   private readonly translationService = inject(TranslationService);
   private readonly feedbackService = inject(FeedbackService);
   private readonly loadOwnRecord = injectOwnRecordLoader();
+  protected readonly notificationService = inject(NotificationService);
 
   protected readonly form = new FormGroup({
     languageCode: new FormControl(this.translationService.getDefaultLanguage(), {
@@ -57,6 +64,7 @@ export class SettingsPage implements OnInit {
 
   ngOnInit(): void {
     void this.initializeUser();
+    void this.notificationService.refreshEnabled();
   }
 
   async initializeUser(): Promise<void> {
@@ -65,6 +73,14 @@ export class SettingsPage implements OnInit {
     this.user = user;
     const languageCode = user.settings.langauageCode;
     if (languageCode) this.form.setValue({ languageCode });
+  }
+
+  /** Stored at once, unlike the language: the switch removes or restores this device's registration. */
+  protected async notificationsChanged(event: ToggleCustomEvent): Promise<void> {
+    const wanted = event.detail.checked;
+    const done = await this.notificationService.setEnabled(wanted);
+    if (!done) event.target.checked = !wanted;
+    await this.notificationService.refreshEnabled();
   }
 
   protected languageChanged(code: string): void {

@@ -5,6 +5,7 @@ import {
   DEFAULT_USER_PHOTO_URL,
   DEFAULT_USER_RANGE,
   type NewUserRequest,
+  type PushRegistrationRequest,
   type User,
   type UserChangeRequest,
 } from '@furrowly/common';
@@ -89,8 +90,27 @@ export class UserService {
     return this.update(user, { personalDetails: user.personalDetails });
   }
 
-  updateFCMToken(user: User): Promise<void> {
-    return this.update(user, { fcmToken: user.fcmToken ?? null });
+  /**
+   * Stores this device's push registration for the signed-in user; only the server reads it back.
+   * The same device registered by another user before is theirs no longer.
+   */
+  async updateFCMToken(registration: PushRegistrationRequest): Promise<void> {
+    try {
+      await firstValueFrom(this.http.put(apiUrl(API_PATHS.pushRegistrations), registration));
+    } catch (error) {
+      console.error('Error storing the push registration: ' + failureText(error));
+      throw error;
+    }
+  }
+
+  /** Removes this device's push registration of the signed-in user, as at sign-out. */
+  async removeFCMToken(endpoint: string): Promise<void> {
+    try {
+      await firstValueFrom(this.http.delete(apiUrl(API_PATHS.pushRegistrations), { body: { endpoint } }));
+    } catch (error) {
+      console.error('Error removing the push registration: ' + failureText(error));
+      throw error;
+    }
   }
 
   updateAppInstalledVersion(user: User): Promise<void> {

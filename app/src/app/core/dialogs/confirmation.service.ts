@@ -2,6 +2,21 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 
+/** The catalogue keys of a question's two buttons. */
+export interface ButtonKeys {
+  no: string;
+  yes: string;
+}
+
+const NO_YES: ButtonKeys = { no: 'NO', yes: 'YES' };
+
+/** A question of a dialog: its texts, and its buttons (NO and YES unless named). */
+export interface Question {
+  header?: string;
+  message: string;
+  buttonKeys?: ButtonKeys;
+}
+
 /** The app's dialogs: a question answered NO or YES, and a notice closed with OK. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmationService {
@@ -12,16 +27,19 @@ export class ConfirmationService {
    * True when the user answered YES (or the `yes` button); NO (or `no`), or closing the dialog
    * otherwise, is false. `abandoned` closes the dialog unanswered, as when its screen goes away.
    */
-  async confirm(
-    messageKey: string,
-    buttonKeys: { no: string; yes: string } = { no: 'NO', yes: 'YES' },
-    abandoned?: AbortSignal,
-  ): Promise<boolean> {
+  confirm(messageKey: string, buttonKeys: ButtonKeys = NO_YES, abandoned?: AbortSignal): Promise<boolean> {
+    return this.ask({ message: this.translate.instant(messageKey), buttonKeys }, abandoned);
+  }
+
+  /** As `confirm`, for a question whose texts are made already. */
+  async ask(question: Question, abandoned?: AbortSignal): Promise<boolean> {
+    const { no, yes } = question.buttonKeys ?? NO_YES;
     const alert = await this.alertController.create({
-      message: this.translate.instant(messageKey),
+      ...(question.header && { header: question.header }),
+      message: question.message,
       buttons: [
-        { text: this.translate.instant(buttonKeys.no), role: 'cancel' },
-        { text: this.translate.instant(buttonKeys.yes), role: 'confirm' },
+        { text: this.translate.instant(no), role: 'cancel' },
+        { text: this.translate.instant(yes), role: 'confirm' },
       ],
     });
     if (abandoned?.aborted) return false;

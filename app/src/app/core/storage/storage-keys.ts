@@ -13,6 +13,10 @@ export type StorageKey =
   | 'BUSINESS_ID'
   /** When the safety card was last shown before contacting a poster, and whether to show it again. */
   | 'SAFETY_CARD'
+  /** Set once the app has asked for the permission to notify, whatever the answer. */
+  | 'NOTIFICATIONS_ASKED'
+  /** Set while notifications are turned off in settings on this device. */
+  | 'NOTIFICATIONS_OFF'
   | FormDraftKey
   | DeviceCopyKey;
 

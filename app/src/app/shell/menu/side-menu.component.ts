@@ -65,7 +65,12 @@ export class SideMenuComponent {
     const userId = this.loggedInUser().id ?? '';
     const signedOut = await this.feedbackService.underLoader(
       'LOGGING_YOU_OUT',
-      () => this.authenticationService.doLogout(),
+      async () => {
+        // While still signed in: the next person to use this device must not hear this user's messages.
+        const { NotificationService } = await import('../../notifications/notification.service');
+        await this.injector.get(NotificationService).stopNotifications();
+        await this.authenticationService.doLogout();
+      },
       { log: 'There was a problem signing out user :(', toast: 'ERROR_LOGGING_YOU_OUT' },
     );
     if (!signedOut) return;

@@ -1,0 +1,106 @@
+import type { WebPushSubscription } from '@furrowly/common';
+import { type BrowserContext, type Page, expect } from '@playwright/test';
+import type { ReceivedMessage } from '../../server/src/test-support/loopback-push-service';
+
+type Payload = ReceivedMessage['payload'];
+
+/**
+ * Headless Chromium has no push service of its own: the browser's PushManager hands out the
+ * subscription of a device at the test's push service instead, kept on the device like the real one.
+ */
+export async function givePushSubscription(
+  context: BrowserContext,
+  subscription: WebPushSubscription,
+): Promise<void> {
+  await context.addInitScript((json: WebPushSubscription) => {
+    const KEY = 'e2e-push-subscription';
+    const held = (): PushSubscription | null => {
+      const text = localStorage.getItem(KEY);
+      if (!text) return null;
+      const stored = JSON.parse(text) as WebPushSubscription;
+      return {
+        endpoint: stored.endpoint,
+        expirationTime: null,
+        options: { userVisibleOnly: true, applicationServerKey: null },
+        getKey: () => null,
+        toJSON: () => stored,
+        unsubscribe: async () => {
+          localStorage.removeItem(KEY);
+          return true;
+        },
+      } as unknown as PushSubscription;
+    };
+    PushManager.prototype.getSubscription = async () => held();
+    PushManager.prototype.subscribe = async () => {
+      localStorage.setItem(KEY, JSON.stringify(json));
+      return held()!;
+    };
+  }, subscription);
+}
+
+/**
+ * The app asks once, a moment after sign-in, whether it may notify: on this browser that question
+ * counts as answered already, for tests whose subject is elsewhere.
+ */
+export async function notificationsQuestionAnswered(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    try {
+      localStorage.setItem('CapacitorStorage.NOTIFICATIONS_ASKED', 'true');
+    } catch {
+      // A page without an origin of its own has no storage.
+    }
+  });
+}
+
+/**
+ * Hands the message to the app's service worker as the push service would (DevTools'
+ * deliverPushMessage). The browser may hold other tests' registrations for the same origin: the
+ * one to push to is the registration whose active worker controls this page.
+ */
+export async function deliverPush(page: Page, payload: Payload): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  const cdp = await page.context().newCDPSession(page);
+  const { targetInfo } = await cdp.send('Target.getTargetInfo');
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      const ours = versions.find(
+        (v) => v.status === 'activated' && (v.controlledClients ?? []).includes(targetInfo.targetId),
+      );
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(page.url()).origin,
+    registrationId: await registrationId,
+    data: JSON.stringify(payload),
+  });
+}
+
+/** The notifications the service worker shows now. */
+export function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+  });
+}
+
+/**
+ * A tap on the notification while the app runs: the service worker tells the app's windows of
+ * it, as Angular's worker does after focusing one.
+ */
+export async function tapNotification(page: Page, notification: Payload['notification']): Promise<void> {
+  await expect.poll(() => page.context().serviceWorkers().length).toBeGreaterThan(0);
+  const [worker] = page.context().serviceWorkers();
+  await worker!.evaluate(async (tapped) => {
+    const scope = self as unknown as {
+      clients: { matchAll(o: object): Promise<{ postMessage(m: unknown): void }[]> };
+    };
+    for (const client of await scope.clients.matchAll({ type: 'window' })) {
+      client.postMessage({ type: 'NOTIFICATION_CLICK', data: { action: '', notification: tapped } });
+    }
+  }, notification);
+}
