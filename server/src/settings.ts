@@ -1,8 +1,9 @@
-import { createECDH, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -209,31 +210,13 @@ const PUSH_SERVICE_HOSTS = [
 ];
 
 const P256_PUBLIC_KEY = /^[A-Za-z0-9_-]{87}$/;
-const P256_PRIVATE_KEY = /^[A-Za-z0-9_-]{43}$/;
-
-/** The public key of the private one, or null when the text is not a P-256 private key. */
-function vapidPublicKeyOf(privateKey: string): string | null {
-  if (!P256_PRIVATE_KEY.test(privateKey)) return null;
-  try {
-    const ecdh = createECDH('prime256v1');
-    ecdh.setPrivateKey(Buffer.from(privateKey, 'base64url'));
-    return ecdh.getPublicKey().toString('base64url');
-  } catch {
-    return null;
-  }
-}
 
 /** Outside production a VAPID key pair is made once and kept in the data folder, like the other secrets. */
-function developmentVapidKeys(dataDir: string): { publicKey: string; privateKey: string } {
+function developmentVapidKeys(dataDir: string): VapidKeys {
   const keysPath = path.join(dataDir, '.vapid-keys.json');
-  if (existsSync(keysPath))
-    return JSON.parse(readFileSync(keysPath, 'utf8')) as { publicKey: string; privateKey: string };
+  if (existsSync(keysPath)) return JSON.parse(readFileSync(keysPath, 'utf8')) as VapidKeys;
   mkdirSync(dataDir, { recursive: true });
-  const ecdh = createECDH('prime256v1');
-  const keys = {
-    publicKey: ecdh.generateKeys().toString('base64url'),
-    privateKey: ecdh.getPrivateKey().toString('base64url'),
-  };
+  const keys = newVapidKeys();
   writeFileSync(keysPath, JSON.stringify(keys) + '\n', { mode: 0o600 });
   return keys;
 }

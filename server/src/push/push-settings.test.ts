@@ -6,6 +6,7 @@ import { after, describe, test } from 'node:test';
 import { readSettings } from '../settings.js';
 import { vapidKeySettings } from '../test-support/loopback-push-service.js';
 import { isAllowedHost } from './subscription-checks.js';
+import { newVapidKeys, vapidPublicKeyOf } from './vapid-keys.js';
 
 describe('push settings', () => {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-push-settings-'));
@@ -19,6 +20,14 @@ describe('push settings', () => {
     assert.equal(second.vapidPrivateKey, first.vapidPrivateKey);
     assert.equal(statSync(path.join(dataDir, '.vapid-keys.json')).mode & 0o777, 0o600);
     assert.equal(first.vapidSubject, 'mailto:support@furrowly.in');
+  });
+
+  test('every key pair made passes the check, also one whose private key starts with a zero byte', () => {
+    // About one private key in 256 starts with a zero byte, which a plain export leaves out.
+    for (let i = 0; i < 2000; i++) {
+      const keys = newVapidKeys();
+      assert.equal(vapidPublicKeyOf(keys.privateKey), keys.publicKey, keys.privateKey);
+    }
   });
 
   test('a production start without the keys stops, naming them', () => {

@@ -17,15 +17,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { WebPushSubscription } from '@furrowly/common';
 import { jwtVerify } from 'jose';
+import { newVapidKeys } from '../push/vapid-keys.js';
 
 /** A VAPID key pair of the server's, as settings. */
 export function vapidKeySettings(): { VAPID_PUBLIC_KEY: string; VAPID_PRIVATE_KEY: string } {
-  const keys = createECDH('prime256v1');
-  keys.generateKeys();
-  return {
-    VAPID_PUBLIC_KEY: keys.getPublicKey().toString('base64url'),
-    VAPID_PRIVATE_KEY: keys.getPrivateKey().toString('base64url'),
-  };
+  const keys = newVapidKeys();
+  return { VAPID_PUBLIC_KEY: keys.publicKey, VAPID_PRIVATE_KEY: keys.privateKey };
 }
 
 /** A browser's side of a subscription: the keys only it holds. */
