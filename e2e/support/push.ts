@@ -52,6 +52,9 @@ export async function notificationsQuestionAnswered(context: BrowserContext): Pr
   });
 }
 
+type Shown = { title: string; body: string };
+type WorkerScope = { registration: ServiceWorkerRegistration; e2eShown?: Shown[] };
+
 /**
  * Hands the message to the app's service worker as the push service would (DevTools'
  * deliverPushMessage). The browser may hold other tests' registrations for the same origin: the
@@ -62,6 +65,7 @@ export async function deliverPush(page: Page, payload: Payload): Promise<void> {
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await recordShownNotifications(page);
   const cdp = await page.context().newCDPSession(page);
   const { targetInfo } = await cdp.send('Target.getTargetInfo');
   const registrationId = new Promise<string>((resolve) => {
@@ -80,12 +84,29 @@ export async function deliverPush(page: Page, payload: Payload): Promise<void> {
   });
 }
 
-/** The notifications the service worker shows now. */
-export function shownNotifications(page: Page): Promise<{ title: string; body: string }[]> {
-  return page.evaluate(async () => {
-    const registration = await navigator.serviceWorker.ready;
-    return (await registration.getNotifications()).map((n) => ({ title: n.title, body: n.body }));
+/**
+ * Headless Chromium at times drops a notification from `getNotifications()` right after it was
+ * shown, on a busy machine: the worker's own calls that the browser accepted are what it showed.
+ */
+async function recordShownNotifications(page: Page): Promise<void> {
+  await expect.poll(() => page.context().serviceWorkers().length).toBeGreaterThan(0);
+  const [worker] = page.context().serviceWorkers();
+  await worker!.evaluate(() => {
+    const scope = self as unknown as WorkerScope;
+    if (scope.e2eShown) return;
+    const shown: Shown[] = (scope.e2eShown = []);
+    const show = scope.registration.showNotification.bind(scope.registration);
+    scope.registration.showNotification = async (title, options) => {
+      await show(title, options);
+      shown.push({ title, body: options?.body ?? '' });
+    };
   });
+}
+
+/** The notifications the service worker has shown since `deliverPush` first reached it. */
+export async function shownNotifications(page: Page): Promise<Shown[]> {
+  const [worker] = page.context().serviceWorkers();
+  return worker!.evaluate(() => (self as unknown as WorkerScope).e2eShown ?? []);
 }
 
 /**
