@@ -19,7 +19,7 @@ import { apiUrl } from '../core/api/services-address';
 import { ConfirmationService } from '../core/dialogs/confirmation.service';
 import { FeedbackService } from '../core/feedback/feedback.service';
 import { StorageService } from '../core/storage/storage.service';
-import { PushMessaging } from './push-messaging';
+import { PUSH_MESSAGING } from './push-messaging.token';
 
 /** The question of the permission waits this long after start, so that it never meets the first screen. */
 export const PERMISSION_QUESTION_DELAY_MS = 3000;
@@ -31,7 +31,7 @@ export const PERMISSION_QUESTION_DELAY_MS = 3000;
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService {
-  private readonly messaging = inject(PushMessaging);
+  private readonly messaging = inject(PUSH_MESSAGING);
   private readonly http = inject(HttpClient);
   private readonly userService = inject(UserService);
   private readonly adsService = inject(AdsService);

@@ -28,7 +28,7 @@ function swPushOfRegisteredWorker(): SwPush {
  * notification. A tap focuses an open window of the app, which hears of it here, or opens the app
  * at an address whose fragment carries the message (kept by the shell at start).
  */
-@Injectable()
+@Injectable({ providedIn: 'root' })
 export class WebPushMessaging implements PushMessaging {
   private readonly swPush = swPushOfRegisteredWorker();
 
