@@ -155,7 +155,7 @@ test.describe('phone sign-in and registration', () => {
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
   });
 
-  test('a sign-in ended on the server while the app is open sends the user to phone sign-in at the next request', async ({
+  test('a sign-in ended on the server while the app is open sends the user to phone sign-in at the next request, saying why', async ({
     page,
     request,
     server,
@@ -168,6 +168,7 @@ test.describe('phone sign-in and registration', () => {
     await page.locator('ion-tab-button', { hasText: en('MY_POSTS') }).click();
     await expect(page).toHaveURL(/\/phone-login$/);
     await expect(page.getByText(en('PHONE_LOGIN.LOGIN_WITH_PHONE'))).toBeVisible();
+    await expect(page.locator('ion-toast .toast-message')).toHaveText(en('LOGGED_OUT_LOG_IN_AGAIN'));
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.AUTH_SESSION'))).toBeNull();
   });
 

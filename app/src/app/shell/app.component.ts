@@ -63,10 +63,15 @@ export class AppComponent {
     void this.firstScreen.idle.then(() => this.startBackgroundWork());
   }
 
-  /** The server ended the sign-in while a screen was open: back to sign-in, as after a sign-out. */
+  /**
+   * The server ended the sign-in while a screen was open (signed out on another device, say): back
+   * to sign-in, as after a sign-out, with a word why. The toast's code comes only now.
+   */
   private async signInAgain(): Promise<void> {
     await this.menuController.enable(false);
     await this.authRedirectService.redirectToAuth();
+    const { FeedbackService } = await import('../core/feedback/feedback.service');
+    this.injector.get(FeedbackService).toast('LOGGED_OUT_LOG_IN_AGAIN');
   }
 
   initializeUser(): void {
