@@ -17,6 +17,7 @@ import {
   nullable,
   orNull,
   photoSchema,
+  placeFields,
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
@@ -45,8 +46,7 @@ export const newAdSchema = describes<NewAdRequest>()(
   Type.Object(
     {
       ...detailsFields,
-      location: nullable(geoPointSchema),
-      address: nullable(addressSchema),
+      ...placeFields,
       photos: photosSchema,
     },
     strict,
@@ -55,9 +55,7 @@ export const newAdSchema = describes<NewAdRequest>()(
 export const adDetailsSchema = describes<AdDetailsRequest>()(
   Type.Object({ ...detailsFields, type: nullable(Type.String({ maxLength: 64 })) }, strict),
 );
-export const adPlaceSchema = describes<AdPlaceRequest>()(
-  Type.Object({ location: nullable(geoPointSchema), address: nullable(addressSchema) }, strict),
-);
+export const adPlaceSchema = describes<AdPlaceRequest>()(Type.Object(placeFields, strict));
 export const adPhotosSchema = describes<AdPhotosRequest>()(Type.Object({ photos: photosSchema }, strict));
 
 const category = filterValue;

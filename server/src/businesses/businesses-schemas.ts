@@ -9,12 +9,12 @@ import type {
 } from '@furrowly/common';
 import { Type } from 'typebox';
 import {
-  addressSchema,
   describes,
   geoPointSchema,
   nullable,
   orNull,
   photoSchema,
+  placeFields,
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
@@ -39,7 +39,6 @@ const detailsFields = {
   productsNServices: Type.String(),
   details: nullable(Type.String()),
 };
-const placeFields = { location: nullable(geoPointSchema), address: nullable(addressSchema) };
 
 export const newBusinessSchema = describes<NewBusinessRequest>()(
   Type.Object({ ...detailsFields, ...placeFields, photos: photosSchema }, strict),

@@ -74,6 +74,9 @@ export const addressSchema = describes<Address>()(
   ),
 );
 
+/** A record's place as a request writes it: its position and its address, each possibly unknown. */
+export const placeFields = { location: nullable(geoPointSchema), address: nullable(addressSchema) };
+
 /**
  * A photo record as the app writes it. Its address, and which photo of a list is the primary one,
  * are checked against its owner by the module that stores it.

@@ -17,7 +17,6 @@ import {
   PAGE_SIZE,
   type RingCursor,
 } from '@furrowly/common';
-import type { Observable } from 'rxjs';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
 import { ringCursorParams } from '../core/listing/ring-cursor-params';
@@ -47,12 +46,12 @@ export class AdsService {
 
   /** The server takes the poster, their contacts and currency from the signed-in user. */
   addAd(ad: NewAdRequest): Promise<Ad> {
-    return this.write(this.http.post<Ad>(apiUrl(API_PATHS.ads), ad), 'Error storing ad: ');
+    return storeCall(this.http.post<Ad>(apiUrl(API_PATHS.ads), ad), 'Error storing ad: ');
   }
 
   /** Stores the details and sends the ad back to review. */
   updateAd(ad: Ad): Promise<void> {
-    return this.write(
+    return storeCall(
       this.http.put<void>(apiUrl(API_PATHS.adDetails(ad.id)), detailsOf(ad)),
       'Error updating ad: ',
     );
@@ -60,7 +59,7 @@ export class AdsService {
 
   /** As `updateAd`, and the ad counts as posted now. */
   repostUpdateAd(ad: Ad): Promise<void> {
-    return this.write(
+    return storeCall(
       this.http.post<void>(apiUrl(API_PATHS.adRepost(ad.id)), detailsOf(ad)),
       'Error reposting ad: ',
     );
@@ -68,7 +67,7 @@ export class AdsService {
 
   updateLocationNAddress(ad: Ad): Promise<void> {
     const place: AdPlaceRequest = { location: ad.location, address: ad.address };
-    return this.write(
+    return storeCall(
       this.http.put<void>(apiUrl(API_PATHS.adPlace(ad.id)), place),
       'Error updating ad place: ',
     );
@@ -76,7 +75,7 @@ export class AdsService {
 
   updatePhotos(ad: Ad): Promise<void> {
     const body: AdPhotosRequest = { photos: ad.photos };
-    return this.write(
+    return storeCall(
       this.http.put<void>(apiUrl(API_PATHS.adPhotos(ad.id)), body),
       'Error updating ad photo: ',
     );
@@ -84,12 +83,12 @@ export class AdsService {
 
   /** Records the signed-in user as a viewer, once. */
   updateViwedBy(ad: Ad): Promise<void> {
-    return this.write(this.http.post<void>(apiUrl(API_PATHS.adViewers(ad.id)), {}), 'Error adding viewer: ');
+    return storeCall(this.http.post<void>(apiUrl(API_PATHS.adViewers(ad.id)), {}), 'Error adding viewer: ');
   }
 
   /** Records the signed-in user, with their name and contacts, as interested, once. */
   updateFavouritesOf(ad: Ad): Promise<void> {
-    return this.write(
+    return storeCall(
       this.http.post<void>(apiUrl(API_PATHS.adInterests(ad.id)), {}),
       'Error adding interest: ',
     );
@@ -98,15 +97,15 @@ export class AdsService {
   /** Reports another user's ad to the review, once; a repeated report changes nothing. */
   reportAd(adId: string, reason: AdReportReason): Promise<void> {
     const body: AdReportRequest = { reason };
-    return this.write(this.http.post<void>(apiUrl(API_PATHS.adReports(adId)), body), 'Error reporting ad: ');
+    return storeCall(this.http.post<void>(apiUrl(API_PATHS.adReports(adId)), body), 'Error reporting ad: ');
   }
 
   incrementViews(adId: string): Promise<void> {
-    return this.write(this.http.post<void>(apiUrl(API_PATHS.adViews(adId)), {}), 'Error counting view: ');
+    return storeCall(this.http.post<void>(apiUrl(API_PATHS.adViews(adId)), {}), 'Error counting view: ');
   }
 
   delete(adId: string): Promise<void> {
-    return this.write(this.http.delete<void>(apiUrl(API_PATHS.ad(adId))), 'Error deleting ad: ');
+    return storeCall(this.http.delete<void>(apiUrl(API_PATHS.ad(adId))), 'Error deleting ad: ');
   }
 
   /** A date page, after the cursor (the first page without one). */
@@ -187,9 +186,5 @@ export class AdsService {
     );
     console.log('nearByAdsList.length: ' + answer.ads.length);
     return answer.ads;
-  }
-
-  private write<T>(request: Observable<T>, logLine: string): Promise<T> {
-    return storeCall(request, logLine);
   }
 }
