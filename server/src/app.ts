@@ -19,6 +19,7 @@ import type { Geocoder } from './geocoder/geocoder.js';
 import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { answerCompression } from './http/answer-compression.js';
+import { apiDocument } from './http/api-document.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
@@ -110,6 +111,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
+  await app.register(apiDocument, { production: settings.production });
 
   await app.register(healthRoutes);
   await app.register(analyticsRoutes, context);
