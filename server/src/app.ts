@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/account-routes.js';
 import { adminPageRoutes } from './admin/admin-page-routes.js';
 import { adsRoutes } from './ads/ads-routes.js';
 import { adReportsRoutes } from './reports/ad-reports-routes.js';
@@ -128,6 +129,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
   await app.register(pushRoutes, context);
+  await app.register(accountRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
