@@ -11,6 +11,7 @@ import { AdsRepository } from '../ads/ads-repository.js';
 import { BusinessesRepository } from '../businesses/businesses-repository.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { describes, pictureAnswers, strict } from '../http/record-schemas.js';
 import { type PhotoTarget, pathOf, photoTargetOf } from './photo-addresses.js';
 import { PhotoOwners } from './photo-owners.js';
 import { cardCopyOf } from './photo-processing.js';
@@ -22,6 +23,13 @@ const photoRequest = {
   params: Type.Object({ ownerId: Type.String(), fileName: Type.String() }),
   querystring: Type.Object({ timestamp: Type.Optional(Type.String()) }),
 };
+const photoAnswers = {
+  ...pictureAnswers,
+  302: Type.Null({
+    description: 'With signed addresses on: the picture is at the Location, for a short while',
+  }),
+};
+const uploadAnswer = describes<PhotoUploadResponse>()(Type.Object({ path: Type.String() }, strict));
 
 /**
  * Every upload gets a new `?timestamp=` in the stored address, so a timestamped address may be
@@ -108,7 +116,7 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
 
     app.put(
       route,
-      { onRequest: app.requireUser, schema: photoRequest },
+      { onRequest: app.requireUser, schema: { ...photoRequest, response: { 200: uploadAnswer } } },
       async (request): Promise<PhotoUploadResponse> => {
         const { address, copy } = targetOf(kind, request);
         if (copy !== 'display') throw badRequest('A photo is uploaded at its own address, not its card copy');
@@ -120,7 +128,7 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
       },
     );
 
-    app.get(route, { schema: photoRequest }, async (request, reply) => {
+    app.get(route, { schema: { ...photoRequest, response: photoAnswers } }, async (request, reply) => {
       const target = targetOf(kind, request);
       const redirect = await redirected(reply, target);
       if (redirect) return redirect;
