@@ -4,13 +4,18 @@ import { buildServer } from './app.js';
 import { readSettings } from './settings.js';
 import { listenFailure } from './startup/port-check.js';
 import { exitWithStartFailure } from './startup/start-failure.js';
-import { openStorage, storageLocation } from './storage/database.js';
+import { openStorage, storageLocation, unusableDatabase } from './storage/database.js';
 import { migrateToLatest } from './storage/migrate.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const storage = openStorage(settings);
-  await migrateToLatest(storage);
+  try {
+    await migrateToLatest(storage);
+  } catch (err) {
+    await storage.close();
+    throw unusableDatabase(err, settings) ?? err;
+  }
   const app = await buildServer(settings, { storage });
 
   let closing = false;

@@ -277,6 +277,19 @@ function host(env: Env, name: string): string {
   return value;
 }
 
+/**
+ * Where the data is kept, read alone: an operator command looks for its database before the rest
+ * of the settings make development secrets in the data folder.
+ */
+export function storageSettings(env: Env = process.env): Pick<Settings, 'dataDir' | 'databaseUrl'> {
+  return {
+    dataDir: folder(env, 'DATA_DIR', 'data'),
+    databaseUrl:
+      address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) ||
+      undefined,
+  };
+}
+
 /** A default of the remote configuration, kept to that key's rule: the app is served it. */
 function supportContact(env: Env, name: string, key: SupportContactKey, fallback: string): string {
   const value = text(env, name, fallback);
@@ -289,7 +302,7 @@ function supportContact(env: Env, name: string, key: SupportContactKey, fallback
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.
   const production = oneOf(env, 'NODE_ENV', 'development', NODE_ENVS) === 'production';
-  const dataDir = folder(env, 'DATA_DIR', 'data');
+  const { dataDir, databaseUrl } = storageSettings(env);
   const missing = (name: string) => production && text(env, name) === '';
 
   const required = [
@@ -312,9 +325,6 @@ export function readSettings(env: Env = process.env): Settings {
       'ADMIN_TOKEN must be at least 24 characters long (or empty to turn the review API off)',
     );
   }
-
-  const databaseUrl =
-    address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) || undefined;
 
   const support = {
     contactNo: supportContact(env, 'SUPPORT_CONTACT_NO', 'support_contact_no', '+919999999999'),

@@ -48,7 +48,13 @@ run(process.argv.slice(2)).then(
     const known = [UsageError, UnknownConfigKey, InvalidConfigValue, SettingsError].some(
       (kind) => err instanceof kind,
     );
-    console.error(known && err instanceof Error ? err.message : err);
+    console.error(
+      err instanceof SettingsError
+        ? `Cannot configure: ${err.message}`
+        : known && err instanceof Error
+          ? err.message
+          : err,
+    );
     process.exit(1);
   },
 );

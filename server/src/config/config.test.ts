@@ -7,6 +7,8 @@ import { after, before, describe, test } from 'node:test';
 import { promisify } from 'node:util';
 import { API_PATHS, type RemoteConfigValues } from '@furrowly/common';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
+import { openStorage } from '../storage/database.js';
+import { migrateToLatest } from '../storage/migrate.js';
 import { ConfigRepository } from './config-repository.js';
 
 const DEFAULTS: RemoteConfigValues = {
@@ -142,33 +144,47 @@ describe('the config command', () => {
   const run = promisify(execFile);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-config-'));
   const env = { ...process.env, DATA_DIR: dataDir, DATABASE_URL: '', NODE_ENV: '' };
+  // Answers on standard output; the database used, and refusals, on standard error.
+  const database = `Database: SQLite ${path.join(dataDir, 'furrowly.db')}\n`;
   const config = (...args: string[]) =>
     run(process.execPath, ['--import', 'tsx', 'src/config/config-cli.ts', ...args], { env }).then(
-      (result) => ({ code: 0, out: result.stdout + result.stderr }),
+      (result) => ({ code: 0, out: result.stdout, err: result.stderr }),
       (err: { code: number; stdout: string; stderr: string }) => ({
         code: err.code,
-        out: err.stdout + err.stderr,
+        out: err.stdout,
+        err: err.stderr,
       }),
     );
+  before(async () => {
+    const storage = openStorage({ dataDir });
+    await migrateToLatest(storage);
+    await storage.close();
+  });
   after(() => rmSync(dataDir, { recursive: true, force: true }));
 
   test('lists, sets and unsets keys, and refuses what it cannot store', async () => {
-    assert.deepEqual(await config('set', 'reward_amount', '7'), { code: 0, out: 'reward_amount = 7\n' });
+    assert.deepEqual(await config('set', 'reward_amount', '7'), {
+      code: 0,
+      out: 'reward_amount = 7\n',
+      err: database,
+    });
     const listed = await config('list');
     assert.equal(listed.code, 0);
     assert.match(listed.out, /^reward_amount = 7 \(set\)$/m);
     assert.match(listed.out, /^latest_version = 2\.0 \(default\)$/m);
     assert.deepEqual(await config('set', 'min_version', '20'), {
       code: 1,
-      out: 'min_version must be a version such as 2.0 or 2.0.3, got "20"\n',
+      out: '',
+      err: `${database}min_version must be a version such as 2.0 or 2.0.3, got "20"\n`,
     });
     assert.deepEqual(await config('set', 'min_version', '2.1'), {
       code: 1,
-      out: 'min_version 2.1 is above latest_version 2.0: users of the latest version would be told to update\n',
+      out: '',
+      err: `${database}min_version 2.1 is above latest_version 2.0: users of the latest version would be told to update\n`,
     });
     assert.equal((await config('set', 'no_such_key', '1')).code, 1);
     assert.match((await config('unset', 'reward_amount')).out, /back to its default/);
     assert.match((await config('list')).out, /^reward_amount = 5 \(default\)$/m);
-    assert.match((await config('frobnicate')).out, /^Usage:/);
+    assert.match((await config('frobnicate')).err, /^Usage:/m);
   });
 });
