@@ -131,6 +131,7 @@ function dataFiles() {
 
 const dataBefore = dataFiles();
 await nodeTestSuite('scripts', 'scripts', testFiles('scripts', '*.test.mjs'));
+await nodeTestSuite('bench', 'bench', testFiles('bench', '*.test.ts'));
 const serverTests = testFiles('server', '*.test.ts');
 await nodeTestSuite('server on SQLite', 'server', serverTests, { TEST_DATABASE_URL: '' });
 if (process.env.TEST_DATABASE_URL) await nodeTestSuite('server on PostgreSQL', 'server', serverTests);
