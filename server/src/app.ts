@@ -31,7 +31,7 @@ import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
 import { DecodeQueue } from './photos/decode-queue.js';
-import { PhotoStore } from './photos/photo-store.js';
+import { type PhotoStore, photoStoreFor } from './photos/photo-store.js';
 import { photosRoutes } from './photos/photos-routes.js';
 import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
@@ -57,6 +57,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Certificate authority of a stand-in push service. */
   pushCa?: string;
+  /** The photo store, when the caller opened it; the server closes it when it closes. */
+  photoStore?: PhotoStore;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -78,6 +80,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
   const storage = options.storage ?? openStorage(settings);
   app.addHook('onClose', () => storage.close());
+  const photoStore = options.photoStore ?? photoStoreFor(settings);
+  app.addHook('onClose', () => photoStore.close());
   const clock = options.clock ?? Date.now;
   const pushSender = new WebPushSender(settings.push, options.pushCa);
   app.addHook('onClose', () => pushSender.close());
@@ -90,7 +94,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     rateLimits: new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit')),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
-    photoStore: new PhotoStore(settings.dataDir),
+    photoStore,
     photoDecoding:
       options.photoDecoding ??
       new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
@@ -135,6 +139,9 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
   });
-  await app.register(appFiles, { appDir: settings.appDir });
+  await app.register(appFiles, {
+    appDir: settings.appDir,
+    photoOrigins: await photoStore.signedOrigins(settings.photos.signedUrlSeconds),
+  });
   return app;
 }

@@ -51,6 +51,15 @@ describe('settings', () => {
       ['a public address without its scheme', { PUBLIC_BASE_URL: 'api.furrowly.in' }, 'PUBLIC_BASE_URL'],
       ['a public address with a query', { PUBLIC_BASE_URL: 'https://furrowly.in/?x=1' }, 'PUBLIC_BASE_URL'],
       ['a public address with a user name', { PUBLIC_BASE_URL: 'https://a@furrowly.in' }, 'PUBLIC_BASE_URL'],
+      ['an unknown photo store', { PHOTO_STORE: 'gcs' }, 'PHOTO_STORE'],
+      ['the object store without its bucket', { PHOTO_STORE: 's3' }, 'S3_BUCKET'],
+      ['an object store address off the web', { S3_ENDPOINT: 's3.example:9000' }, 'S3_ENDPOINT'],
+      ['half an access key', { S3_ACCESS_KEY_ID: 'AKIA0000' }, 'S3_ACCESS_KEY_ID'],
+      [
+        'signed photo addresses of the local folder',
+        { PHOTO_SIGNED_URL_SECONDS: '60' },
+        'PHOTO_SIGNED_URL_SECONDS',
+      ],
     ];
     for (const [label, env, name] of refused) {
       await t.test(label, () => {
@@ -69,6 +78,10 @@ describe('settings', () => {
         'Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY, PUBLIC_BASE_URL, ' +
           'VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY',
       ),
+    );
+    assert.throws(
+      () => readSettings({ ...production, PHOTO_STORE: 's3' }),
+      new SettingsError('Missing production setting(s): S3_BUCKET'),
     );
   });
 
