@@ -25,6 +25,7 @@ export * from './api/refusals.js';
 export * from './auth/sms-codes.js';
 export * from './auth/phone-number.js';
 export * from './config/remote-config.js';
+export * from './config/version-text.js';
 export * from './push/notification-data.js';
 export * from './analytics/analytics-events.js';
 export * from './referrals/referral-accounts.js';
