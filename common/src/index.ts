@@ -28,3 +28,4 @@ export * from './push/notification-data.js';
 export * from './analytics/analytics-events.js';
 export * from './referrals/referral-accounts.js';
 export * from './adverts/advert.js';
+export * from './prices/market-prices.js';

@@ -51,6 +51,9 @@ describe('settings', () => {
       ['a public address without its scheme', { PUBLIC_BASE_URL: 'api.furrowly.in' }, 'PUBLIC_BASE_URL'],
       ['a public address with a query', { PUBLIC_BASE_URL: 'https://furrowly.in/?x=1' }, 'PUBLIC_BASE_URL'],
       ['a public address with a user name', { PUBLIC_BASE_URL: 'https://a@furrowly.in' }, 'PUBLIC_BASE_URL'],
+      ['a price fetch hour past the day', { PRICES_FETCH_AT: '24:00' }, 'PRICES_FETCH_AT'],
+      ['a price fetch time with a dot', { PRICES_FETCH_AT: '18.00' }, 'PRICES_FETCH_AT'],
+      ['a price source off the web', { PRICES_SOURCE_URL: 'file:///prices.csv' }, 'PRICES_SOURCE_URL'],
     ];
     for (const [label, env, name] of refused) {
       await t.test(label, () => {
@@ -91,6 +94,7 @@ describe('settings', () => {
           assert.equal(s.logLevel, 'info');
           assert.equal(s.databaseUrl, undefined);
           assert.equal(s.appDir, path.join(repoRoot, 'app/dist/app/browser'));
+          assert.deepEqual(s.prices, { sourceUrl: '', apiKey: '', fetchAt: { hour: 18, minute: 0 } });
         },
       ],
       ['NODE_ENV development', { NODE_ENV: 'development' }, (s) => assert.equal(s.production, false)],

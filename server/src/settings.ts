@@ -56,6 +56,16 @@ export interface Settings {
   /** Multiplies the sign-in waits (the resend wait, the waits after wrong codes); below 1 in tests only. */
   signInWaitScale: number;
   push: PushSettings;
+  prices: PricesSettings;
+}
+
+/** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
+export interface PricesSettings {
+  sourceUrl: string;
+  /** A secret: sent to the source only, never logged. */
+  apiKey: string;
+  /** India's time of day of the fetch. */
+  fetchAt: { hour: number; minute: number };
 }
 
 /** Web Push: the server's VAPID identity and the push services it may send to. */
@@ -261,6 +271,18 @@ function geocoderSettings(env: Env): Settings['geocoder'] {
   };
 }
 
+function pricesSettings(env: Env): PricesSettings {
+  const fetchAt = text(env, 'PRICES_FETCH_AT', '18:00');
+  const time = /^([01]?[0-9]|2[0-3]):([0-5][0-9])$/.exec(fetchAt);
+  if (!time)
+    throw new SettingsError(`PRICES_FETCH_AT must be India's time of day as HH:MM, got "${fetchAt}"`);
+  return {
+    sourceUrl: address(env, 'PRICES_SOURCE_URL', WEB, 'the market price records', false),
+    apiKey: text(env, 'PRICES_API_KEY'),
+    fetchAt: { hour: Number(time[1]), minute: Number(time[2]) },
+  };
+}
+
 /** A host name or address with an optional port: what may follow "https://" in a link. */
 export const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
@@ -344,5 +366,6 @@ export function readSettings(env: Env = process.env): Settings {
     },
     signInWaitScale: signInWaitScale(env, production),
     push: pushSettings(env, dataDir, support.email),
+    prices: pricesSettings(env),
   };
 }

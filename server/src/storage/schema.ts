@@ -6,6 +6,7 @@ import type { BusinessesTables } from '../businesses/businesses-tables.js';
 import type { ConfigTables } from '../config/config-tables.js';
 import type { AdReportsTables } from '../reports/ad-reports-tables.js';
 import type { PushTables } from '../push/push-tables.js';
+import type { PricesTables } from '../prices/prices-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
@@ -19,4 +20,5 @@ export interface Database
     AdReportsTables,
     HouseAdvertsTables,
     BusinessesTables,
-    PushTables {}
+    PushTables,
+    PricesTables {}
