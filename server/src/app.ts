@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/account-routes.js';
 import { adminPageRoutes } from './admin/admin-page-routes.js';
 import { adsRoutes } from './ads/ads-routes.js';
 import { adReportsRoutes } from './reports/ad-reports-routes.js';
@@ -19,6 +20,7 @@ import type { Geocoder } from './geocoder/geocoder.js';
 import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { answerCompression } from './http/answer-compression.js';
+import { apiDocument } from './http/api-document.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
@@ -29,7 +31,7 @@ import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
 import { DecodeQueue } from './photos/decode-queue.js';
-import { PhotoStore } from './photos/photo-store.js';
+import { type PhotoStore, photoStoreFor } from './photos/photo-store.js';
 import { photosRoutes } from './photos/photos-routes.js';
 import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
@@ -56,6 +58,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Certificate authority of a stand-in push service. */
   pushCa?: string;
+  /** The photo store, when the caller opened it; the server closes it when it closes. */
+  photoStore?: PhotoStore;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -76,6 +80,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   });
   const storage = options.storage ?? openStorage(settings);
   app.addHook('onClose', () => storage.close());
+  const photoStore = options.photoStore ?? photoStoreFor(settings);
+  app.addHook('onClose', () => photoStore.close());
   const clock = options.clock ?? Date.now;
   const pushSender = new WebPushSender(settings.push, options.pushCa);
   app.addHook('onClose', () => pushSender.close());
@@ -88,7 +94,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     rateLimits: new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit')),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
-    photoStore: new PhotoStore(settings.dataDir),
+    photoStore,
     photoDecoding:
       options.photoDecoding ??
       new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
@@ -111,6 +117,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
+  await app.register(apiDocument, { production: settings.production });
 
   await app.register(healthRoutes);
   await app.register(analyticsRoutes, context);
@@ -128,10 +135,14 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(advertsRoutes, context);
   await app.register(pushRoutes, context);
   await app.register(pricesRoutes, context);
+  await app.register(accountRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
   });
-  await app.register(appFiles, { appDir: settings.appDir });
+  await app.register(appFiles, {
+    appDir: settings.appDir,
+    photoOrigins: await photoStore.signedOrigins(settings.photos.signedUrlSeconds),
+  });
   return app;
 }

@@ -54,6 +54,15 @@ describe('settings', () => {
       ['a price fetch hour past the day', { PRICES_FETCH_AT: '24:00' }, 'PRICES_FETCH_AT'],
       ['a price fetch time with a dot', { PRICES_FETCH_AT: '18.00' }, 'PRICES_FETCH_AT'],
       ['a price source off the web', { PRICES_SOURCE_URL: 'file:///prices.csv' }, 'PRICES_SOURCE_URL'],
+      ['an unknown photo store', { PHOTO_STORE: 'gcs' }, 'PHOTO_STORE'],
+      ['the object store without its bucket', { PHOTO_STORE: 's3' }, 'S3_BUCKET'],
+      ['an object store address off the web', { S3_ENDPOINT: 's3.example:9000' }, 'S3_ENDPOINT'],
+      ['half an access key', { S3_ACCESS_KEY_ID: 'AKIA0000' }, 'S3_ACCESS_KEY_ID'],
+      [
+        'signed photo addresses of the local folder',
+        { PHOTO_SIGNED_URL_SECONDS: '60' },
+        'PHOTO_SIGNED_URL_SECONDS',
+      ],
     ];
     for (const [label, env, name] of refused) {
       await t.test(label, () => {
@@ -72,6 +81,10 @@ describe('settings', () => {
         'Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY, PUBLIC_BASE_URL, ' +
           'VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY',
       ),
+    );
+    assert.throws(
+      () => readSettings({ ...production, PHOTO_STORE: 's3' }),
+      new SettingsError('Missing production setting(s): S3_BUCKET'),
     );
   });
 

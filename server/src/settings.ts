@@ -56,6 +56,7 @@ export interface Settings {
   /** Multiplies the sign-in waits (the resend wait, the waits after wrong codes); below 1 in tests only. */
   signInWaitScale: number;
   push: PushSettings;
+  photos: PhotoSettings;
   prices: PricesSettings;
 }
 
@@ -66,6 +67,29 @@ export interface PricesSettings {
   apiKey: string;
   /** India's time of day of the fetch. */
   fetchAt: { hour: number; minute: number };
+}
+
+/** Where uploaded photos are kept, and how viewers get them. */
+export interface PhotoSettings {
+  /** The folder photos/ in DATA_DIR, or an S3-compatible bucket. */
+  store: 'local' | 's3';
+  s3: S3Settings;
+  /**
+   * Above 0 (object store only), a photo is answered by a redirect to a signed address of the
+   * bucket that lasts this many seconds; 0 streams every photo through this server.
+   */
+  signedUrlSeconds: number;
+}
+
+export interface S3Settings {
+  bucket: string;
+  region: string;
+  /** Empty for AWS itself; the address of R2, MinIO, Ceph and the like. */
+  endpoint: string;
+  /** Bucket in the path (https://host/bucket/key) rather than in the host name. */
+  forcePathStyle: boolean;
+  /** Absent: the SDK's own chain (AWS_ACCESS_KEY_ID and the like, profiles, instance roles). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
 }
 
 /** Web Push: the server's VAPID identity and the push services it may send to. */
@@ -89,6 +113,7 @@ export class SettingsError extends Error {}
 const NODE_ENVS = ['development', 'test', 'production'] as const;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 const GEOCODER_PROVIDERS = ['offline', 'nominatim'] as const;
+const PHOTO_STORES = ['local', 's3'] as const;
 
 type Env = Record<string, string | undefined>;
 
@@ -283,6 +308,39 @@ function pricesSettings(env: Env): PricesSettings {
   };
 }
 
+function photoSettings(env: Env): PhotoSettings {
+  const store = oneOf(env, 'PHOTO_STORE', 'local', PHOTO_STORES);
+  const bucket = text(env, 'S3_BUCKET');
+  if (store === 's3' && bucket === '')
+    throw new SettingsError('S3_BUCKET must name the bucket when PHOTO_STORE is s3');
+  const key = {
+    accessKeyId: text(env, 'S3_ACCESS_KEY_ID'),
+    secretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY'),
+  };
+  if ((key.accessKeyId === '') !== (key.secretAccessKey === '')) {
+    throw new SettingsError(
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be given together (or neither, for the AWS variables)',
+    );
+  }
+  const signedUrlSeconds = integer(env, 'PHOTO_SIGNED_URL_SECONDS', 0, 0, 604_800);
+  if (signedUrlSeconds > 0 && store !== 's3') {
+    throw new SettingsError(
+      'PHOTO_SIGNED_URL_SECONDS needs PHOTO_STORE=s3: the local folder has no addresses to sign',
+    );
+  }
+  return {
+    store,
+    s3: {
+      bucket,
+      region: text(env, 'S3_REGION', text(env, 'AWS_REGION', 'us-east-1')),
+      endpoint: address(env, 'S3_ENDPOINT', WEB, 'the S3-compatible object store', false).replace(/\/+$/, ''),
+      forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+      credentials: key.accessKeyId === '' ? undefined : key,
+    },
+    signedUrlSeconds,
+  };
+}
+
 /** A host name or address with an optional port: what may follow "https://" in a link. */
 export const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
@@ -311,6 +369,7 @@ export function readSettings(env: Env = process.env): Settings {
     'PUBLIC_BASE_URL',
     'VAPID_PUBLIC_KEY',
     'VAPID_PRIVATE_KEY',
+    ...(text(env, 'PHOTO_STORE') === 's3' ? ['S3_BUCKET'] : []),
   ].filter(missing);
   if (required.length > 0) {
     throw new SettingsError(`Missing production setting(s): ${required.join(', ')}`);
@@ -367,5 +426,6 @@ export function readSettings(env: Env = process.env): Settings {
     signInWaitScale: signInWaitScale(env, production),
     push: pushSettings(env, dataDir, support.email),
     prices: pricesSettings(env),
+    photos: photoSettings(env),
   };
 }

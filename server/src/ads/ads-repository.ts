@@ -190,12 +190,12 @@ export class AdsRepository {
     return (await viewedAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async interestsOf(userId: string): Promise<AdCard[]> {
-    return (await interestAdsQuery(this.db, userId).execute()).map(adCardFromRow);
+  async interestsOf(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
+    return (await interestAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string): Promise<AdCard[]> {
-    return (await posterAdsQuery(this.db, userId).execute()).map(adCardFromRow);
+  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
+    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
   /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */
@@ -296,6 +296,18 @@ export class AdsRepository {
       .where('user_id', '=', posterId)
       .executeTakeFirst();
     return result.numDeletedRows > 0n;
+  }
+
+  /** The ids of the poster's ads, in every state. */
+  async idsOfPoster(posterId: string): Promise<string[]> {
+    const rows = await this.db.selectFrom('ads').select('id').where('user_id', '=', posterId).execute();
+    return rows.map((row) => row.id);
+  }
+
+  /** Takes the user off every viewer and interest list they are on. */
+  async forgetReader(userId: string): Promise<void> {
+    await this.db.deleteFrom('ad_viewers').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('ad_interests').where('user_id', '=', userId).execute();
   }
 
   /** One more view, as one atomic change; false when the reader may not see the ad. */

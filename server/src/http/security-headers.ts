@@ -49,12 +49,14 @@ const decoded = (attribute: string) => attribute.replace(/&(quot|#39|apos|lt|gt|
  * wrote into `indexHtml` (such as the handler that applies the stylesheet once it has loaded)
  * by their hashes, and nothing else inline.
  */
-export function appContentSecurityPolicy(indexHtml: string): string {
+export function appContentSecurityPolicy(indexHtml: string, photoOrigins: readonly string[] = []): string {
   const scripts = [...indexHtml.matchAll(INLINE_SCRIPT)].map((m) => m[1]!).filter((s) => s.trim() !== '');
   const handlers = [...indexHtml.matchAll(EVENT_HANDLER)].map((m) => decoded(m[1] ?? m[2] ?? ''));
   const inline = [...new Set([...scripts, ...handlers])].map(sha256);
   const policy = {
     ...APP_POLICY,
+    // Photos redirected to signed addresses of the object store load from there.
+    'img-src': [...APP_POLICY['img-src']!, ...photoOrigins],
     'script-src': [
       ...APP_POLICY['script-src']!,
       ...(handlers.length > 0 ? ["'unsafe-hashes'"] : []),

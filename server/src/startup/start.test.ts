@@ -91,6 +91,23 @@ describe('starting the server', () => {
     }
   });
 
+  test('a photo store that cannot be reached stops the start with one line', async () => {
+    const { code, stderr } = await finished(
+      start(ENTRIES.server, {
+        PORT: '0',
+        PHOTO_STORE: 's3',
+        S3_BUCKET: 'photos',
+        S3_ENDPOINT: 'http://127.0.0.1:1',
+        S3_ACCESS_KEY_ID: 'key-id',
+        S3_SECRET_ACCESS_KEY: 'secret-key',
+      }),
+    );
+    assert.equal(code, 1);
+    // The AWS SDK may warn about this Node version on the same stream.
+    assert.match(stderr, /^Cannot start: The s3 photo store cannot be reached: .*ECONNREFUSED.*$/m);
+    assert.doesNotMatch(stderr, /secret-key/);
+  });
+
   test('the preflight passes quietly when the port is free and the settings are right', async () => {
     assert.deepEqual(await finished(start(ENTRIES.preflight, { PORT: '0' })), {
       code: 0,

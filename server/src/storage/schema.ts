@@ -5,8 +5,10 @@ import type { AuthTables } from '../auth/auth-tables.js';
 import type { BusinessesTables } from '../businesses/businesses-tables.js';
 import type { ConfigTables } from '../config/config-tables.js';
 import type { AdReportsTables } from '../reports/ad-reports-tables.js';
+import type { PhotoRemovalsTables } from '../photos/photo-removals-tables.js';
 import type { PushTables } from '../push/push-tables.js';
 import type { PricesTables } from '../prices/prices-tables.js';
+import type { ReferralsTables } from '../referrals/referrals-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
@@ -21,4 +23,6 @@ export interface Database
     HouseAdvertsTables,
     BusinessesTables,
     PushTables,
-    PricesTables {}
+    PricesTables,
+    PhotoRemovalsTables,
+    ReferralsTables {}
