@@ -58,7 +58,10 @@ async function fetchSource(location: string, apiKey: string): Promise<PriceSourc
     throw new PriceSourceError(`The price source answered ${answer.status} ${answer.statusText}`.trim());
   }
   const length = Number(answer.headers.get('content-length'));
-  return { chunks: bodyChunks(answer.body), size: Number.isSafeInteger(length) && length > 0 ? length : undefined };
+  return {
+    chunks: bodyChunks(answer.body),
+    size: Number.isSafeInteger(length) && length > 0 ? length : undefined,
+  };
 }
 
 /** The answer's body as it arrives; left unread, the rest is cancelled so the connection closes. */

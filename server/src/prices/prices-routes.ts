@@ -1,4 +1,4 @@
-import { API_PATHS } from '@furrowly/common';
+import { API_PATHS, lexiconEntry } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
@@ -14,6 +14,11 @@ import {
 } from './prices-schemas.js';
 import { PricesRepository } from './prices-repository.js';
 
+function known(commodity: string): string {
+  if (!lexiconEntry(commodity)) throw badRequest(`No commodity has the id ${commodity}`);
+  return commodity;
+}
+
 /** Market prices for anyone; the server fetches the day's records itself when a source is set. */
 export const pricesRoutes: ModuleRoutes = async (app, context) => {
   const repository = new PricesRepository(context.storage);
@@ -24,6 +29,7 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
     { schema: { querystring: nearbyPricesQuerySchema, response: { 200: nearbyPricesResponseSchema } } },
     async (request) => {
       const { commodity, latitude, longitude } = request.query;
+      known(commodity);
       // Query coercion turns "Infinity" and "1e400" into numbers that no range check stops.
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
         throw badRequest('latitude and longitude must be decimal degrees');
@@ -35,7 +41,7 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
   app.get(
     API_PATHS.pricesHistory,
     { schema: { querystring: priceHistoryQuerySchema, response: { 200: priceHistoryResponseSchema } } },
-    async (request) => prices.history(request.query.commodity, request.query.market),
+    async (request) => prices.history(known(request.query.commodity), request.query.market),
   );
 
   const { prices: settings } = context.settings;

@@ -179,6 +179,7 @@ describe('market prices', () => {
       [`${API_PATHS.prices}?commodity=Onion&latitude=20&longitude=74`, 400],
       [`${API_PATHS.prices}?commodity=onion&latitude=Infinity&longitude=74`, 400],
       [`${API_PATHS.pricesHistory}?commodity=onion&market=x`, 400],
+      [`${API_PATHS.pricesHistory}?commodity=dragon_fruit&market=1`, 400],
       [`${API_PATHS.pricesHistory}?commodity=onion&market=999999`, 404],
     ];
     for (const [url, status] of refused) await get(url, status);
