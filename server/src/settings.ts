@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -6,6 +7,9 @@ import { fileURLToPath } from 'node:url';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BUNDLED_IP_COUNTRY_FILE = createRequire(import.meta.url).resolve(
+  '@ip-location-db/geo-whois-asn-country-mmdb/geo-whois-asn-country.mmdb',
+);
 
 export interface Settings {
   production: boolean;
@@ -56,6 +60,8 @@ export interface Settings {
   /** Multiplies the sign-in waits (the resend wait, the waits after wrong codes); below 1 in tests only. */
   signInWaitScale: number;
   push: PushSettings;
+  /** Address ranges by country (MaxMind format), for the country a sign-in is used from. */
+  ipCountryFile: string;
 }
 
 /** Web Push: the server's VAPID identity and the push services it may send to. */
@@ -344,5 +350,8 @@ export function readSettings(env: Env = process.env): Settings {
     },
     signInWaitScale: signInWaitScale(env, production),
     push: pushSettings(env, dataDir, support.email),
+    ipCountryFile: text(env, 'IP_COUNTRY_FILE')
+      ? path.resolve(repoRoot, text(env, 'IP_COUNTRY_FILE'))
+      : BUNDLED_IP_COUNTRY_FILE,
   };
 }

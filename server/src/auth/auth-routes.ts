@@ -13,10 +13,10 @@ export const authRoutes: ModuleRoutes = async (app, context) => {
     signIn.sendCode(request.body.phoneNumber, request.ip),
   );
   app.post(API_PATHS.authSessions, { schema: { body: signInSchema } }, (request) =>
-    signIn.signIn(request.body, request.ip),
+    signIn.signIn(request.body, { address: request.ip, userAgent: request.headers['user-agent'] }),
   );
   app.post(API_PATHS.authRefresh, { schema: { body: refreshTokenSchema } }, (request) =>
-    signIn.refresh(request.body.refreshToken),
+    signIn.refresh(request.body.refreshToken, request.ip),
   );
   app.post(API_PATHS.authLogout, { schema: { body: refreshTokenSchema } }, async (request, reply) => {
     await signIn.logout(request.body.refreshToken);
