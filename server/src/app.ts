@@ -21,8 +21,9 @@ import type { Geocoder } from './geocoder/geocoder.js';
 import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { answerCompression } from './http/answer-compression.js';
+import { apiDocument } from './http/api-document.js';
 import { healthRoutes } from './health/health-routes.js';
-import { installErrorHandler } from './http/errors.js';
+import { frameworkErrorAnswers, installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
 import { installRequestDeadline } from './http/request-deadline.js';
 import { installSecurityHeaders } from './http/security-headers.js';
@@ -31,13 +32,14 @@ import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
 import { DecodeQueue } from './photos/decode-queue.js';
-import { PhotoStore } from './photos/photo-store.js';
+import { type PhotoStore, photoStoreFor } from './photos/photo-store.js';
 import { photosRoutes } from './photos/photos-routes.js';
 import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
 import { reviewAdminSection } from './review/review-admin-section.js';
 import { Catalogue } from './push/catalogue.js';
 import { pushRoutes } from './push/push-routes.js';
+import { pricesRoutes } from './prices/prices-routes.js';
 import { PushWorker } from './push/push-worker.js';
 import { WebPushSender } from './push/web-push-sender.js';
 import { reviewRoutes } from './review/review-routes.js';
@@ -57,6 +59,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Certificate authority of a stand-in push service. */
   pushCa?: string;
+  /** The photo store, when the caller opened it; the server closes it when it closes. */
+  photoStore?: PhotoStore;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -73,10 +77,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Node looks for headers over their time every 30 s unless told otherwise.
     http: { connectionsCheckingInterval: Math.min(5_000, settings.timeouts.requestMs) },
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorAnswers(settings),
     forceCloseConnections: 'idle',
   });
   const storage = options.storage ?? openStorage(settings);
   app.addHook('onClose', () => storage.close());
+  const photoStore = options.photoStore ?? photoStoreFor(settings);
+  app.addHook('onClose', () => photoStore.close());
   const clock = options.clock ?? Date.now;
   const pushSender = new WebPushSender(settings.push, options.pushCa);
   app.addHook('onClose', () => pushSender.close());
@@ -90,7 +97,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     rateLimits: new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit')),
     smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
-    photoStore: new PhotoStore(settings.dataDir),
+    photoStore,
     photoDecoding:
       options.photoDecoding ??
       new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
@@ -113,6 +120,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
+  await app.register(apiDocument, { production: settings.production });
 
   await app.register(healthRoutes);
   await app.register(analyticsRoutes, context);
@@ -129,11 +137,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
   await app.register(pushRoutes, context);
+  await app.register(pricesRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
   });
-  await app.register(appFiles, { appDir: settings.appDir });
+  await app.register(appFiles, {
+    appDir: settings.appDir,
+    photoOrigins: await photoStore.signedOrigins(settings.photos.signedUrlSeconds),
+  });
   return app;
 }

@@ -20,8 +20,9 @@ export const DATA_DOWNLOADS: RateRule = {
   message: (wait) => `You downloaded your data less than an hour ago, please try again in ${wait}`,
 };
 
-/** Every ad a user viewed fits in one page of this size. */
-const ALL_VIEWED = 100_000;
+/** Every ad a user viewed or is interested in fits in one page of this size. */
+const ALL_ADS = 100_000;
+const FROM_THE_NEWEST = { olderThan: Number.MAX_SAFE_INTEGER, olderThanId: '' };
 
 /** Everything the server holds about a user, gathered from each module that holds some of it. */
 export class AccountDataExport {
@@ -53,12 +54,8 @@ export class AccountDataExport {
       profile,
       ads: ownAds.filter((ad) => ad !== null),
       businesses: await new BusinessesRepository(this.storage).byOwner(userId),
-      interests: await ads.interestsOf(userId),
-      viewedAds: await ads.viewedBy(
-        userId,
-        { olderThan: Number.MAX_SAFE_INTEGER, olderThanId: '' },
-        ALL_VIEWED,
-      ),
+      interests: await ads.interestsOf(userId, FROM_THE_NEWEST, ALL_ADS),
+      viewedAds: await ads.viewedBy(userId, FROM_THE_NEWEST, ALL_ADS),
       reports: await new AdReportsRepository(this.storage).madeBy(userId),
       referrals: {
         referredBy: profile?.referredBy ?? null,

@@ -1,12 +1,13 @@
 import { API_PATHS } from '@furrowly/common';
 import { AnalyticsConsents } from '../analytics/analytics-consents.js';
-import { signInSchema } from '../auth/auth-schemas.js';
+import { sendCodeAnswerSchema, signInSchema } from '../auth/auth-schemas.js';
 import { PhoneUsersRepository } from '../auth/phone-users-repository.js';
 import { SignInService } from '../auth/sign-in-service.js';
 import { SignIns } from '../auth/sign-ins.js';
 import { SignInsRepository } from '../auth/sign-ins-repository.js';
 import type { ApiInstance, ModuleRoutes } from '../http/api-instance.js';
-import { idParams } from '../http/record-schemas.js';
+import { signedInOnly } from '../http/identity.js';
+import { idParams, noContent } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import { PhotoRemovals } from '../photos/photo-removals.js';
 import { Catalogue } from '../push/catalogue.js';
@@ -14,7 +15,12 @@ import { AccountDataExport } from './account-data.js';
 import { AccountDeletion } from './account-deletion.js';
 import { AccountErasure } from './account-erasure.js';
 import { accountDeletionPage } from './account-deletion-page.js';
-import { consentSchema } from './account-schemas.js';
+import {
+  accountDataSchema,
+  consentAnswerSchema,
+  consentSchema,
+  signInsAnswerSchema,
+} from './account-schemas.js';
 
 /**
  * The signed-in user's rights over their account (erase it, take a copy, end sign-ins, consent),
@@ -33,40 +39,58 @@ export const accountRoutes: ModuleRoutes = async (app, context) => {
   // Photos of accounts erased just before a crash.
   app.addHook('onReady', () => new PhotoRemovals(context.storage).removeQueued(context.photoStore));
   await app.register(async (api: ApiInstance) => {
-    api.addHook('onRequest', app.requireUser);
+    signedInOnly(api);
 
-    api.post(API_PATHS.accountDeletionCode, (request) => deletion.sendCodeToUser(request.userId, request.ip));
-    api.delete(API_PATHS.account, { schema: { body: signInSchema } }, async (request, reply) => {
-      await deletion.eraseOwn(request.userId, request.body, request.ip);
-      return reply.status(204).send();
-    });
+    api.post(
+      API_PATHS.accountDeletionCode,
+      { schema: { response: { 200: sendCodeAnswerSchema } } },
+      (request) => deletion.sendCodeToUser(request.userId, request.ip),
+    );
+    api.delete(
+      API_PATHS.account,
+      { schema: { body: signInSchema, response: noContent } },
+      async (request, reply) => {
+        await deletion.eraseOwn(request.userId, request.body, request.ip);
+        return reply.status(204).send();
+      },
+    );
 
-    api.get(API_PATHS.accountData, async (request, reply) => {
-      const data = await dataExport.of(request.userId, request.sessionId);
-      const day = new Date(data.exportedAt).toISOString().slice(0, 10);
-      return reply
-        .header('cache-control', 'no-store')
-        .header('content-disposition', `attachment; filename="furrowly-data-${day}.json"`)
-        .send(data);
-    });
+    api.get(
+      API_PATHS.accountData,
+      { schema: { response: { 200: accountDataSchema } } },
+      async (request, reply) => {
+        const data = await dataExport.of(request.userId, request.sessionId);
+        const day = new Date(data.exportedAt).toISOString().slice(0, 10);
+        return reply
+          .header('cache-control', 'no-store')
+          .header('content-disposition', `attachment; filename="furrowly-data-${day}.json"`)
+          .send(data);
+      },
+    );
 
-    api.get(API_PATHS.accountSignIns, (request) => signIns.list(request.userId, request.sessionId));
-    api.delete(API_PATHS.accountSignIns, async (request, reply) => {
+    api.get(API_PATHS.accountSignIns, { schema: { response: { 200: signInsAnswerSchema } } }, (request) =>
+      signIns.list(request.userId, request.sessionId),
+    );
+    api.delete(API_PATHS.accountSignIns, { schema: { response: noContent } }, async (request, reply) => {
       await signIns.endOthers(request.userId, request.sessionId);
       return reply.status(204).send();
     });
     api.delete(
       routePattern(API_PATHS.accountSignIn, 'id'),
-      { schema: { params: idParams('id') } },
+      { schema: { params: idParams('id'), response: noContent } },
       async (request, reply) => {
         await signIns.end(request.userId, request.params.id);
         return reply.status(204).send();
       },
     );
 
-    api.get(API_PATHS.accountConsent, (request) => consents.of(request.userId));
-    api.put(API_PATHS.accountConsent, { schema: { body: consentSchema } }, (request) =>
-      consents.answer(request.userId, request.body.granted, context.clock()),
+    api.get(API_PATHS.accountConsent, { schema: { response: { 200: consentAnswerSchema } } }, (request) =>
+      consents.of(request.userId),
+    );
+    api.put(
+      API_PATHS.accountConsent,
+      { schema: { body: consentSchema, response: { 200: consentAnswerSchema } } },
+      (request) => consents.answer(request.userId, request.body.granted, context.clock()),
     );
   });
 

@@ -85,6 +85,8 @@ export class SignInService {
       );
     }
     const now = this.context.clock();
+    // Asked again moments after a code: refused before it spends any of the network's allowance.
+    await this.limits.refuseIfOver(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerAddress, clientAddress, now);
     await this.limits.take(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerNumber, phoneNumber, now);

@@ -81,6 +81,13 @@ describe('starting the server', () => {
         () => ({ NODE_ENV: 'prod' }),
         () => 'Cannot start: NODE_ENV must be one of development, test, production, got "prod"\n',
       ],
+      [
+        'a database server that refuses connections',
+        ENTRIES.server,
+        () => ({ PORT: '0', DATABASE_URL: 'postgres://furrowly:pw@127.0.0.1:1/furrowly' }),
+        () =>
+          'Cannot start: DATABASE_URL cannot be used: PostgreSQL 127.0.0.1:1/furrowly: the connection was refused\n',
+      ],
     ];
     for (const [label, entry, env, expected] of cases) {
       await t.test(label, async () => {
@@ -89,6 +96,23 @@ describe('starting the server', () => {
         assert.equal(stderr, expected(takenPort));
       });
     }
+  });
+
+  test('a photo store that cannot be reached stops the start with one line', async () => {
+    const { code, stderr } = await finished(
+      start(ENTRIES.server, {
+        PORT: '0',
+        PHOTO_STORE: 's3',
+        S3_BUCKET: 'photos',
+        S3_ENDPOINT: 'http://127.0.0.1:1',
+        S3_ACCESS_KEY_ID: 'key-id',
+        S3_SECRET_ACCESS_KEY: 'secret-key',
+      }),
+    );
+    assert.equal(code, 1);
+    // The AWS SDK may warn about this Node version on the same stream.
+    assert.match(stderr, /^Cannot start: The s3 photo store cannot be reached: .*ECONNREFUSED.*$/m);
+    assert.doesNotMatch(stderr, /secret-key/);
   });
 
   test('the preflight passes quietly when the port is free and the settings are right', async () => {
