@@ -5,14 +5,19 @@ import { photoStoreFor } from './photos/photo-store.js';
 import { readSettings } from './settings.js';
 import { listenFailure } from './startup/port-check.js';
 import { StartRefused, exitWithStartFailure } from './startup/start-failure.js';
-import { openStorage, storageLocation } from './storage/database.js';
+import { openStorage, storageLocation, unusableDatabase } from './storage/database.js';
 import { migrateToLatest, refuseNewerSchema } from './storage/migrate.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const storage = openStorage(settings);
-  await refuseNewerSchema(storage);
-  await migrateToLatest(storage);
+  try {
+    await refuseNewerSchema(storage);
+    await migrateToLatest(storage);
+  } catch (err) {
+    await storage.close();
+    throw unusableDatabase(err, settings) ?? err;
+  }
   const photoStore = photoStoreFor(settings);
   // A wrong bucket, address or key is told now, not at the first upload.
   await photoStore.check().catch((err: unknown) => {

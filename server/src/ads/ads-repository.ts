@@ -190,12 +190,12 @@ export class AdsRepository {
     return (await viewedAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async interestsOf(userId: string): Promise<AdCard[]> {
-    return (await interestAdsQuery(this.db, userId).execute()).map(adCardFromRow);
+  async interestsOf(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
+    return (await interestAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string): Promise<AdCard[]> {
-    return (await posterAdsQuery(this.db, userId).execute()).map(adCardFromRow);
+  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
+    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
   /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */

@@ -84,6 +84,13 @@ describe('starting the server', () => {
         () => ({ NODE_ENV: 'prod' }),
         () => 'Cannot start: NODE_ENV must be one of development, test, production, got "prod"\n',
       ],
+      [
+        'a database server that refuses connections',
+        ENTRIES.server,
+        () => ({ PORT: '0', DATABASE_URL: 'postgres://furrowly:pw@127.0.0.1:1/furrowly' }),
+        () =>
+          'Cannot start: DATABASE_URL cannot be used: PostgreSQL 127.0.0.1:1/furrowly: the connection was refused\n',
+      ],
     ];
     for (const [label, entry, env, expected] of cases) {
       await t.test(label, async () => {
