@@ -22,7 +22,7 @@ import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { answerCompression } from './http/answer-compression.js';
 import { apiDocument } from './http/api-document.js';
 import { healthRoutes } from './health/health-routes.js';
-import { installErrorHandler } from './http/errors.js';
+import { frameworkErrorAnswers, installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
 import { installRequestDeadline } from './http/request-deadline.js';
 import { OneLinePerRequest, installRequestId, requestIdOf } from './http/request-log.js';
@@ -80,6 +80,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Node looks for headers over their time every 30 s unless told otherwise.
     http: { connectionsCheckingInterval: Math.min(5_000, settings.timeouts.requestMs) },
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorAnswers(settings),
     forceCloseConnections: 'idle',
   });
   const storage = options.storage ?? openStorage(settings);
