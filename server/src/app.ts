@@ -38,6 +38,7 @@ import { referralsRoutes } from './referrals/referrals-routes.js';
 import { reviewAdminSection } from './review/review-admin-section.js';
 import { Catalogue } from './push/catalogue.js';
 import { pushRoutes } from './push/push-routes.js';
+import { pricesRoutes } from './prices/prices-routes.js';
 import { PushWorker } from './push/push-worker.js';
 import { WebPushSender } from './push/web-push-sender.js';
 import { reviewRoutes } from './review/review-routes.js';
@@ -134,6 +135,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
   await app.register(pushRoutes, context);
+  await app.register(pricesRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,

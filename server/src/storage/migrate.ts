@@ -19,6 +19,8 @@ export async function migrateToLatest(storage: Storage): Promise<void> {
   const migrator = new Migrator({
     db: storage.db,
     provider,
+    // Modules land with numbers reserved beforehand, so a database may have run a later number first.
+    allowUnorderedMigrations: true,
     ...(schema && { migrationTableSchema: schema }),
   });
   const { error, results } = await migrator.migrateToLatest();
