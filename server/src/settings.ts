@@ -384,6 +384,9 @@ function supportContact(env: Env, name: string, key: SupportContactKey, fallback
   return value;
 }
 
+/** DATA_DIR alone, for commands that must not make the development secrets in it (a restore). */
+export const dataDirOf = (env: Env = process.env): string => folder(env, 'DATA_DIR', 'data');
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.

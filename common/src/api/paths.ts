@@ -3,6 +3,7 @@ const seg = encodeURIComponent;
 
 export const API_PATHS = {
   health: '/api/health',
+  ready: '/api/ready',
   analytics: '/api/analytics',
   config: '/api/config',
 
