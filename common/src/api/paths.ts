@@ -3,6 +3,7 @@ const seg = encodeURIComponent;
 
 export const API_PATHS = {
   health: '/api/health',
+  ready: '/api/ready',
   analytics: '/api/analytics',
   config: '/api/config',
 
@@ -36,6 +37,17 @@ export const API_PATHS = {
    * (204). The code must be one sent to their own number (else FORBIDDEN), refused as a sign-in's.
    */
   account: '/api/account',
+  /**
+   * GET: everything the server holds about the signed-in user (AccountData), as a file to keep;
+   * once an hour (else TOO_MANY_DOWNLOADS with `retryAfterSeconds`).
+   */
+  accountData: '/api/account/data',
+  /** GET: the user's sign-ins that stand (SignInEntry[]); DELETE ends every one but the caller's (204). */
+  accountSignIns: '/api/account/sign-ins',
+  /** DELETE: ends one of the user's sign-ins, the caller's own too (204); NOT_FOUND for any other. */
+  accountSignIn: (signInId: string) => `/api/account/sign-ins/${seg(signInId)}`,
+  /** GET: the user's answer about usage analytics (AnalyticsConsent); PUT with `{granted}` changes it (200). */
+  accountConsent: '/api/account/consent',
 
   geocodeReverse: '/api/geocode/reverse',
   geocodeForward: '/api/geocode/forward',
@@ -75,6 +87,11 @@ export const API_PATHS = {
   adminReferrals: '/api/admin/referrals',
   /** POST `{amount}`: appends a payment entry to the user's `payments` (201 with the entry). */
   adminReferralPayments: (userId: string) => `/api/admin/referrals/${seg(userId)}/payments`,
+
+  /** For anyone: the latest prices of a commodity at the nearest markets (NearbyPricesResponse). */
+  prices: '/api/prices',
+  /** For anyone: a market's prices of a commodity over the last 30 days (PriceHistoryResponse). */
+  pricesHistory: '/api/prices/history',
 
   /** The house adverts showing now, for anyone. */
   adverts: '/api/adverts',
