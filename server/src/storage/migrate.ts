@@ -19,6 +19,9 @@ export async function migrateToLatest(storage: Storage): Promise<void> {
   const migrator = new Migrator({
     db: storage.db,
     provider,
+    // Numbers are handed out to work landing in any order: a database that ran a later one
+    // still runs an earlier one it lacks.
+    allowUnorderedMigrations: true,
     ...(schema && { migrationTableSchema: schema }),
   });
   const { error, results } = await migrator.migrateToLatest();
