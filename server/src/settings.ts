@@ -3,6 +3,8 @@ import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SupportContactKey } from '@furrowly/common';
+import { valueProblem } from './config/remote-config-keys.js';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -57,6 +59,16 @@ export interface Settings {
   signInWaitScale: number;
   push: PushSettings;
   photos: PhotoSettings;
+  prices: PricesSettings;
+}
+
+/** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
+export interface PricesSettings {
+  sourceUrl: string;
+  /** A secret: sent to the source only, never logged. */
+  apiKey: string;
+  /** India's time of day of the fetch. */
+  fetchAt: { hour: number; minute: number };
 }
 
 /** Where uploaded photos are kept, and how viewers get them. */
@@ -286,6 +298,18 @@ function geocoderSettings(env: Env): Settings['geocoder'] {
   };
 }
 
+function pricesSettings(env: Env): PricesSettings {
+  const fetchAt = text(env, 'PRICES_FETCH_AT', '18:00');
+  const time = /^([01]?[0-9]|2[0-3]):([0-5][0-9])$/.exec(fetchAt);
+  if (!time)
+    throw new SettingsError(`PRICES_FETCH_AT must be India's time of day as HH:MM, got "${fetchAt}"`);
+  return {
+    sourceUrl: address(env, 'PRICES_SOURCE_URL', WEB, 'the market price records', false),
+    apiKey: text(env, 'PRICES_API_KEY'),
+    fetchAt: { hour: Number(time[1]), minute: Number(time[2]) },
+  };
+}
+
 function photoSettings(env: Env): PhotoSettings {
   const store = oneOf(env, 'PHOTO_STORE', 'local', PHOTO_STORES);
   const bucket = text(env, 'S3_BUCKET');
@@ -333,11 +357,35 @@ function host(env: Env, name: string): string {
   return value;
 }
 
+/**
+ * Where the data is kept, read alone: an operator command looks for its database before the rest
+ * of the settings make development secrets in the data folder.
+ */
+export function storageSettings(env: Env = process.env): Pick<Settings, 'dataDir' | 'databaseUrl'> {
+  return {
+    dataDir: folder(env, 'DATA_DIR', 'data'),
+    databaseUrl:
+      address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) ||
+      undefined,
+  };
+}
+
+/** A default of the remote configuration, kept to that key's rule: the app is served it. */
+function supportContact(env: Env, name: string, key: SupportContactKey, fallback: string): string {
+  const value = text(env, name, fallback);
+  const problem = valueProblem(key, value, name);
+  if (problem) throw new SettingsError(problem);
+  return value;
+}
+
+/** DATA_DIR alone, for commands that must not make the development secrets in it (a restore). */
+export const dataDirOf = (env: Env = process.env): string => folder(env, 'DATA_DIR', 'data');
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.
   const production = oneOf(env, 'NODE_ENV', 'development', NODE_ENVS) === 'production';
-  const dataDir = folder(env, 'DATA_DIR', 'data');
+  const { dataDir, databaseUrl } = storageSettings(env);
   const missing = (name: string) => production && text(env, name) === '';
 
   const required = [
@@ -362,13 +410,15 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
-  const databaseUrl =
-    address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) || undefined;
-
   const support = {
-    contactNo: text(env, 'SUPPORT_CONTACT_NO', '+919999999999'),
-    email: text(env, 'SUPPORT_EMAIL', 'support@furrowly.in'),
-    whatsAppGroupLink: text(env, 'WHATSAPP_GROUP_LINK', 'https://chat.whatsapp.com/furrowly'),
+    contactNo: supportContact(env, 'SUPPORT_CONTACT_NO', 'support_contact_no', '+919999999999'),
+    email: supportContact(env, 'SUPPORT_EMAIL', 'support_email', 'support@furrowly.in'),
+    whatsAppGroupLink: supportContact(
+      env,
+      'WHATSAPP_GROUP_LINK',
+      'whatsapp_group_link',
+      'https://chat.whatsapp.com/furrowly',
+    ),
   };
 
   return {
@@ -403,6 +453,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     signInWaitScale: signInWaitScale(env, production),
     push: pushSettings(env, dataDir, support.email),
+    prices: pricesSettings(env),
     photos: photoSettings(env),
   };
 }

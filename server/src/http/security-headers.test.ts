@@ -54,6 +54,7 @@ function directives(policy: string | undefined): Record<string, string[]> {
 test('every kind of answer carries its security headers', async (t) => {
   const kinds: [string, string, Record<string, string>?][] = [
     ['the app at its root', '/'],
+    ["a shared link's landing page", '/?link=https%3A%2F%2Ffurrowly.in%2Fad%3FadId%3Dx&apn=in.furrowly'],
     ['the app at a deep address', '/home/ads'],
     ['a script of the app', '/main-ABCDEFGH.js'],
     ['a catalogue of the app', '/assets/en.json'],

@@ -10,6 +10,7 @@ import * as ringRows from './0008-ring-rows.js';
 import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
 import * as adsChangeNotices from './0014-ads-change-notices.js';
+import * as prices from './0020-prices.js';
 import * as accountErasure from './0022-account-erasure.js';
 
 /**
@@ -28,5 +29,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0009-user-positions': userPositions,
   '0010-push': push,
   '0014-ads-change-notices': adsChangeNotices,
+  '0020-prices': prices,
   '0022-account-erasure': accountErasure,
 };
