@@ -12,12 +12,9 @@ import {
   type SqliteDialectConfig,
 } from 'kysely';
 import pg from 'pg';
-<<<<<<< HEAD
+import { SettingsError } from '../settings.js';
 import { type ChangeStamps, PostgresChangeStamps, sqliteChangeStamps } from './change-stamps.js';
 import { PreparingClient, preparingOnce } from './prepared-statements.js';
-=======
-import { SettingsError } from '../settings.js';
->>>>>>> main
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -25,13 +22,10 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
-<<<<<<< HEAD
   /** Tells whether the ads changed, for answers kept in memory. */
   adsChanges: ChangeStamps;
-=======
   /** The pool's connections, for the metrics; SQLite has one file and no pool. */
   connections?(): { total: number; idle: number; waiting: number };
->>>>>>> main
   close(): Promise<void>;
 }
 
@@ -76,13 +70,8 @@ function openSqlite(dataDir: string): Storage {
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-<<<<<<< HEAD
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
-  return { db, dialect: 'sqlite', adsChanges: sqliteChangeStamps(file), close: () => db.destroy() };
-=======
   const db = new Kysely<Database>({ dialect: new WritersSqliteDialect({ database: file }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
->>>>>>> main
+  return { db, dialect: 'sqlite', adsChanges: sqliteChangeStamps(file), close: () => db.destroy() };
 }
 
 function openPostgres(databaseUrl: string, schema: string | undefined): Storage {
@@ -92,23 +81,16 @@ function openPostgres(databaseUrl: string, schema: string | undefined): Storage 
   };
   const pool = new pg.Pool({ ...connection, max: 20, Client: PreparingClient });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-<<<<<<< HEAD
   const adsChanges = new PostgresChangeStamps(connection);
   return {
     db,
     dialect: 'postgres',
     adsChanges,
+    connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
     close: async () => {
       await adsChanges.close();
       await db.destroy();
     },
-  };
-=======
-  return {
-    db,
-    dialect: 'postgres',
-    connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
-    close: () => db.destroy(),
   };
 }
 
@@ -143,7 +125,6 @@ export function unusableDatabase(err: unknown, options: StorageOptions): Setting
       return new SettingsError(`DATABASE_URL cannot be used: ${storageLocation(options)}: ${reason}`);
   }
   return null;
->>>>>>> main
 }
 
 export function openStorage(options: StorageOptions): Storage {
