@@ -8,6 +8,7 @@ import { routePattern } from '../http/route-pattern.js';
 import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
 import { dateCursor, ringPage } from '../listing/listing-schemas.js';
 import type { ChangeStamps } from '../storage/change-stamps.js';
+import { searchRequest } from '../search/search-schemas.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
   activeAdsQuerySchema,
@@ -33,8 +34,8 @@ const listResponse = { response: { 200: adListSchema } };
 const params = idParams('userId');
 
 export function adListingRoutes(app: ApiInstance, repository: AdsRepository, adsChanges: ChangeStamps): void {
-  // Date pages and searches are the same for every reader (the first page names no cursor): kept
-  // until the ads change, here and by the client, which asks again by the tag.
+  // Date pages are the same for every reader (the first page names no cursor): kept until the ads
+  // change, here and by the client, which asks again by the tag.
   const sameForEveryone = keptWhileUnchanged(adsChanges);
   app.get(
     API_PATHS.ads,
@@ -60,12 +61,8 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository, ads
 
   app.get(
     API_PATHS.adsSearch,
-    {
-      schema: { querystring: searchAdsQuerySchema, response: { 200: adSearchSchema } },
-      preHandler: sameForEveryone.preHandler,
-      onSend: sameForEveryone.onSend,
-    },
-    async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
+    { schema: { querystring: searchAdsQuerySchema, response: { 200: adSearchSchema } } },
+    async (request) => repository.search(searchRequest(request.query)),
   );
 
   // The user's own lists, each paged by date like the feed.

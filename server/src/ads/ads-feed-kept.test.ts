@@ -85,16 +85,14 @@ describe('the first feed page kept while the ads are unchanged', () => {
     }
   });
 
-  test('a category page, a later page and a search are each kept apart, and each shows a change', async () => {
+  test('a category page and a later page are each kept apart, and each shows a change', async () => {
     await storeAd(server, { title: 'Apple', createdAt: 5000, category: 'FRUITS' });
     await firstTitleBecomes('Apple');
     const pages: [string, string][] = [
       ['?category=GRAINS', API_PATHS.ads],
       ['?olderThan=5000', API_PATHS.ads],
-      ['?text=bar', API_PATHS.adsSearch],
     ];
     for (const [query, path] of pages) assert.ok(!(await feed(query, path)).titles.includes('Apple'));
-    assert.equal((await feed('?text=bar', API_PATHS.adsSearch)).titles.length, 0);
 
     await storeAd(server, { title: 'Barley', createdAt: 4500 });
     for (const [query, path] of pages) await firstTitleBecomes('Barley', query, path);
