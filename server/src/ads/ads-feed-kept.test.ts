@@ -19,10 +19,10 @@ describe('the first feed page kept while the ads are unchanged', () => {
   });
   after(() => server.close());
 
-  async function feed(query = '', path: string = API_PATHS.ads) {
+  async function feed(query = '') {
     const response = await server.app.inject({
       method: 'GET',
-      url: path + query,
+      url: API_PATHS.ads + query,
       headers: { ...(await server.authHeader('reader')), 'accept-encoding': 'br' },
     });
     assert.equal(response.statusCode, 200);
@@ -36,13 +36,13 @@ describe('the first feed page kept while the ads are unchanged', () => {
   }
 
   /** Asks until the answer lists `title` first: a notice from another process comes on its own time. */
-  async function firstTitleBecomes(title: string, query = '', path: string = API_PATHS.ads) {
+  async function firstTitleBecomes(title: string, query = '') {
     for (let tries = 0; tries < 200; tries++) {
-      const answer = await feed(query, path);
+      const answer = await feed(query);
       if (answer.titles[0] === title) return answer;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
-    assert.fail(`${path}${query} never listed ${title} first`);
+    assert.fail(`the feed${query} never listed ${title} first`);
   }
 
   test('each change shows in the next answer, made here or by another connection to the database', async (t) => {
@@ -88,13 +88,10 @@ describe('the first feed page kept while the ads are unchanged', () => {
   test('a category page and a later page are each kept apart, and each shows a change', async () => {
     await storeAd(server, { title: 'Apple', createdAt: 5000, category: 'FRUITS' });
     await firstTitleBecomes('Apple');
-    const pages: [string, string][] = [
-      ['?category=GRAINS', API_PATHS.ads],
-      ['?olderThan=5000', API_PATHS.ads],
-    ];
-    for (const [query, path] of pages) assert.ok(!(await feed(query, path)).titles.includes('Apple'));
+    const pages = ['?category=GRAINS', '?olderThan=5000'];
+    for (const query of pages) assert.ok(!(await feed(query)).titles.includes('Apple'));
 
     await storeAd(server, { title: 'Barley', createdAt: 4500 });
-    for (const [query, path] of pages) await firstTitleBecomes('Barley', query, path);
+    for (const query of pages) await firstTitleBecomes('Barley', query);
   });
 });
