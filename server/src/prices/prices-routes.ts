@@ -1,4 +1,4 @@
-import { API_PATHS, lexiconEntry } from '@furrowly/common';
+import { API_PATHS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
@@ -6,7 +6,6 @@ import { MarketPrices } from './market-prices.js';
 import { PriceFetchSchedule } from './price-fetch-schedule.js';
 import { PriceImport } from './price-import.js';
 import { openPriceSource } from './price-source.js';
-import { pricedCommodityIn } from './portal-commodities.js';
 import {
   nearbyPricesQuerySchema,
   nearbyPricesResponseSchema,

@@ -1,4 +1,4 @@
-import { lexiconEntriesIn } from '@furrowly/common';
+import { lexiconEntriesIn } from '../lexicon/produce-lexicon.js';
 
 /**
  * The commodities of the market price records, by their names there, as crop lexicon ids. Names
@@ -138,7 +138,7 @@ export function lexiconIdOfPortalCommodity(name: string): string | undefined {
   return byKey.get(commodityKey(name));
 }
 
-/** Every lexicon id that some portal name maps to. */
+/** Every lexicon id that some portal name maps to: the commodities that can have prices. */
 export const MAPPED_LEXICON_IDS: readonly string[] = [...new Set(Object.values(PORTAL_COMMODITIES))];
 
 const mapped = new Set(MAPPED_LEXICON_IDS);
