@@ -45,6 +45,7 @@ import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
+import { MandiPriceCardComponent } from '../../prices/mandi-price-card.component';
 
 /** Another user's ad: call or chat with the poster, send interest, share it, report it. Each load counts a view. */
 @Component({
@@ -68,6 +69,7 @@ import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-b
     PhotoGalleryComponent,
     AdFigureComponent,
     AddressItemComponent,
+    MandiPriceCardComponent,
   ],
   templateUrl: './ad.page.html',
   styleUrls: ['../ad-screen/ad-figures.scss', './ad.page.scss'],
