@@ -7,6 +7,7 @@ import {
   type SessionResponse,
   type SignInRequest,
   isValidPhoneNumber,
+  waitText,
 } from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context.js';
@@ -19,7 +20,6 @@ import { SIGN_IN_LIMITS } from './sign-in-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
-import { waitText } from '../limits/wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
 
 /** A code the server never sent (or forgot) reads to the user as an expired one: ask for a new one. */
@@ -139,7 +139,7 @@ export class SignInService {
     if (waitMs > 0) {
       throw refusal(
         'TOO_MANY_WRONG_CODES',
-        `Too many wrong codes for this number, please try again in ${waitText(waitMs)}`,
+        `Too many wrong codes for this number, please try again in ${waitText(waitMs / 1000)}`,
         { retryAfterSeconds: waitMs / 1000 },
       );
     }

@@ -1,9 +1,8 @@
-import type { RefusalCode } from '@furrowly/common';
+import { type RefusalCode, waitText } from '@furrowly/common';
 import { sql } from 'kysely';
 import { refusal } from '../http/errors.js';
 import type { Storage } from '../storage/database.js';
 import type { KeyedHash } from '../auth/keyed-hash.js';
-import { waitText } from './wait-text.js';
 
 export interface RateRule {
   name: string;
@@ -69,6 +68,6 @@ export class RateLimits {
 
   private refusal(rule: RateRule, windowStartedAt: number, now: number) {
     const waitMs = windowStartedAt + rule.windowMs - now;
-    return refusal(rule.code, rule.message(waitText(waitMs)), { retryAfterSeconds: waitMs / 1000 });
+    return refusal(rule.code, rule.message(waitText(waitMs / 1000)), { retryAfterSeconds: waitMs / 1000 });
   }
 }
