@@ -429,7 +429,8 @@ export class AdsRepository {
   /**
    * The review's outcome: only `state` and `statesReason` of the record. With `seenLastUpdatedAt`,
    * only while the ad is still the version the reviewer saw. The decision answers the users'
-   * reports too: they are cleared, and with them the ad's hold on the listings. What
+   * reports too: they are settled, and with them the ad's hold on the listings goes; their
+   * reporters cannot report the ad again, so only new reporters can hold it once more. What
    * `alsoOnReview` writes lands with the decision or not at all.
    */
   review(
@@ -449,7 +450,12 @@ export class AdsRepository {
         .$if(seenLastUpdatedAt !== undefined, (q) => q.where('last_updated_at', '=', seenLastUpdatedAt!))
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
-      await trx.deleteFrom('ad_reports').where('ad_id', '=', adId).execute();
+      await trx
+        .updateTable('ad_reports')
+        .set({ settled: 1 })
+        .where('ad_id', '=', adId)
+        .where('settled', '=', 0)
+        .execute();
       await alsoOnReview?.(tx);
       return true;
     });
