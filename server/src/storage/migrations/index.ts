@@ -10,6 +10,7 @@ import * as ringRows from './0008-ring-rows.js';
 import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
 import * as settledReports from './0011-settled-reports.js';
+import * as interestNoticesTold from './0012-interest-notices-told.js';
 import * as accountErasure from './0022-account-erasure.js';
 
 /**
@@ -28,5 +29,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0009-user-positions': userPositions,
   '0010-push': push,
   '0011-settled-reports': settledReports,
+  '0012-interest-notices-told': interestNoticesTold,
   '0022-account-erasure': accountErasure,
 };
