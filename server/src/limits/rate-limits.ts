@@ -27,8 +27,11 @@ export class RateLimits {
     private readonly keys: KeyedHash,
   ) {}
 
-  /** Counts one use of `rule` by `subject`; refuses with the rule's code once the window's limit is passed. */
-  async take(rule: RateRule, subject: string, now: number): Promise<void> {
+  /**
+   * Counts one use of `rule` by `subject`; refuses with the rule's code once the window's limit
+   * is passed. `onReached` is called at the window's first refusal.
+   */
+  async take(rule: RateRule, subject: string, now: number, onReached?: () => void): Promise<void> {
     const windowOver = now - rule.windowMs;
     const row = await this.storage.db
       .insertInto('auth_rate_counters')
@@ -41,7 +44,10 @@ export class RateLimits {
       )
       .returning(['count', 'window_started_at'])
       .executeTakeFirstOrThrow();
-    if (Number(row.count) > rule.limit) throw this.refusal(rule, Number(row.window_started_at), now);
+    const count = Number(row.count);
+    if (count <= rule.limit) return;
+    if (count === rule.limit + 1) onReached?.();
+    throw this.refusal(rule, Number(row.window_started_at), now);
   }
 
   /** Refuses as `take` would once `subject` is over the limit, without counting a use. */
