@@ -54,6 +54,9 @@ describe('settings', () => {
       ['a public address without its scheme', { PUBLIC_BASE_URL: 'api.furrowly.in' }, 'PUBLIC_BASE_URL'],
       ['a public address with a query', { PUBLIC_BASE_URL: 'https://furrowly.in/?x=1' }, 'PUBLIC_BASE_URL'],
       ['a public address with a user name', { PUBLIC_BASE_URL: 'https://a@furrowly.in' }, 'PUBLIC_BASE_URL'],
+      ['a price fetch hour past the day', { PRICES_FETCH_AT: '24:00' }, 'PRICES_FETCH_AT'],
+      ['a price fetch time with a dot', { PRICES_FETCH_AT: '18.00' }, 'PRICES_FETCH_AT'],
+      ['a price source off the web', { PRICES_SOURCE_URL: 'file:///prices.csv' }, 'PRICES_SOURCE_URL'],
       ['an unknown photo store', { PHOTO_STORE: 'gcs' }, 'PHOTO_STORE'],
       ['the object store without its bucket', { PHOTO_STORE: 's3' }, 'S3_BUCKET'],
       ['an object store address off the web', { S3_ENDPOINT: 's3.example:9000' }, 'S3_ENDPOINT'],
@@ -107,6 +110,7 @@ describe('settings', () => {
           assert.equal(s.logLevel, 'info');
           assert.equal(s.databaseUrl, undefined);
           assert.equal(s.appDir, path.join(repoRoot, 'app/dist/app/browser'));
+          assert.deepEqual(s.prices, { sourceUrl: '', apiKey: '', fetchAt: { hour: 18, minute: 0 } });
         },
       ],
       ['NODE_ENV development', { NODE_ENV: 'development' }, (s) => assert.equal(s.production, false)],

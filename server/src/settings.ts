@@ -65,6 +65,16 @@ export interface Settings {
   signInWaitScale: number;
   push: PushSettings;
   photos: PhotoSettings;
+  prices: PricesSettings;
+}
+
+/** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
+export interface PricesSettings {
+  sourceUrl: string;
+  /** A secret: sent to the source only, never logged. */
+  apiKey: string;
+  /** India's time of day of the fetch. */
+  fetchAt: { hour: number; minute: number };
 }
 
 /** Where uploaded photos are kept, and how viewers get them. */
@@ -294,6 +304,18 @@ function geocoderSettings(env: Env): Settings['geocoder'] {
   };
 }
 
+function pricesSettings(env: Env): PricesSettings {
+  const fetchAt = text(env, 'PRICES_FETCH_AT', '18:00');
+  const time = /^([01]?[0-9]|2[0-3]):([0-5][0-9])$/.exec(fetchAt);
+  if (!time)
+    throw new SettingsError(`PRICES_FETCH_AT must be India's time of day as HH:MM, got "${fetchAt}"`);
+  return {
+    sourceUrl: address(env, 'PRICES_SOURCE_URL', WEB, 'the market price records', false),
+    apiKey: text(env, 'PRICES_API_KEY'),
+    fetchAt: { hour: Number(time[1]), minute: Number(time[2]) },
+  };
+}
+
 function photoSettings(env: Env): PhotoSettings {
   const store = oneOf(env, 'PHOTO_STORE', 'local', PHOTO_STORES);
   const bucket = text(env, 'S3_BUCKET');
@@ -438,6 +460,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     signInWaitScale: signInWaitScale(env, production),
     push: pushSettings(env, dataDir, support.email),
+    prices: pricesSettings(env),
     photos: photoSettings(env),
   };
 }

@@ -203,11 +203,7 @@ export class AdsRepository {
   async reviewQueue(count: number): Promise<{ ads: QueuedAd[]; waiting: number }> {
     const [reported, waiting] = await Promise.all([
       reportedAdsQuery(this.db, count).execute(),
-      this.db
-        .selectFrom('ads')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
-        .executeTakeFirstOrThrow(),
+      this.reviewWaiting(),
     ]);
     const fresh =
       reported.length < count ? await reviewQueueQuery(this.db, count - reported.length).execute() : [];
@@ -216,7 +212,17 @@ export class AdsRepository {
       reports: row.waiting_reports,
       held: row.held === 1,
     }));
-    return { ads, waiting: Number(waiting.n) };
+    return { ads, waiting };
+  }
+
+  /** The ads waiting for review: new or changed ones, and reported ones. */
+  async reviewWaiting(): Promise<number> {
+    const { n } = await this.db
+      .selectFrom('ads')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
+      .executeTakeFirstOrThrow();
+    return Number(n);
   }
 
   /** Writes the poster's named fields; false when the ad is missing or not the poster's. */

@@ -11,6 +11,7 @@ import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
 import * as settledReports from './0011-settled-reports.js';
 import * as interestNoticesTold from './0012-interest-notices-told.js';
+import * as prices from './0020-prices.js';
 import * as accountErasure from './0022-account-erasure.js';
 
 /**
@@ -30,5 +31,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0010-push': push,
   '0011-settled-reports': settledReports,
   '0012-interest-notices-told': interestNoticesTold,
+  '0020-prices': prices,
   '0022-account-erasure': accountErasure,
 };
