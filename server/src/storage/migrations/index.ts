@@ -13,6 +13,7 @@ import * as settledReports from './0011-settled-reports.js';
 import * as interestNoticesTold from './0012-interest-notices-told.js';
 import * as prices from './0020-prices.js';
 import * as accountErasure from './0022-account-erasure.js';
+import * as signInsAndConsent from './0023-sign-ins-and-consent.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -33,4 +34,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0012-interest-notices-told': interestNoticesTold,
   '0020-prices': prices,
   '0022-account-erasure': accountErasure,
+  '0023-sign-ins-and-consent': signInsAndConsent,
 };
