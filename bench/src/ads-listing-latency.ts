@@ -1,5 +1,6 @@
 import { API_PATHS, PAGE_SIZE } from '@furrowly/common';
-import { activeAdsQuery, searchQuery } from '../../server/src/ads/ads-queries.js';
+import { activeAdsQuery, adsSearch } from '../../server/src/ads/ads-queries.js';
+import { rankedSearch } from '../../server/src/search/ranked-search.js';
 import { FIRST_PAGE } from '../../server/src/listing/newest-first.js';
 import { SEEDED_ADS, type SeededServer } from './ads-seed.js';
 import { pageFigures, readerGet } from './listing-figures.js';
@@ -27,7 +28,13 @@ export async function adsListingLatency({ server }: SeededServer): Promise<Figur
       {
         name: 'Search page ("tom")',
         url: `${API_PATHS.adsSearch}?text=tom`,
-        bare: () => searchQuery(db, 'tom', PAGE_SIZE).execute(),
+        bare: () =>
+          rankedSearch(adsSearch(db, server.storage.dialect), {
+            text: 'tom',
+            place: null,
+            after: null,
+            count: PAGE_SIZE,
+          }),
       },
     ],
     where,

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,9 @@ import { valueProblem } from './config/remote-config-keys.js';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BUNDLED_IP_COUNTRY_FILE = createRequire(import.meta.url).resolve(
+  '@ip-location-db/geo-whois-asn-country-mmdb/geo-whois-asn-country.mmdb',
+);
 
 export interface Settings {
   production: boolean;
@@ -60,6 +64,8 @@ export interface Settings {
   push: PushSettings;
   photos: PhotoSettings;
   prices: PricesSettings;
+  /** Address ranges by country (MaxMind format), for the country a sign-in is used from. */
+  ipCountryFile: string;
 }
 
 /** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
@@ -455,5 +461,8 @@ export function readSettings(env: Env = process.env): Settings {
     push: pushSettings(env, dataDir, support.email),
     prices: pricesSettings(env),
     photos: photoSettings(env),
+    ipCountryFile: text(env, 'IP_COUNTRY_FILE')
+      ? path.resolve(repoRoot, text(env, 'IP_COUNTRY_FILE'))
+      : BUNDLED_IP_COUNTRY_FILE,
   };
 }

@@ -6,6 +6,7 @@ import { revalidatedByEtag } from '../http/revalidation.js';
 import { routePattern } from '../http/route-pattern.js';
 import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
 import { dateCursor, ringPage } from '../listing/listing-schemas.js';
+import { searchRequest } from '../search/search-schemas.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
   activeAdsQuerySchema,
@@ -53,7 +54,7 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
   app.get(
     API_PATHS.adsSearch,
     { schema: { querystring: searchAdsQuerySchema, response: { 200: adSearchSchema } } },
-    async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
+    async (request) => repository.search(searchRequest(request.query)),
   );
 
   // The user's own lists, each paged by date like the feed.
