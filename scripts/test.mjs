@@ -135,6 +135,15 @@ await nodeTestSuite('bench', 'bench', testFiles('bench', '*.test.ts'));
 const serverTests = testFiles('server', '*.test.ts');
 await nodeTestSuite('server on SQLite', 'server', serverTests, { TEST_DATABASE_URL: '' });
 if (process.env.TEST_DATABASE_URL) await nodeTestSuite('server on PostgreSQL', 'server', serverTests);
+// The API driven by its own document, bounded in time; the seed it prints replays a run.
+const apiProperties = ['src/api-properties/api-properties.fuzz.ts'];
+const fuzzSeconds = { FUZZ_SECONDS: process.env.FUZZ_SECONDS ?? '90' };
+await nodeTestSuite('API properties on SQLite', 'server', apiProperties, {
+  ...fuzzSeconds,
+  TEST_DATABASE_URL: '',
+});
+if (process.env.TEST_DATABASE_URL)
+  await nodeTestSuite('API properties on PostgreSQL', 'server', apiProperties, fuzzSeconds);
 // Tests keep what they write in temporary folders of their own.
 const written = [...dataFiles()].filter((file) => !dataBefore.has(file));
 console.log(

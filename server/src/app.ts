@@ -9,6 +9,7 @@ import { advertsRoutes } from './adverts/adverts-routes.js';
 import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
 import { businessesRoutes } from './businesses/businesses-routes.js';
+import { AddressCountries } from './auth/address-countries.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { KeyedHash } from './auth/keyed-hash.js';
 import { Sessions } from './auth/sessions.js';
@@ -25,11 +26,14 @@ import { healthRoutes } from './health/health-routes.js';
 import { frameworkErrorAnswers, installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
 import { installRequestDeadline } from './http/request-deadline.js';
+import { OneLinePerRequest, installRequestId, requestIdOf } from './http/request-log.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { trustProxyOption } from './http/trusted-proxies.js';
 import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
+import { metricsRoutes } from './metrics/metrics-routes.js';
+import { ServerMetrics } from './metrics/server-metrics.js';
 import { DecodeQueue } from './photos/decode-queue.js';
 import { type PhotoStore, photoStoreFor } from './photos/photo-store.js';
 import { photosRoutes } from './photos/photos-routes.js';
@@ -69,6 +73,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-admin-token"]'],
     },
+    logController: new OneLinePerRequest(),
+    genReqId: requestIdOf,
     trustProxy: trustProxyOption(settings.trustProxy),
     // A client that stops sending, or sends too slowly, must not hold its connection for ever.
     connectionTimeout: settings.timeouts.idleMs,
@@ -87,18 +93,21 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   const pushSender = new WebPushSender(settings.push, options.pushCa);
   app.addHook('onClose', () => pushSender.close());
 
+  const photoDecoding =
+    options.photoDecoding ?? new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting);
+  const metrics = new ServerMetrics({ storage, photoDecoding });
+
   const context: ServerContext = {
     settings,
+    addressCountries: new AddressCountries(settings.ipCountryFile, app.log),
     storage,
     idTokens: new IdTokens(settings.authSecret),
     sessions: new Sessions(storage, clock),
     rateLimits: new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit')),
-    smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
+    smsGateway: metrics.countingCodes(options.smsGateway ?? smsGatewayFor(settings, storage, app.log)),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
     photoStore,
-    photoDecoding:
-      options.photoDecoding ??
-      new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
+    photoDecoding,
     clock,
     pushWorker: new PushWorker({
       storage,
@@ -112,15 +121,18 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   };
 
   installErrorHandler(app);
+  installRequestId(app);
   installSecurityHeaders(app, settings);
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
+  // Before compression, which would hide the refusal codes that the metrics count.
+  await app.register(metricsRoutes, { ...context, metrics });
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
   await app.register(apiDocument, { production: settings.production });
 
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, context);
   await app.register(analyticsRoutes, context);
   await app.register(configRoutes, context);
   await app.register(authRoutes, context);

@@ -2,16 +2,17 @@ import type { AddressInfo } from 'node:net';
 import { API_PATHS } from '@furrowly/common';
 import { buildServer } from './app.js';
 import { photoStoreFor } from './photos/photo-store.js';
-import { SettingsError, readSettings } from './settings.js';
+import { readSettings } from './settings.js';
 import { listenFailure } from './startup/port-check.js';
-import { exitWithStartFailure } from './startup/start-failure.js';
+import { StartRefused, exitWithStartFailure } from './startup/start-failure.js';
 import { openStorage, storageLocation, unusableDatabase } from './storage/database.js';
-import { migrateToLatest } from './storage/migrate.js';
+import { migrateToLatest, refuseNewerSchema } from './storage/migrate.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const storage = openStorage(settings);
   try {
+    await refuseNewerSchema(storage);
     await migrateToLatest(storage);
   } catch (err) {
     await storage.close();
@@ -20,7 +21,7 @@ async function main(): Promise<void> {
   const photoStore = photoStoreFor(settings);
   // A wrong bucket, address or key is told now, not at the first upload.
   await photoStore.check().catch((err: unknown) => {
-    throw new SettingsError(
+    throw new StartRefused(
       `The ${photoStore.objects.name} photo store cannot be reached: ${(err as Error).name} ${(err as Error).message}`.trim(),
     );
   });

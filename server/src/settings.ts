@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,9 @@ import { valueProblem } from './config/remote-config-keys.js';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BUNDLED_IP_COUNTRY_FILE = createRequire(import.meta.url).resolve(
+  '@ip-location-db/geo-whois-asn-country-mmdb/geo-whois-asn-country.mmdb',
+);
 
 export interface Settings {
   production: boolean;
@@ -25,7 +29,13 @@ export interface Settings {
   authSecret: string;
   /** Guards the review API; the review page and API are off when empty. */
   adminToken: string;
-  sms: { gatewayUrl: string; gatewayKey: string; sender: string };
+  sms: {
+    gatewayUrl: string;
+    gatewayKey: string;
+    sender: string;
+    /** Codes sent at most, over all numbers and clients: each costs money, and SMS pumping is fraud. */
+    budget: { perMinute: number; perHour: number };
+  };
   /** Support contacts handed to the app through the remote configuration. */
   support: { contactNo: string; email: string; whatsAppGroupLink: string };
   /** Where places are looked up: the bundled gazetteer, or a Nominatim-compatible service. */
@@ -60,6 +70,8 @@ export interface Settings {
   push: PushSettings;
   photos: PhotoSettings;
   prices: PricesSettings;
+  /** Address ranges by country (MaxMind format), for the country a sign-in is used from. */
+  ipCountryFile: string;
 }
 
 /** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
@@ -378,6 +390,9 @@ function supportContact(env: Env, name: string, key: SupportContactKey, fallback
   return value;
 }
 
+/** DATA_DIR alone, for commands that must not make the development secrets in it (a restore). */
+export const dataDirOf = (env: Env = process.env): string => folder(env, 'DATA_DIR', 'data');
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.
@@ -433,6 +448,10 @@ export function readSettings(env: Env = process.env): Settings {
       gatewayUrl: address(env, 'SMS_GATEWAY_URL', WEB, 'the SMS gateway', production),
       gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
       sender: text(env, 'SMS_SENDER', 'FRWLY'),
+      budget: {
+        perMinute: integer(env, 'SMS_CODES_PER_MINUTE', 100, 1, 1_000_000),
+        perHour: integer(env, 'SMS_CODES_PER_HOUR', 2000, 1, 10_000_000),
+      },
     },
     support,
     geocoder: geocoderSettings(env),
@@ -452,5 +471,8 @@ export function readSettings(env: Env = process.env): Settings {
     push: pushSettings(env, dataDir, support.email),
     prices: pricesSettings(env),
     photos: photoSettings(env),
+    ipCountryFile: text(env, 'IP_COUNTRY_FILE')
+      ? path.resolve(repoRoot, text(env, 'IP_COUNTRY_FILE'))
+      : BUNDLED_IP_COUNTRY_FILE,
   };
 }

@@ -2,14 +2,17 @@ import {
   type Ad,
   type AdCard,
   type AdSearchEntry,
+  type AdSearchResponse,
   type AdState,
   type Address,
   type ContactDetails,
   type DateCursor,
   type GeoPoint,
+  INTEREST_NOTICE_INTERVAL_MS,
   type InterestedUser,
   type PersonalDetails,
   type Photo,
+  distance,
   toSearchKey,
 } from '@furrowly/common';
 import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
@@ -29,15 +32,19 @@ import {
 import {
   activeAdsQuery,
   adCardsByIdQuery,
+  adsSearch,
   interestAdsQuery,
   nearbyAdsFilter,
   posterAdsQuery,
   reportedAdsQuery,
   reviewQueueQuery,
-  searchQuery,
   viewedAdsQuery,
 } from './ads-queries.js';
 import type { AdRow } from './ads-tables.js';
+import { MATCHED_BY_FORM, type SearchRequest, rankedSearch } from '../search/ranked-search.js';
+import { searchDocument } from '../search/search-document.js';
+import { AD_SEARCH, writeSearchDocument } from '../search/search-documents.js';
+import { alsoMatched } from '../search/search-terms.js';
 
 export interface AdDetails {
   category: string;
@@ -112,7 +119,10 @@ export class AdsRepository {
 
   async add(ad: NewAd, now: number): Promise<Ad> {
     const row = newAdRow(ad, newRecordId(), now);
-    await this.db.insertInto('ads').values(row).execute();
+    await inTransaction(this.storage, async (tx) => {
+      await tx.db.insertInto('ads').values(row).execute();
+      await this.indexAd(tx, row.id, ad);
+    });
     return adFromRow(row as AdRow);
   }
 
@@ -182,8 +192,34 @@ export class AdsRepository {
     return rows.map((row) => ({ ...adCardFromRow(row), distance: distances.get(row.id)! }));
   }
 
-  async search(text: string, count: number): Promise<AdSearchEntry[]> {
-    return (await searchQuery(this.db, text, count).execute()).map(adSearchEntryFromRow);
+  /** A ranked page of the listed ads the text finds; results found other than by their words say what matched. */
+  async search(request: SearchRequest): Promise<AdSearchResponse> {
+    const page = await rankedSearch(adsSearch(this.db, this.storage.dialect), request);
+    const ads = page.rows.map((row): AdSearchEntry => {
+      const also = row.group === MATCHED_BY_FORM ? alsoMatched(page.query, [row.title, row.description]) : [];
+      const place = request.place;
+      return {
+        ...adSearchEntryFromRow(row),
+        ...(place &&
+          row.latitude !== null &&
+          row.longitude !== null && {
+            distance: distance(place.latitude, place.longitude, row.latitude, row.longitude),
+          }),
+        ...(also.length > 0 && { also }),
+      };
+    });
+    return { ads, next: page.next };
+  }
+
+  /** Writes the ad's search document from its texts, in the transaction of the ad's write. */
+  private indexAd(tx: Storage, adId: string, details: Pick<AdDetails, 'title' | 'description'>) {
+    return writeSearchDocument(
+      tx.db,
+      tx.dialect,
+      AD_SEARCH,
+      adId,
+      searchDocument([details.title, details.description]),
+    );
   }
 
   async viewedBy(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
@@ -202,11 +238,7 @@ export class AdsRepository {
   async reviewQueue(count: number): Promise<{ ads: QueuedAd[]; waiting: number }> {
     const [reported, waiting] = await Promise.all([
       reportedAdsQuery(this.db, count).execute(),
-      this.db
-        .selectFrom('ads')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
-        .executeTakeFirstOrThrow(),
+      this.reviewWaiting(),
     ]);
     const fresh =
       reported.length < count ? await reviewQueueQuery(this.db, count - reported.length).execute() : [];
@@ -215,7 +247,17 @@ export class AdsRepository {
       reports: row.waiting_reports,
       held: row.held === 1,
     }));
-    return { ads, waiting: Number(waiting.n) };
+    return { ads, waiting };
+  }
+
+  /** The ads waiting for review: new or changed ones, and reported ones. */
+  async reviewWaiting(): Promise<number> {
+    const { n } = await this.db
+      .selectFrom('ads')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
+      .executeTakeFirstOrThrow();
+    return Number(n);
   }
 
   /** Writes the poster's named fields; false when the ad is missing or not the poster's. */
@@ -224,8 +266,9 @@ export class AdsRepository {
     posterId: string,
     fields: UpdateObject<Database, 'ads'>,
     onlyCreatedBefore?: number,
+    db = this.db,
   ): Promise<boolean> {
-    const result = await this.db
+    const result = await db
       .updateTable('ads')
       .set({ ...fields, ...backToReview })
       .where('id', '=', adId)
@@ -250,8 +293,23 @@ export class AdsRepository {
     };
   }
 
+  /** A write of the ad's texts, and its search document with it. */
+  private detailsWrite(
+    adId: string,
+    posterId: string,
+    details: AdDetails,
+    fields: UpdateObject<Database, 'ads'>,
+    onlyCreatedBefore?: number,
+  ): Promise<boolean> {
+    return inTransaction(this.storage, async (tx) => {
+      const written = await this.posterWrite(adId, posterId, fields, onlyCreatedBefore, tx.db);
+      if (written) await this.indexAd(tx, adId, details);
+      return written;
+    });
+  }
+
   updateDetails(adId: string, posterId: string, details: AdDetails, now: number): Promise<boolean> {
-    return this.posterWrite(adId, posterId, this.detailsFields(details, now));
+    return this.detailsWrite(adId, posterId, details, this.detailsFields(details, now));
   }
 
   /** As updateDetails, and the ad moves to the top of the date order; only if created before `createdBefore`. */
@@ -262,9 +320,10 @@ export class AdsRepository {
     createdBefore: number,
     now: number,
   ): Promise<boolean> {
-    return this.posterWrite(
+    return this.detailsWrite(
       adId,
       posterId,
+      details,
       { ...this.detailsFields(details, now), created_at: now },
       createdBefore,
     );
@@ -340,9 +399,10 @@ export class AdsRepository {
 
   /**
    * Adds the interested user once, with their copies of the first time; the ad when the user may
-   * see it (whether or not they were listed already), else null. Every interest is to be told to
-   * the poster: the same statement marks it due at `now`, so that the notice lands with the
-   * interest or not at all.
+   * see it (whether or not they were listed already), else null. An interest is to be told to the
+   * poster, unless they were told of this user's interest in the ad within
+   * INTEREST_NOTICE_INTERVAL_MS: the same statement marks it due at `now`, so that the notice
+   * lands with the interest or not at all.
    */
   async addInterest(adId: string, interest: InterestedUser, now: number): Promise<AdAccess | null> {
     await this.db
@@ -362,9 +422,11 @@ export class AdsRepository {
           .where(visibleTo(interest.userId)),
       )
       .onConflict((oc) =>
-        oc
-          .columns(['ad_id', 'user_id'])
-          .doUpdateSet((eb) => ({ tell_poster_at: eb.ref('excluded.tell_poster_at') })),
+        oc.columns(['ad_id', 'user_id']).doUpdateSet({
+          tell_poster_at: sql<
+            number | null
+          >`case when ad_interests.poster_told_at > ${now - INTEREST_NOTICE_INTERVAL_MS} then ad_interests.tell_poster_at else excluded.tell_poster_at end`,
+        }),
       )
       .execute();
     return this.visibleAd(adId, interest.userId);
@@ -405,14 +467,23 @@ export class AdsRepository {
     }));
   }
 
-  /** The posters have been told of these interests, as they stood at `now`. */
-  async interestsTold(interestIds: number[], now: number): Promise<void> {
+  /**
+   * These interests, as they stood at `now`, are no longer due; the posters of those in `toldIds`
+   * were sent a notice (the others' ads were the buyer's own, or not published).
+   */
+  async interestsTold(interestIds: number[], toldIds: number[], now: number): Promise<void> {
     if (interestIds.length === 0) return;
     await this.db
       .updateTable('ad_interests')
       .set({ tell_poster_at: null })
       .where('id', 'in', interestIds)
       .where('tell_poster_at', '<=', now)
+      .execute();
+    if (toldIds.length === 0) return;
+    await this.db
+      .updateTable('ad_interests')
+      .set({ poster_told_at: now })
+      .where('id', 'in', toldIds)
       .execute();
   }
 
@@ -429,7 +500,8 @@ export class AdsRepository {
   /**
    * The review's outcome: only `state` and `statesReason` of the record. With `seenLastUpdatedAt`,
    * only while the ad is still the version the reviewer saw. The decision answers the users'
-   * reports too: they are cleared, and with them the ad's hold on the listings. What
+   * reports too: they are settled, and with them the ad's hold on the listings goes; their
+   * reporters cannot report the ad again, so only new reporters can hold it once more. What
    * `alsoOnReview` writes lands with the decision or not at all.
    */
   review(
@@ -449,7 +521,12 @@ export class AdsRepository {
         .$if(seenLastUpdatedAt !== undefined, (q) => q.where('last_updated_at', '=', seenLastUpdatedAt!))
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
-      await trx.deleteFrom('ad_reports').where('ad_id', '=', adId).execute();
+      await trx
+        .updateTable('ad_reports')
+        .set({ settled: 1 })
+        .where('ad_id', '=', adId)
+        .where('settled', '=', 0)
+        .execute();
       await alsoOnReview?.(tx);
       return true;
     });

@@ -2,14 +2,12 @@ import assert from 'node:assert/strict';
 import {
   AD_CATEGORY_VALUES,
   AD_DETAILS_RULES,
-  API_PATHS,
   type Ad,
   EXAMPLE_NEW_AD,
   type FieldRules,
   type PhotoUploadResponse,
   adCategoryImage,
   adPhotoPath,
-  exampleNewUser,
   timestampedPhotoUrl,
 } from '@furrowly/common';
 import fc from 'fast-check';
@@ -17,8 +15,7 @@ import type { OpenAPIV3_1 } from 'openapi-types';
 import sharp from 'sharp';
 import type { AnswerChecks } from './answer-checks.js';
 import { type ApiAnswer, type ApiRequest, curlOf, send } from './api-request.js';
-import { type Operation, operationsOf } from './operation-requests.js';
-import { signIn } from './run-state.js';
+import { type Operation, type RunState, operationsOf } from './operation-requests.js';
 
 /** Texts a form accepts: within the rule's lengths, in the scripts people write ads in. */
 function formText(rules: FieldRules): fc.Arbitrary<string> {
@@ -50,6 +47,7 @@ const details = fc.record({
  */
 export function adLifecycle(
   base: string,
+  state: RunState,
   document: OpenAPIV3_1.Document,
   checks: AnswerChecks,
   keepBody: (body: string) => string,
@@ -60,17 +58,6 @@ export function adLifecycle(
     if (!found) throw new Error(`the document has no ${method} ${template}`);
     return found;
   };
-  let poster: Promise<string> | undefined;
-  const posterToken = () =>
-    (poster ??= signIn(base, '9812345671').then(async (session) => {
-      const answer = await fetch(`${base}${API_PATHS.user(session.user.uid)}`, {
-        method: 'PUT',
-        headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
-        body: JSON.stringify(exampleNewUser('9812345671')),
-      });
-      assert.ok(answer.ok, await answer.text());
-      return session.idToken;
-    }));
   const picture = sharp({ create: { width: 64, height: 48, channels: 3, background: '#3a7d44' } })
     .jpeg()
     .toBuffer();
@@ -94,7 +81,7 @@ export function adLifecycle(
   }
 
   return fc.asyncProperty(details, details, async (first, second) => {
-    const authorization = `Bearer ${await posterToken()}`;
+    const authorization = `Bearer ${state.poster}`;
     const read = async (id: string, status = 200) =>
       step('/api/ads/{id}', { method: 'get', params: { id }, query: {}, authorization }, status);
 

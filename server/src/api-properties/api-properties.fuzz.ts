@@ -26,7 +26,7 @@ import { prepareRun } from './run-state.js';
 
 const seed = Number(process.env['FUZZ_SEED'] ?? Math.floor(Math.random() * 2 ** 31));
 const seconds = Number(process.env['FUZZ_SECONDS'] ?? 120);
-const runsPerOperation = Number(process.env['FUZZ_RUNS'] ?? 150);
+const runsPerOperation = Number(process.env['FUZZ_RUNS'] ?? 300);
 console.log(`API properties: seed ${seed}, ${seconds} s at most (run again with FUZZ_SEED=${seed})`);
 
 const ADMIN_TOKEN = 'api-properties-admin-token-0123456789';
@@ -65,6 +65,7 @@ describe('the API, driven by its document', () => {
     // A share of the time is kept for the sequences below.
     const perOperationMs = ((seconds * 1000 * 0.8) / operations.length) | 0;
     const failures: string[] = [];
+    let sent = 0;
     for (const operation of operations) {
       const result = await fc.check(
         fc.asyncProperty(requestsOf(operation, state, document), async ({ intent, request }) => {
@@ -83,14 +84,16 @@ describe('the API, driven by its document', () => {
           markInterruptAsFailure: false,
         },
       );
+      sent += result.numRuns;
       if (result.failed) failures.push(describeFailure(operation, result));
     }
+    console.log(`API properties: ${sent} requests to ${operations.length} operations`);
     if (failures.length > 0) throw new Error(`seed ${seed}\n${failures.join('\n')}`);
   });
 
   test('an ad is posted, read, changed, given a photo and deleted, answering each step as documented', async () => {
     const leftMs = Math.max(5_000, seconds * 1000 - (Date.now() - started));
-    const result = await fc.check(adLifecycle(base, document, checks, keepBody), {
+    const result = await fc.check(adLifecycle(base, state, document, checks, keepBody), {
       seed,
       numRuns: 10,
       interruptAfterTimeLimit: leftMs,

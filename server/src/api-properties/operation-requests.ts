@@ -26,6 +26,8 @@ export function operationsOf(document: OpenAPIV3_1.Document): Operation[] {
 export interface RunState {
   user: string;
   admin: string;
+  /** A second registered user for the sequences, whose limits the generated requests never use up. */
+  poster: string;
   /** Known values by parameter name, such as an ad's id for "id". */
   known: Record<string, string[]>;
 }

@@ -44,18 +44,27 @@ export async function signIn(base: string, mobileNo: string): Promise<SessionRes
   return call<SessionResponse>(base, 'POST', API_PATHS.authSessions, { verificationId, verificationCode });
 }
 
-/** A registered user with an ad and a business, so that generated requests also reach existing records. */
+async function registered(base: string, mobileNo: string): Promise<SessionResponse> {
+  const session = await signIn(base, mobileNo);
+  await call(base, 'PUT', API_PATHS.user(session.user.uid), exampleNewUser(mobileNo), session.idToken);
+  return session;
+}
+
+/**
+ * Registered users, one with an ad and a business so that generated requests also reach existing
+ * records; signed in before any generated request spends the address's sign-in limits.
+ */
 export async function prepareRun(base: string, adminToken: string): Promise<RunState> {
   const mobileNo = '9812345670';
-  const session = await signIn(base, mobileNo);
+  const session = await registered(base, mobileNo);
   const user = session.idToken;
   const uid = session.user.uid;
-  await call(base, 'PUT', API_PATHS.user(uid), exampleNewUser(mobileNo), user);
   const ad = await call<Ad>(base, 'POST', API_PATHS.ads, EXAMPLE_NEW_AD, user);
   const business = await call<Business>(base, 'POST', API_PATHS.businesses, EXAMPLE_NEW_BUSINESS, user);
   return {
     user,
     admin: adminToken,
+    poster: (await registered(base, '9812345671')).idToken,
     known: {
       id: [ad.id, business.id, uid],
       userId: [uid],

@@ -7,20 +7,28 @@ import {
   type SessionResponse,
   type SignInRequest,
   isValidPhoneNumber,
+  waitText,
 } from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError, badRequest, refusal } from '../http/errors.js';
 import type { Storage } from '../storage/database.js';
+import { deviceName } from './device-name.js';
 import { KeyedHash } from './keyed-hash.js';
 import { PhoneUsersRepository } from './phone-users-repository.js';
 import type { RateLimits, RateRule } from '../limits/rate-limits.js';
-import { SIGN_IN_LIMITS } from './sign-in-limits.js';
+import { ALL_CODES, SIGN_IN_LIMITS, smsBudget } from './sign-in-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
+import { SignInsRepository } from './sign-ins-repository.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
-import { waitText } from '../limits/wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
+
+/** Where a sign-in comes from: the client's address and its User-Agent header. */
+export interface Client {
+  address: string;
+  userAgent: string | undefined;
+}
 
 /** A code the server never sent (or forgot) reads to the user as an expired one: ask for a new one. */
 const CLOSED_CODE_REFUSALS: Record<ClosedReason, [RefusalCode, string]> = {
@@ -45,6 +53,8 @@ export class SignInService {
   private readonly wrongCodeKeys: KeyedHash;
   private readonly storage: Storage;
   private readonly codeGap: RateRule;
+  private readonly budget: RateRule[];
+  private readonly signIns: SignInsRepository;
 
   constructor(
     private readonly context: ServerContext,
@@ -55,10 +65,12 @@ export class SignInService {
     this.wrongCodeKeys = new KeyedHash(settings.authSecret, 'wrong-codes');
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
+    this.signIns = new SignInsRepository(storage);
     this.limits = context.rateLimits;
     this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
     const { codeGapPerNumber } = SIGN_IN_LIMITS;
     this.codeGap = { ...codeGapPerNumber, windowMs: codeGapPerNumber.windowMs * settings.signInWaitScale };
+    this.budget = smsBudget(settings.sms.budget);
     this.refreshTokens = new RefreshTokens(
       storage,
       new KeyedHash(settings.authSecret, 'refresh-token'),
@@ -75,9 +87,17 @@ export class SignInService {
       );
     }
     const now = this.context.clock();
+    // Asked again moments after a code: refused before it spends any of the network's allowance.
+    await this.limits.refuseIfOver(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerAddress, clientAddress, now);
     await this.limits.take(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerNumber, phoneNumber, now);
+    // Last, so that requests refused for their own number or network spend none of it.
+    for (const rule of this.budget) {
+      await this.limits.take(rule, ALL_CODES, now, () =>
+        this.log.warn({ limit: rule.limit, windowMs: rule.windowMs }, `SMS budget reached: ${rule.name}`),
+      );
+    }
 
     const verificationId = randomBytes(24).toString('base64url');
     const code = newSmsCode();
@@ -98,11 +118,18 @@ export class SignInService {
     return { verificationId };
   }
 
-  async signIn(request: SignInRequest, clientAddress: string): Promise<SessionResponse> {
-    const phoneNumber = await this.provenNumber(request, clientAddress);
+  async signIn(request: SignInRequest, client: Client): Promise<SessionResponse> {
+    const phoneNumber = await this.provenNumber(request, client.address);
     const now = this.context.clock();
     const userId = await this.phoneUsers.userIdFor(phoneNumber, now);
-    return this.session(await this.refreshTokens.startFamily(userId, now));
+    const refresh = await this.refreshTokens.startFamily(userId, now);
+    await this.signIns.record(
+      refresh.sessionId,
+      userId,
+      deviceName(client.userAgent),
+      this.context.addressCountries.countryOf(client.address),
+    );
+    return this.session(refresh);
   }
 
   /**
@@ -139,7 +166,7 @@ export class SignInService {
     if (waitMs > 0) {
       throw refusal(
         'TOO_MANY_WRONG_CODES',
-        `Too many wrong codes for this number, please try again in ${waitText(waitMs)}`,
+        `Too many wrong codes for this number, please try again in ${waitText(waitMs / 1000)}`,
         { retryAfterSeconds: waitMs / 1000 },
       );
     }
@@ -159,10 +186,11 @@ export class SignInService {
     return tried.phone_number;
   }
 
-  async refresh(refreshToken: string): Promise<SessionResponse> {
+  async refresh(refreshToken: string, clientAddress: string): Promise<SessionResponse> {
     const now = this.context.clock();
     const next = await this.refreshTokens.rotate(refreshToken, now);
     if (!next) throw sessionEnded();
+    await this.signIns.usedFrom(next.sessionId, this.context.addressCountries.countryOf(clientAddress));
     return this.session(next);
   }
 
@@ -177,6 +205,7 @@ export class SignInService {
     await this.limits.sweep(now);
     await this.wrongCodes.sweep(now);
     await this.refreshTokens.sweep(now);
+    await this.signIns.sweep();
   }
 
   private async session(refresh: IssuedRefreshToken): Promise<SessionResponse> {

@@ -12,9 +12,10 @@ export class AdReportsRepository {
   constructor(private readonly storage: Storage) {}
 
   /**
-   * Stores the user's report of another user's published ad, once; its count on the ad and, at
-   * REPORTS_TO_HOLD_AD, the hold go up in the same transaction. False when nothing was stored:
-   * the ad is missing, not published, the reporter's own, or reported by them already.
+   * Stores the user's report of another user's published ad, once for good; its count on the ad
+   * and, at REPORTS_TO_HOLD_AD, the hold go up in the same transaction. False when nothing was
+   * stored: the ad is missing, not published, the reporter's own, or reported by them already,
+   * even when a review has decided on that report since.
    */
   report(adId: string, userId: string, reason: AdReportReason, now: number): Promise<boolean> {
     return this.storage.db.transaction().execute(async (trx) => {
@@ -51,11 +52,15 @@ export class AdReportsRepository {
   }
 
   /**
-   * Withdraws every report the user made: each ad counts one report less and stays held only
-   * while it still has REPORTS_TO_HOLD_AD of them.
+   * Withdraws every report the user made: each ad with one waiting counts one report less and
+   * stays held only while it still has REPORTS_TO_HOLD_AD of them.
    */
   async withdrawAllOf(userId: string): Promise<void> {
-    const reported = this.storage.db.selectFrom('ad_reports').select('ad_id').where('user_id', '=', userId);
+    const reported = this.storage.db
+      .selectFrom('ad_reports')
+      .select('ad_id')
+      .where('user_id', '=', userId)
+      .where('settled', '=', 0);
     await this.storage.db
       .updateTable('ads')
       .set((eb) => ({
@@ -67,6 +72,17 @@ export class AdReportsRepository {
     await this.storage.db.deleteFrom('ad_reports').where('user_id', '=', userId).execute();
   }
 
+  /** The reports the user made that still wait for the review, the oldest first. */
+  async madeBy(userId: string): Promise<{ adId: string; reason: AdReportReason; createdAt: number }[]> {
+    const rows = await this.storage.db
+      .selectFrom('ad_reports')
+      .select(['ad_id', 'reason', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({ adId: row.ad_id, reason: row.reason, createdAt: Number(row.created_at) }));
+  }
+
   /** The reasons of the waiting reports of each ad, most given first. */
   async reasonsOf(adIds: readonly string[]): Promise<Map<string, ReasonCount[]>> {
     const reasons = new Map<string, ReasonCount[]>();
@@ -75,6 +91,7 @@ export class AdReportsRepository {
       .selectFrom('ad_reports')
       .select(['ad_id', 'reason', (eb) => eb.fn.countAll().as('count')])
       .where('ad_id', 'in', adIds)
+      .where('settled', '=', 0)
       .groupBy(['ad_id', 'reason'])
       .execute();
     for (const row of rows) {

@@ -5,6 +5,9 @@ import { type AddressInfo, type Server, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import { openStorage } from '../storage/database.js';
+import { migrateToLatest } from '../storage/migrate.js';
 import { vapidKeySettings } from '../test-support/loopback-push-service.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-start-'));
@@ -113,6 +116,26 @@ describe('starting the server', () => {
     // The AWS SDK may warn about this Node version on the same stream.
     assert.match(stderr, /^Cannot start: The s3 photo store cannot be reached: .*ECONNREFUSED.*$/m);
     assert.doesNotMatch(stderr, /secret-key/);
+  });
+
+  test('a start against a schema that newer code migrated is refused with one line', async () => {
+    const newerDir = mkdtempSync(path.join(tmpdir(), 'furrowly-newer-'));
+    try {
+      const storage = openStorage({ dataDir: newerDir });
+      await migrateToLatest(storage);
+      await sql`insert into kysely_migration (name, timestamp) values ('9999-later', '2030-01-01')`.execute(
+        storage.db,
+      );
+      await storage.close();
+      const { code, stderr } = await finished(start(ENTRIES.server, { PORT: '0', DATA_DIR: newerDir }));
+      assert.equal(code, 1);
+      assert.equal(
+        stderr,
+        'Cannot start: the database was migrated by a newer version of Furrowly (9999-later unknown to this one); start that version or a later one\n',
+      );
+    } finally {
+      rmSync(newerDir, { recursive: true, force: true });
+    }
   });
 
   test('the preflight passes quietly when the port is free and the settings are right', async () => {
