@@ -20,6 +20,7 @@ export * from './api/paths.js';
 export * from './api/listing-queries.js';
 export * from './api/messages.js';
 export * from './api/business-messages.js';
+export * from './api/account-messages.js';
 export * from './api/refusals.js';
 export * from './auth/sms-codes.js';
 export * from './auth/phone-number.js';

@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { accountRoutes } from './account/account-routes.js';
 import { adminPageRoutes } from './admin/admin-page-routes.js';
 import { adsRoutes } from './ads/ads-routes.js';
 import { adReportsRoutes } from './reports/ad-reports-routes.js';
@@ -19,6 +20,7 @@ import type { Geocoder } from './geocoder/geocoder.js';
 import { geocoderFor } from './geocoder/geocoder-provider.js';
 import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { answerCompression } from './http/answer-compression.js';
+import { apiDocument } from './http/api-document.js';
 import { healthRoutes } from './health/health-routes.js';
 import { installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
@@ -110,6 +112,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
+  await app.register(apiDocument, { production: settings.production });
 
   await app.register(healthRoutes);
   await app.register(analyticsRoutes, context);
@@ -126,6 +129,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
   await app.register(pushRoutes, context);
+  await app.register(accountRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],

@@ -26,6 +26,17 @@ export const API_PATHS = {
   /** The signed-in user's own businesses only (else FORBIDDEN): at most one. */
   userBusinesses: (userId: string) => `/api/users/${seg(userId)}/businesses`,
 
+  /**
+   * POST by a signed-in user: sends an SMS code to the number they signed in with, refused as
+   * API_PATHS.authCodes refuses (SendCodeResponse). The code confirms the DELETE of `account`.
+   */
+  accountDeletionCode: '/api/account/deletion-code',
+  /**
+   * DELETE with an AccountDeletionRequest: erases the signed-in user's account and all it holds
+   * (204). The code must be one sent to their own number (else FORBIDDEN), refused as a sign-in's.
+   */
+  account: '/api/account',
+
   geocodeReverse: '/api/geocode/reverse',
   geocodeForward: '/api/geocode/forward',
 

@@ -2,7 +2,7 @@ import { API_PATHS } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
 import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import type { Settings } from '../settings.js';
-import { idParams } from '../http/record-schemas.js';
+import { idParams, noContent } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import type { AdPosting } from './ad-posting.js';
 import { adDetailsSchema, adPhotosSchema, adPlaceSchema, adSchema, newAdSchema } from './ads-schemas.js';
@@ -19,7 +19,7 @@ export function adPosterRoutes(app: ApiInstance, posting: AdPosting, settings: S
 
   app.put(
     routePattern(API_PATHS.adDetails, 'id'),
-    { schema: { params, body: adDetailsSchema } },
+    { schema: { params, body: adDetailsSchema, response: noContent } },
     async (request, reply) => {
       await posting.updateDetails(request.params.id, request.userId, request.body);
       return reply.status(204).send();
@@ -28,7 +28,7 @@ export function adPosterRoutes(app: ApiInstance, posting: AdPosting, settings: S
 
   app.post(
     routePattern(API_PATHS.adRepost, 'id'),
-    { schema: { params, body: adDetailsSchema } },
+    { schema: { params, body: adDetailsSchema, response: noContent } },
     async (request, reply) => {
       await posting.repost(request.params.id, request.userId, request.body);
       return reply.status(204).send();
@@ -37,7 +37,7 @@ export function adPosterRoutes(app: ApiInstance, posting: AdPosting, settings: S
 
   app.put(
     routePattern(API_PATHS.adPlace, 'id'),
-    { schema: { params, body: adPlaceSchema } },
+    { schema: { params, body: adPlaceSchema, response: noContent } },
     async (request, reply) => {
       await posting.updatePlace(request.params.id, request.userId, request.body);
       return reply.status(204).send();
@@ -46,7 +46,7 @@ export function adPosterRoutes(app: ApiInstance, posting: AdPosting, settings: S
 
   app.put(
     routePattern(API_PATHS.adPhotos, 'id'),
-    { schema: { params, body: adPhotosSchema } },
+    { schema: { params, body: adPhotosSchema, response: noContent } },
     async (request, reply) => {
       await posting.updatePhotos(
         request.params.id,
@@ -58,8 +58,12 @@ export function adPosterRoutes(app: ApiInstance, posting: AdPosting, settings: S
     },
   );
 
-  app.delete(routePattern(API_PATHS.ad, 'id'), { schema: { params } }, async (request, reply) => {
-    await posting.delete(request.params.id, request.userId);
-    return reply.status(204).send();
-  });
+  app.delete(
+    routePattern(API_PATHS.ad, 'id'),
+    { schema: { params, response: noContent } },
+    async (request, reply) => {
+      await posting.delete(request.params.id, request.userId);
+      return reply.status(204).send();
+    },
+  );
 }

@@ -2,7 +2,7 @@ import { API_PATHS } from '@furrowly/common';
 import type { ServerContext } from '../context.js';
 import type { ApiInstance } from '../http/api-instance.js';
 import { refusal } from '../http/errors.js';
-import { idParams } from '../http/record-schemas.js';
+import { idParams, noContent } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import type { UsersRepository } from '../users/users-repository.js';
 import { adNotFound } from './ad-refusals.js';
@@ -36,28 +36,40 @@ export function adReaderRoutes(
     },
   );
 
-  app.post(routePattern(API_PATHS.adViews, 'id'), { schema: { params } }, async (request, reply) => {
-    await recorded(ads.incrementViews(request.params.id, request.userId));
-    return reply.status(204).send();
-  });
+  app.post(
+    routePattern(API_PATHS.adViews, 'id'),
+    { schema: { params, response: noContent } },
+    async (request, reply) => {
+      await recorded(ads.incrementViews(request.params.id, request.userId));
+      return reply.status(204).send();
+    },
+  );
 
-  app.post(routePattern(API_PATHS.adViewers, 'id'), { schema: { params } }, async (request, reply) => {
-    await recorded(ads.addViewer(request.params.id, request.userId));
-    return reply.status(204).send();
-  });
+  app.post(
+    routePattern(API_PATHS.adViewers, 'id'),
+    { schema: { params, response: noContent } },
+    async (request, reply) => {
+      await recorded(ads.addViewer(request.params.id, request.userId));
+      return reply.status(204).send();
+    },
+  );
 
   // The interested user's copies come from their own stored record, never from the request.
-  app.post(routePattern(API_PATHS.adInterests, 'id'), { schema: { params } }, async (request, reply) => {
-    const user = await users.get(request.userId);
-    if (!user) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before sending interest');
-    const { id: userId, personalDetails: userDetails, contactDetails } = user;
-    const ad = await ads.addInterest(
-      request.params.id,
-      { userId, userDetails, contactDetails },
-      context.clock(),
-    );
-    if (!ad) throw adNotFound();
-    context.pushWorker.wake();
-    return reply.status(204).send();
-  });
+  app.post(
+    routePattern(API_PATHS.adInterests, 'id'),
+    { schema: { params, response: noContent } },
+    async (request, reply) => {
+      const user = await users.get(request.userId);
+      if (!user) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before sending interest');
+      const { id: userId, personalDetails: userDetails, contactDetails } = user;
+      const ad = await ads.addInterest(
+        request.params.id,
+        { userId, userDetails, contactDetails },
+        context.clock(),
+      );
+      if (!ad) throw adNotFound();
+      context.pushWorker.wake();
+      return reply.status(204).send();
+    },
+  );
 }

@@ -298,6 +298,18 @@ export class AdsRepository {
     return result.numDeletedRows > 0n;
   }
 
+  /** The ids of the poster's ads, in every state. */
+  async idsOfPoster(posterId: string): Promise<string[]> {
+    const rows = await this.db.selectFrom('ads').select('id').where('user_id', '=', posterId).execute();
+    return rows.map((row) => row.id);
+  }
+
+  /** Takes the user off every viewer and interest list they are on. */
+  async forgetReader(userId: string): Promise<void> {
+    await this.db.deleteFrom('ad_viewers').where('user_id', '=', userId).execute();
+    await this.db.deleteFrom('ad_interests').where('user_id', '=', userId).execute();
+  }
+
   /** One more view, as one atomic change; false when the reader may not see the ad. */
   async incrementViews(adId: string, readerId: string): Promise<boolean> {
     const result = await this.db

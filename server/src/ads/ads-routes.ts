@@ -5,12 +5,13 @@ import { AdPosting } from './ad-posting.js';
 import { adPosterRoutes } from './ad-poster-routes.js';
 import { adReaderRoutes } from './ad-reader-routes.js';
 import { AdsRepository } from './ads-repository.js';
+import { signedInOnly } from '../http/identity.js';
 
 /** The ads API: every route needs a signed-in user. */
 export const adsRoutes: ModuleRoutes = async (app, context) => {
   const ads = new AdsRepository(context.storage);
   const users = new UsersRepository(context.storage);
-  app.addHook('onRequest', app.requireUser);
+  signedInOnly(app);
   adListingRoutes(app, ads);
   adPosterRoutes(
     app,

@@ -2,7 +2,7 @@ import { API_PATHS } from '@furrowly/common';
 import { adminRoutes } from '../http/admin-token.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest, notFound } from '../http/errors.js';
-import { idParams } from '../http/record-schemas.js';
+import { idParams, noContent, pictureAnswers } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import { MAX_ADVERT_BASE64, advertSchema, advertsSchema, newAdvertSchema } from './adverts-schemas.js';
 import { HouseAdvertsRepository } from './house-adverts-repository.js';
@@ -22,11 +22,15 @@ export const advertsRoutes: ModuleRoutes = async (app, context) => {
     reply.header('cache-control', CACHE_LIST).send({ adverts: await adverts.showing() }),
   );
 
-  app.get(routePattern(API_PATHS.advertImage, 'id'), { schema: { params } }, async (request, reply) => {
-    const picture = await adverts.picture(request.params.id);
-    if (!picture) throw notFound('No such advert');
-    return reply.header('cache-control', CACHE_PICTURE).type(picture.type).send(picture.bytes);
-  });
+  app.get(
+    routePattern(API_PATHS.advertImage, 'id'),
+    { schema: { params, response: pictureAnswers } },
+    async (request, reply) => {
+      const picture = await adverts.picture(request.params.id);
+      if (!picture) throw notFound('No such advert');
+      return reply.header('cache-control', CACHE_PICTURE).type(picture.type).send(picture.bytes);
+    },
+  );
 
   await adminRoutes(app, context, (admin) => {
     admin.get(API_PATHS.adminAdverts, { schema: { response: { 200: advertsSchema } } }, async () => ({
@@ -53,7 +57,7 @@ export const advertsRoutes: ModuleRoutes = async (app, context) => {
 
     admin.delete(
       routePattern(API_PATHS.adminAdvert, 'id'),
-      { schema: { params } },
+      { schema: { params, response: noContent } },
       async (request, reply) => {
         if (!(await adverts.remove(request.params.id))) throw notFound('No such advert');
         return reply.status(204).send();

@@ -1,5 +1,9 @@
 import type { AnalyticsEntry } from '@furrowly/common';
+import { sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
+
+/** A text matched literally inside a LIKE pattern that escapes with a backslash. */
+const likeEscaped = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 
 export interface AnalyticsSummaryRow {
   kind: string;
@@ -26,6 +30,37 @@ export class AnalyticsRepository {
         })),
       )
       .execute();
+  }
+
+  /**
+   * The entries stay for the counts, but nothing in them names the user or their records: the
+   * sender goes, and so does every parameter (whoever sent it) that names one of `ids`.
+   */
+  async forget(userId: string, recordIds: readonly string[]): Promise<void> {
+    const { db } = this.storage;
+    await db.updateTable('analytics_events').set({ user_id: null }).where('user_id', '=', userId).execute();
+    const ids = new Set([userId, ...recordIds]);
+    const naming = await db
+      .selectFrom('analytics_events')
+      .select(['id', 'params'])
+      .where((eb) =>
+        eb.or([...ids].map((id) => sql<boolean>`params like ${`%"${likeEscaped(id)}"%`} escape '\\'`)),
+      )
+      .execute();
+    for (const row of naming) {
+      const params = JSON.parse(row.params!) as Record<string, unknown>;
+      const kept = Object.fromEntries(
+        Object.entries(params).map(([key, value]) => [
+          key,
+          typeof value === 'string' && ids.has(value) ? null : value,
+        ]),
+      );
+      await db
+        .updateTable('analytics_events')
+        .set({ params: JSON.stringify(kept) })
+        .where('id', '=', row.id)
+        .execute();
+    }
   }
 
   async summary(since: number): Promise<AnalyticsSummaryRow[]> {

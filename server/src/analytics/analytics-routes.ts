@@ -2,7 +2,7 @@ import { type AnalyticsBatch, API_PATHS, MAX_ANALYTICS_BATCH } from '@furrowly/c
 import { Type } from 'typebox';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
-import { describes, strict, timeSchema } from '../http/record-schemas.js';
+import { describes, noContent, strict, timeSchema } from '../http/record-schemas.js';
 import { entryProblem, sentBy } from './analytics-batch.js';
 import { ANALYTICS_LIMITS } from './analytics-limits.js';
 import { AnalyticsRepository } from './analytics-repository.js';
@@ -39,7 +39,7 @@ export const analyticsRoutes: ModuleRoutes = async (app, context) => {
 
   app.post(
     API_PATHS.analytics,
-    { schema: { body: batchSchema }, bodyLimit: 256 * 1024 },
+    { schema: { body: batchSchema, response: noContent }, bodyLimit: 256 * 1024 },
     async (request, reply) => {
       const { entries } = request.body;
       const problem = entries.map(entryProblem).find((p) => p !== null);

@@ -1,6 +1,15 @@
 import { API_PATHS } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
-import { devSmsQuerySchema, refreshTokenSchema, sendCodeSchema, signInSchema } from './auth-schemas.js';
+import { noContent } from '../http/record-schemas.js';
+import {
+  devSmsAnswerSchema,
+  devSmsQuerySchema,
+  refreshTokenSchema,
+  sendCodeAnswerSchema,
+  sendCodeSchema,
+  sessionAnswerSchema,
+  signInSchema,
+} from './auth-schemas.js';
 import { DevelopmentOutbox } from './development-outbox.js';
 import { SignInService } from './sign-in-service.js';
 
@@ -9,24 +18,36 @@ const SWEEP_EVERY_MS = 10 * 60 * 1000;
 export const authRoutes: ModuleRoutes = async (app, context) => {
   const signIn = new SignInService(context, app.log);
 
-  app.post(API_PATHS.authCodes, { schema: { body: sendCodeSchema } }, (request) =>
-    signIn.sendCode(request.body.phoneNumber, request.ip),
+  app.post(
+    API_PATHS.authCodes,
+    { schema: { body: sendCodeSchema, response: { 200: sendCodeAnswerSchema } } },
+    (request) => signIn.sendCode(request.body.phoneNumber, request.ip),
   );
-  app.post(API_PATHS.authSessions, { schema: { body: signInSchema } }, (request) =>
-    signIn.signIn(request.body, request.ip),
+  app.post(
+    API_PATHS.authSessions,
+    { schema: { body: signInSchema, response: { 200: sessionAnswerSchema } } },
+    (request) => signIn.signIn(request.body, request.ip),
   );
-  app.post(API_PATHS.authRefresh, { schema: { body: refreshTokenSchema } }, (request) =>
-    signIn.refresh(request.body.refreshToken),
+  app.post(
+    API_PATHS.authRefresh,
+    { schema: { body: refreshTokenSchema, response: { 200: sessionAnswerSchema } } },
+    (request) => signIn.refresh(request.body.refreshToken),
   );
-  app.post(API_PATHS.authLogout, { schema: { body: refreshTokenSchema } }, async (request, reply) => {
-    await signIn.logout(request.body.refreshToken);
-    return reply.status(204).send();
-  });
+  app.post(
+    API_PATHS.authLogout,
+    { schema: { body: refreshTokenSchema, response: noContent } },
+    async (request, reply) => {
+      await signIn.logout(request.body.refreshToken);
+      return reply.status(204).send();
+    },
+  );
 
   if (!context.settings.production) {
     const outbox = new DevelopmentOutbox(context.storage, app.log);
-    app.get(API_PATHS.devSms, { schema: { querystring: devSmsQuerySchema } }, (request) =>
-      outbox.latest(request.query.phoneNumber),
+    app.get(
+      API_PATHS.devSms,
+      { schema: { querystring: devSmsQuerySchema, response: { 200: devSmsAnswerSchema } } },
+      (request) => outbox.latest(request.query.phoneNumber),
     );
   }
 

@@ -1,11 +1,14 @@
 import {
+  type DevSmsMessage,
   type RefreshRequest,
   SMS_CODE_DIGITS,
   type SendCodeRequest,
+  type SendCodeResponse,
+  type SessionResponse,
   type SignInRequest,
 } from '@furrowly/common';
 import { Type } from 'typebox';
-import { describes, strict } from '../http/record-schemas.js';
+import { describes, strict, timeSchema } from '../http/record-schemas.js';
 
 /** The number's own rules are checked by the sign-in service, which names them. */
 export const sendCodeSchema = describes<SendCodeRequest>()(
@@ -27,3 +30,25 @@ export const refreshTokenSchema = describes<RefreshRequest>()(
 );
 
 export const devSmsQuerySchema = Type.Object({ phoneNumber: Type.Optional(Type.String({ maxLength: 20 })) });
+
+export const sendCodeAnswerSchema = describes<SendCodeResponse>()(
+  Type.Object({ verificationId: Type.String() }, strict),
+);
+
+export const sessionAnswerSchema = describes<SessionResponse>()(
+  Type.Object(
+    {
+      user: Type.Object({ uid: Type.String() }, strict),
+      idToken: Type.String(),
+      idTokenExpiresAt: timeSchema,
+      refreshToken: Type.String(),
+    },
+    strict,
+  ),
+);
+
+export const devSmsAnswerSchema = Type.Array(
+  describes<DevSmsMessage>()(
+    Type.Object({ phoneNumber: Type.String(), text: Type.String(), sentAt: timeSchema }, strict),
+  ),
+);

@@ -25,6 +25,16 @@ export class PhoneUsersRepository {
     return row.user_id;
   }
 
+  /** The user id of a number that has signed in; null for one that never did. */
+  async userIdOf(phoneNumber: string): Promise<string | null> {
+    const row = await this.storage.db
+      .selectFrom('phone_users')
+      .select('user_id')
+      .where('phone_number', '=', phoneNumber)
+      .executeTakeFirst();
+    return row?.user_id ?? null;
+  }
+
   /** The number that the user proved by SMS; null for an id that never signed in. */
   async phoneNumberOf(userId: string): Promise<string | null> {
     const row = await this.storage.db

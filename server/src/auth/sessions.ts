@@ -39,8 +39,15 @@ export class Sessions {
       .set({ revoked: 1 })
       .where('family_id', '=', sessionId)
       .execute();
+    this.ended([sessionId]);
+  }
+
+  /** Sign-ins whose tokens are gone from storage: this process stops trusting them at once. */
+  ended(sessionIds: readonly string[]): void {
     // An ended sign-in never stands again: no need to ask storage for it any more.
-    this.remember(sessionId, Promise.resolve(false), Number.POSITIVE_INFINITY);
+    for (const sessionId of sessionIds) {
+      this.remember(sessionId, Promise.resolve(false), Number.POSITIVE_INFINITY);
+    }
   }
 
   private async stands(sessionId: string): Promise<boolean> {

@@ -99,14 +99,24 @@ export class SignInService {
   }
 
   async signIn(request: SignInRequest, clientAddress: string): Promise<SessionResponse> {
+    const phoneNumber = await this.provenNumber(request, clientAddress);
+    const now = this.context.clock();
+    const userId = await this.phoneUsers.userIdFor(phoneNumber, now);
+    return this.session(await this.refreshTokens.startFamily(userId, now));
+  }
+
+  /**
+   * Spends the code, as a sign-in does, and gives the number it proves; refused as a sign-in
+   * would be. Whatever else a code confirms (erasing an account) goes through here too.
+   */
+  async provenNumber(request: SignInRequest, clientAddress: string): Promise<string> {
     const now = this.context.clock();
     await this.limits.take(SIGN_IN_LIMITS.triesPerAddress, clientAddress, now);
     const outcome = await this.storage.db
       .transaction()
       .execute((db) => this.spendTry(request, { ...this.storage, db }, now));
     if (outcome instanceof HttpError) throw outcome;
-    const userId = await this.phoneUsers.userIdFor(outcome, now);
-    return this.session(await this.refreshTokens.startFamily(userId, now));
+    return outcome;
   }
 
   /**

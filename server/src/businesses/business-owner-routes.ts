@@ -1,6 +1,6 @@
 import { API_PATHS } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
-import { idParams } from '../http/record-schemas.js';
+import { idParams, noContent } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import type { Settings } from '../settings.js';
@@ -25,7 +25,7 @@ export function businessOwnerRoutes(app: ApiInstance, registry: BusinessRegistry
 
   app.put(
     routePattern(API_PATHS.businessDetails, 'id'),
-    { schema: { params, body: businessDetailsSchema } },
+    { schema: { params, body: businessDetailsSchema, response: noContent } },
     async (request, reply) => {
       await registry.updateDetails(request.params.id, request.userId, request.body);
       return reply.status(204).send();
@@ -34,7 +34,7 @@ export function businessOwnerRoutes(app: ApiInstance, registry: BusinessRegistry
 
   app.put(
     routePattern(API_PATHS.businessPlace, 'id'),
-    { schema: { params, body: businessPlaceSchema } },
+    { schema: { params, body: businessPlaceSchema, response: noContent } },
     async (request, reply) => {
       await registry.updatePlace(request.params.id, request.userId, request.body);
       return reply.status(204).send();
@@ -43,7 +43,7 @@ export function businessOwnerRoutes(app: ApiInstance, registry: BusinessRegistry
 
   app.put(
     routePattern(API_PATHS.businessPhotos, 'id'),
-    { schema: { params, body: businessPhotosSchema } },
+    { schema: { params, body: businessPhotosSchema, response: noContent } },
     async (request, reply) => {
       await registry.updatePhotos(
         request.params.id,

@@ -48,6 +48,16 @@ export class BusinessesRepository {
     return row ? businessFromRow(row) : null;
   }
 
+  /** Deletes the owner's businesses; gives their ids. */
+  async deleteOwnedBy(ownerId: string): Promise<string[]> {
+    const rows = await this.db
+      .deleteFrom('businesses')
+      .where('owner_id', '=', ownerId)
+      .returning('id')
+      .execute();
+    return rows.map((row) => row.id);
+  }
+
   /** The owner's user id; null when there is no such business. */
   async ownerOf(businessId: string): Promise<string | null> {
     const row = await this.db

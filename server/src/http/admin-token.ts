@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context.js';
 import type { RateRule } from '../limits/rate-limits.js';
+import { documentAccess } from './api-document.js';
 import type { ApiInstance } from './api-instance.js';
 import { refusal } from './errors.js';
 
@@ -46,6 +47,7 @@ export async function adminRoutes(
   if (context.settings.adminToken === '') return;
   await app.register(async (admin: ApiInstance) => {
     admin.addHook('onRequest', adminTokenGuard(context));
+    documentAccess(admin, 'admin');
     admin.addHook('onSend', async (_request, reply) => {
       reply.header('cache-control', 'no-store');
     });

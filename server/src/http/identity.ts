@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { ServerContext } from '../context.js';
+import { documentAccess } from './api-document.js';
 import { refusal } from './errors.js';
 
 declare module 'fastify' {
@@ -39,4 +40,15 @@ export const identityPlugin = fp(async (app: FastifyInstance, context: ServerCon
     if (!userId) throw refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired, please sign in again');
     request.userId = userId;
   });
+  app.addHook('onRoute', (route) => {
+    if ([route.onRequest].flat().includes(app.requireUser)) {
+      route.schema = { ...route.schema, security: [{ user: [] }] } as typeof route.schema;
+    }
+  });
 });
+
+/** Every route that the calling plugin registers after this needs a signed-in user. */
+export function signedInOnly(app: FastifyInstance): void {
+  app.addHook('onRequest', app.requireUser);
+  documentAccess(app, 'user');
+}

@@ -99,3 +99,15 @@ export const idText = Type.String({ minLength: 1, maxLength: 128 });
 /** The path parameters of a route that names a record by id, such as `idParams('id')` for ":id". */
 export const idParams = <K extends string>(name: K) =>
   Type.Object({ [name]: idText } as { [P in K]: typeof idText });
+
+/** The answer of a route that answers nothing but its status (`reply.status(204).send()`). */
+export const noContent = { 204: Type.Unsafe<void>({ type: 'null', description: 'Done; nothing to answer' }) };
+
+/** The answers of a picture's address: its bytes, or that the copy the client holds is current. */
+export const pictureAnswers = {
+  200: {
+    description: 'The picture',
+    content: { 'image/*': { schema: { type: 'string', contentMediaType: 'image/*' } } },
+  },
+  304: Type.Null({ description: 'Not modified: the copy whose ETag was sent is current' }),
+};

@@ -11,6 +11,7 @@ import { AdsRepository } from '../ads/ads-repository.js';
 import { BusinessesRepository } from '../businesses/businesses-repository.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest, forbidden, notFound } from '../http/errors.js';
+import { describes, pictureAnswers, strict } from '../http/record-schemas.js';
 import { type PhotoTarget, pathOf, photoTargetOf } from './photo-addresses.js';
 import { PhotoOwners } from './photo-owners.js';
 import { cardCopyOf } from './photo-processing.js';
@@ -22,6 +23,7 @@ const photoRequest = {
   params: Type.Object({ ownerId: Type.String(), fileName: Type.String() }),
   querystring: Type.Object({ timestamp: Type.Optional(Type.String()) }),
 };
+const uploadAnswer = describes<PhotoUploadResponse>()(Type.Object({ path: Type.String() }, strict));
 
 /**
  * Every upload gets a new `?timestamp=` in the stored address, so a timestamped address may be
@@ -105,7 +107,7 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
 
     app.put(
       route,
-      { onRequest: app.requireUser, schema: photoRequest },
+      { onRequest: app.requireUser, schema: { ...photoRequest, response: { 200: uploadAnswer } } },
       async (request): Promise<PhotoUploadResponse> => {
         const { address, copy } = targetOf(kind, request);
         if (copy !== 'display') throw badRequest('A photo is uploaded at its own address, not its card copy');
@@ -117,7 +119,7 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
       },
     );
 
-    app.get(route, { schema: photoRequest }, async (request, reply) => {
+    app.get(route, { schema: { ...photoRequest, response: pictureAnswers } }, async (request, reply) => {
       const found = await served(targetOf(kind, request));
       if (!found) throw notFound('No photo has been uploaded here');
       return send(reply, found, request.query.timestamp !== undefined, request.headers['if-none-match']);

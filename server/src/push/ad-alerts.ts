@@ -36,6 +36,13 @@ export class AdAlerts {
       .execute();
   }
 
+  /** The alerts of these ads and the user's count of alerts had: none is to go out or matter now. */
+  async forget(userId: string, adIds: readonly string[]): Promise<void> {
+    if (adIds.length > 0)
+      await this.storage.db.deleteFrom('push_ad_alerts').where('ad_id', 'in', adIds).execute();
+    await this.storage.db.deleteFrom('push_ad_alert_days').where('user_id', '=', userId).execute();
+  }
+
   /**
    * Claims one due alert and queues its messages, all in one transaction; false when none was
    * due. An ad that is no longer published, or has no position, alerts nobody now and may alert

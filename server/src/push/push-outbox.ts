@@ -1,4 +1,5 @@
 import type { WebPushSubscription } from '@furrowly/common';
+import { sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
 import type { PushMessage } from './push-message.js';
 
@@ -32,6 +33,23 @@ export class PushOutbox {
   /** Queues the message for every registered device of the recipient. */
   async queue(recipientId: string, message: PushMessage, now: number): Promise<void> {
     await this.queueForUsers([recipientId], message, now);
+  }
+
+  /** Drops the messages still to send that name the user as their sender or one of these ads. */
+  async forgetMessagesAbout(userId: string, adIds: readonly string[]): Promise<void> {
+    const field = (name: 'senderId' | 'adId') =>
+      this.storage.dialect === 'postgres'
+        ? sql<string | null>`message::jsonb ->> ${name}`
+        : sql<string | null>`json_extract(message, ${`$.${name}`})`;
+    await this.storage.db
+      .deleteFrom('push_outbox')
+      .where((eb) =>
+        eb.or([
+          eb(field('senderId'), '=', userId),
+          ...(adIds.length > 0 ? [eb(field('adId'), 'in', adIds)] : []),
+        ]),
+      )
+      .execute();
   }
 
   async queueForUsers(recipientIds: readonly string[], message: PushMessage, now: number): Promise<void> {

@@ -65,6 +65,11 @@ export class PushRegistrations {
       .execute();
   }
 
+  /** Removes every registration of the user, with the messages still queued for them. */
+  async removeAllOf(userId: string): Promise<void> {
+    await this.storage.db.deleteFrom('push_registrations').where('user_id', '=', userId).execute();
+  }
+
   /** Removes a registration the push service no longer knows, with its queued messages. */
   async remove(registrationId: number): Promise<void> {
     await this.storage.db.deleteFrom('push_registrations').where('id', '=', registrationId).execute();

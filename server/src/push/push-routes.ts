@@ -1,6 +1,7 @@
 import { API_PATHS } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
+import { noContent } from '../http/record-schemas.js';
 import { PushRegistrations } from './push-registrations.js';
 import { pushPublicKeySchema, pushRegistrationSchema, pushUnregistrationSchema } from './push-schemas.js';
 import { subscriptionProblem } from './subscription-checks.js';
@@ -29,7 +30,7 @@ export const pushRoutes: ModuleRoutes = async (app, context) => {
 
   app.put(
     API_PATHS.pushRegistrations,
-    { ...signedIn, schema: { body: pushRegistrationSchema } },
+    { ...signedIn, schema: { body: pushRegistrationSchema, response: noContent } },
     async (request, reply) => {
       const { subscription } = request.body;
       const problem = subscriptionProblem(subscription, push.serviceHosts);
@@ -41,7 +42,7 @@ export const pushRoutes: ModuleRoutes = async (app, context) => {
 
   app.delete(
     API_PATHS.pushRegistrations,
-    { ...signedIn, schema: { body: pushUnregistrationSchema } },
+    { ...signedIn, schema: { body: pushUnregistrationSchema, response: noContent } },
     async (request, reply) => {
       await registrations.unregister(request.userId, request.body.endpoint);
       return reply.status(204).send();

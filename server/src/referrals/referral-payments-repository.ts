@@ -62,6 +62,22 @@ export class ReferralPaymentsRepository {
     });
   }
 
+  /** Keeps the payments made to the user, without the user, for the operator's accounts. */
+  async keepPaymentsOf(userId: string, now: number): Promise<void> {
+    await this.storage.db
+      .insertInto('erased_referral_payments')
+      .columns(['total_referrals', 'payments', 'erased_at'])
+      .expression(
+        this.storage.db
+          .selectFrom('users')
+          .select(['total_referrals', 'payments', sql<number>`cast(${now} as bigint)`.as('erased_at')])
+          .where('id', '=', userId)
+          .where('payments', 'is not', null)
+          .$narrowType<{ payments: string }>(),
+      )
+      .execute();
+  }
+
   /**
    * Appends a payment of `amount` in the user's currency, with the user's referral count at that
    * moment; null when the user has no record.

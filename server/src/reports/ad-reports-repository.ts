@@ -50,6 +50,23 @@ export class AdReportsRepository {
     });
   }
 
+  /**
+   * Withdraws every report the user made: each ad counts one report less and stays held only
+   * while it still has REPORTS_TO_HOLD_AD of them.
+   */
+  async withdrawAllOf(userId: string): Promise<void> {
+    const reported = this.storage.db.selectFrom('ad_reports').select('ad_id').where('user_id', '=', userId);
+    await this.storage.db
+      .updateTable('ads')
+      .set((eb) => ({
+        waiting_reports: eb('waiting_reports', '-', 1),
+        held: sql<number>`case when waiting_reports - 1 >= ${REPORTS_TO_HOLD_AD} then held else 0 end`,
+      }))
+      .where('id', 'in', reported)
+      .execute();
+    await this.storage.db.deleteFrom('ad_reports').where('user_id', '=', userId).execute();
+  }
+
   /** The reasons of the waiting reports of each ad, most given first. */
   async reasonsOf(adIds: readonly string[]): Promise<Map<string, ReasonCount[]>> {
     const reasons = new Map<string, ReasonCount[]>();

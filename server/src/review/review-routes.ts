@@ -6,7 +6,7 @@ import { adminRoutes } from '../http/admin-token.js';
 import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest, notFound, refusal } from '../http/errors.js';
-import { idParams } from '../http/record-schemas.js';
+import { idParams, noContent } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import { AdReview, type ReviewOutcome } from './ad-review.js';
 import { isRejectionReason, unknownReasonMessage } from './rejection-reasons.js';
@@ -43,7 +43,7 @@ export const reviewRoutes: ModuleRoutes = async (app, context) => {
     admin.post(
       routePattern(API_PATHS.adminApprove, 'id'),
       {
-        schema: { params, body: approveSchema },
+        schema: { params, body: approveSchema, response: noContent },
         // Approving needs nothing more than the address; a body is optional.
         preValidation: async (request) => {
           request.body ??= {};
@@ -58,7 +58,7 @@ export const reviewRoutes: ModuleRoutes = async (app, context) => {
 
     admin.post(
       routePattern(API_PATHS.adminReject, 'id'),
-      { schema: { params, body: rejectSchema } },
+      { schema: { params, body: rejectSchema, response: noContent } },
       (request, reply) => {
         const { reason, lastUpdatedAt } = request.body;
         if (!isRejectionReason(reason)) throw badRequest(unknownReasonMessage(reason));

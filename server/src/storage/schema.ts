@@ -5,7 +5,9 @@ import type { AuthTables } from '../auth/auth-tables.js';
 import type { BusinessesTables } from '../businesses/businesses-tables.js';
 import type { ConfigTables } from '../config/config-tables.js';
 import type { AdReportsTables } from '../reports/ad-reports-tables.js';
+import type { PhotoRemovalsTables } from '../photos/photo-removals-tables.js';
 import type { PushTables } from '../push/push-tables.js';
+import type { ReferralsTables } from '../referrals/referrals-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
 /** Every table, each declared by the module that owns it. */
@@ -19,4 +21,6 @@ export interface Database
     AdReportsTables,
     HouseAdvertsTables,
     BusinessesTables,
-    PushTables {}
+    PushTables,
+    PhotoRemovalsTables,
+    ReferralsTables {}

@@ -1,8 +1,11 @@
 import {
+  type ContactDetails,
   type ContactDetailsChange,
   GENDERS,
   type NewUserRequest,
+  type Payment,
   type PersonalDetails,
+  type User,
   type UserSettings,
 } from '@furrowly/common';
 import { Type } from 'typebox';
@@ -13,6 +16,7 @@ import {
   nullable,
   photoSchema,
   strict,
+  timeSchema,
 } from '../http/record-schemas.js';
 import type { UserChangeFields } from './user-changes.js';
 
@@ -89,6 +93,48 @@ export const userChangeSchema = describes<UserChangeFields>()(
       location: Type.Optional(geoPointSchema),
       settings: Type.Optional(settingsSchema),
       appInstalledVersion: Type.Optional(Type.String({ minLength: 1, maxLength: 32 })),
+    },
+    strict,
+  ),
+);
+
+const contactDetailsSchema = describes<ContactDetails>()(
+  Type.Object(
+    {
+      countryCode: text(8),
+      mobileNo: text(16),
+      mobileNoVerified: Type.Boolean(),
+      email: optionalText(),
+      emailVerified: Type.Optional(Type.Boolean()),
+    },
+    strict,
+  ),
+);
+
+const paymentSchema = describes<Payment>()(
+  Type.Object(
+    { dateTime: timeSchema, totalReferrals: Type.Integer(), currency: Type.String(), amount: Type.Number() },
+    strict,
+  ),
+);
+
+/** The user's own record, as the server keeps it. */
+export const userSchema = describes<User>()(
+  Type.Object(
+    {
+      id: Type.String(),
+      personalDetails: personalDetailsSchema,
+      contactDetails: contactDetailsSchema,
+      settings: settingsSchema,
+      address: Type.Optional(nullable(addressSchema)),
+      location: Type.Optional(nullable(geoPointSchema)),
+      appInstalledVersion: Type.Optional(nullable(Type.String())),
+      totalReferrals: Type.Integer({ minimum: 0 }),
+      payments: Type.Optional(Type.Array(paymentSchema)),
+      referredBy: Type.Optional(nullable(Type.String())),
+      disabled: Type.Boolean(),
+      createdAt: timeSchema,
+      lastUpdatedAt: Type.Optional(timeSchema),
     },
     strict,
   ),

@@ -115,6 +115,16 @@ export class UsersRepository {
     return row ? userOf(row) : null;
   }
 
+  /** Deletes the record; the users it referred keep their credit but name no referrer. */
+  async erase(userId: string): Promise<void> {
+    await this.storage.db
+      .updateTable('users')
+      .set({ referred_by: null })
+      .where('referred_by', '=', userId)
+      .execute();
+    await this.storage.db.deleteFrom('users').where('id', '=', userId).execute();
+  }
+
   /**
    * Credits `referrerId` with one referral for `newUserId`, once: the new user must name the
    * referrer and not have credited before. Both changes, and what `alsoOnCredit` writes, land

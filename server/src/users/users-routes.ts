@@ -4,14 +4,15 @@ import { PhoneUsersRepository } from '../auth/phone-users-repository.js';
 import { ConfigRepository } from '../config/config-repository.js';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { forbidden, notFound } from '../http/errors.js';
-import { idParams } from '../http/record-schemas.js';
+import { idParams, noContent } from '../http/record-schemas.js';
 import { ownPhotoBases } from '../photos/own-photo-bases.js';
 import { routePattern } from '../http/route-pattern.js';
 import { ReferralCredits } from './referral-credits.js';
 import { userChanges } from './user-changes.js';
 import { UserRegistration } from './user-registration.js';
-import { newUserSchema, userChangeSchema } from './user-schemas.js';
+import { newUserSchema, userChangeSchema, userSchema } from './user-schemas.js';
 import { UsersRepository } from './users-repository.js';
+import { signedInOnly } from '../http/identity.js';
 
 const USER_PATH = routePattern(API_PATHS.user, 'id');
 const params = idParams('id');
@@ -35,30 +36,42 @@ export const usersRoutes: ModuleRoutes = async (app, context) => {
     context.pushWorker,
     context.clock,
   );
-  app.addHook('onRequest', app.requireUser);
+  signedInOnly(app);
   const own = { preValidation: ownRecordOnly };
 
-  app.get(USER_PATH, { ...own, schema: { params } }, async (request) => {
+  app.get(USER_PATH, { ...own, schema: { params, response: { 200: userSchema } } }, async (request) => {
     const user = await users.get(request.userId);
     if (!user) throw notFound(NO_RECORD);
     return user;
   });
 
-  app.put(USER_PATH, { ...own, schema: { params, body: newUserSchema } }, async (request, reply) => {
-    const stored = await registration.register(request.userId, request.body);
-    return reply.status(stored.created ? 201 : 200).send(stored.user);
-  });
+  app.put(
+    USER_PATH,
+    { ...own, schema: { params, body: newUserSchema, response: { 200: userSchema, 201: userSchema } } },
+    async (request, reply) => {
+      const stored = await registration.register(request.userId, request.body);
+      return reply.status(stored.created ? 201 : 200).send(stored.user);
+    },
+  );
 
-  app.patch(USER_PATH, { ...own, schema: { params, body: userChangeSchema } }, async (request) => {
-    const now = context.clock();
-    const writer = { userId: request.userId, now, photoBases: ownPhotoBases(context.settings, request) };
-    const user = await users.update(request.userId, userChanges(request.body, writer), now);
-    if (!user) throw notFound(NO_RECORD);
-    return user;
-  });
+  app.patch(
+    USER_PATH,
+    { ...own, schema: { params, body: userChangeSchema, response: { 200: userSchema } } },
+    async (request) => {
+      const now = context.clock();
+      const writer = { userId: request.userId, now, photoBases: ownPhotoBases(context.settings, request) };
+      const user = await users.update(request.userId, userChanges(request.body, writer), now);
+      if (!user) throw notFound(NO_RECORD);
+      return user;
+    },
+  );
 
-  app.post(routePattern(API_PATHS.userReferrals, 'id'), { schema: { params } }, async (request, reply) => {
-    await referrals.credit(request.userId, request.params.id);
-    return reply.status(204).send();
-  });
+  app.post(
+    routePattern(API_PATHS.userReferrals, 'id'),
+    { schema: { params, response: noContent } },
+    async (request, reply) => {
+      await referrals.credit(request.userId, request.params.id);
+      return reply.status(204).send();
+    },
+  );
 };

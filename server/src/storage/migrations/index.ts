@@ -9,6 +9,7 @@ import * as adReports from './0007-ad-reports.js';
 import * as ringRows from './0008-ring-rows.js';
 import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
+import * as accountErasure from './0022-account-erasure.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -25,4 +26,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0008-ring-rows': ringRows,
   '0009-user-positions': userPositions,
   '0010-push': push,
+  '0022-account-erasure': accountErasure,
 };
