@@ -7,7 +7,9 @@ async function iconsInView(page: Page): Promise<{ shown: number; drawn: number }
   return page.evaluate(() => {
     const visible = Array.from(document.querySelectorAll('ion-icon')).filter((icon) => {
       const box = icon.getBoundingClientRect();
-      return box.width > 0 && box.height > 0 && !icon.closest('[aria-hidden="true"], .ion-page-hidden');
+      return (
+        box.width > 0 && box.height > 0 && !icon.closest('.ion-page-hidden, .ion-page[aria-hidden="true"]')
+      );
     });
     const drawn = visible.filter((icon) => icon.shadowRoot?.querySelector('svg'));
     return { shown: visible.length, drawn: drawn.length };

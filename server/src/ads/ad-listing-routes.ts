@@ -13,6 +13,7 @@ import {
   adSearchSchema,
   adsPageQuerySchema,
   nearbyAdsQuerySchema,
+  ownAdListSchema,
   searchAdsQuerySchema,
 } from './ads-schemas.js';
 
@@ -56,7 +57,7 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
 
   app.get(
     routePattern(API_PATHS.userAds, 'userId'),
-    { schema: { params, ...listResponse } },
+    { schema: { params, response: { 200: ownAdListSchema } } },
     async (request) => ({ ads: await repository.byPoster(ownUserId(request)) }),
   );
 

@@ -93,7 +93,7 @@ export function interestAdsQuery(db: Db, userId: string) {
 export function posterAdsQuery(db: Db, userId: string) {
   return db
     .selectFrom('ads')
-    .select(AD_CARD_COLUMNS)
+    .select([...AD_CARD_COLUMNS, 'ads.state'])
     .where('user_id', '=', userId)
     .orderBy('created_at', 'desc')
     .orderBy('id', 'desc');

@@ -8,6 +8,7 @@ import {
   type DateCursor,
   type GeoPoint,
   type InterestedUser,
+  type OwnAdCard,
   type PersonalDetails,
   type Photo,
   toSearchKey,
@@ -194,8 +195,11 @@ export class AdsRepository {
     return (await interestAdsQuery(this.db, userId).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string): Promise<AdCard[]> {
-    return (await posterAdsQuery(this.db, userId).execute()).map(adCardFromRow);
+  async byPoster(userId: string): Promise<OwnAdCard[]> {
+    return (await posterAdsQuery(this.db, userId).execute()).map((row) => ({
+      ...adCardFromRow(row),
+      state: row.state,
+    }));
   }
 
   /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */

@@ -6,6 +6,7 @@ import {
   type SendCodeResponse,
   type SessionResponse,
   type SignInRequest,
+  type SignInResponse,
   isValidPhoneNumber,
 } from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
@@ -21,6 +22,7 @@ import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
 import { waitText } from '../limits/wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
+import { UsersRepository } from '../users/users-repository.js';
 
 /** A code the server never sent (or forgot) reads to the user as an expired one: ask for a new one. */
 const CLOSED_CODE_REFUSALS: Record<ClosedReason, [RefusalCode, string]> = {
@@ -38,6 +40,7 @@ const sessionEnded = () => refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired
 export class SignInService {
   private readonly verifications: VerificationsRepository;
   private readonly phoneUsers: PhoneUsersRepository;
+  private readonly users: UsersRepository;
   private readonly limits: RateLimits;
   private readonly wrongCodes: WrongCodeStreaks;
   private readonly refreshTokens: RefreshTokens;
@@ -55,6 +58,7 @@ export class SignInService {
     this.wrongCodeKeys = new KeyedHash(settings.authSecret, 'wrong-codes');
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
+    this.users = new UsersRepository(storage);
     this.limits = context.rateLimits;
     this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
     const { codeGapPerNumber } = SIGN_IN_LIMITS;
@@ -98,11 +102,13 @@ export class SignInService {
     return { verificationId };
   }
 
-  async signIn(request: SignInRequest, clientAddress: string): Promise<SessionResponse> {
+  /** Says whether the user has a record, so that the app asks for one only when it can exist. */
+  async signIn(request: SignInRequest, clientAddress: string): Promise<SignInResponse> {
     const phoneNumber = await this.provenNumber(request, clientAddress);
     const now = this.context.clock();
     const userId = await this.phoneUsers.userIdFor(phoneNumber, now);
-    return this.session(await this.refreshTokens.startFamily(userId, now));
+    const session = await this.session(await this.refreshTokens.startFamily(userId, now));
+    return { ...session, registered: await this.users.exists(userId) };
   }
 
   /**

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import type { AdCard } from '@furrowly/common';
+import type { OwnAdCard } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { UserService } from '../../accounts/users/user.service';
@@ -34,7 +34,7 @@ export class MyAdsPage implements OnInit {
   private readonly deviceCopies = inject(DeviceCopies);
 
   protected readonly user = inject(UserService).currentUser;
-  protected readonly ads = signal<readonly AdCard[]>([]);
+  protected readonly ads = signal<readonly OwnAdCard[]>([]);
   protected readonly userId = computed(() => this.user()?.id ?? '');
 
   constructor() {
