@@ -44,11 +44,17 @@ function isUpToDate(outputs, hash, stampFile) {
   return outputs.every((output) => existsSync(output) && statSync(output).mtimeMs <= stamped);
 }
 
+/** A name on the command line that is no workspace: told in one line, without a stack. */
+export class UnknownWorkspace extends Error {}
+
 /** The named workspaces and those they use, in build order; all when none is named. */
 function selected(workspaces, names) {
   const wanted = new Set(names);
   for (const name of wanted) {
-    if (!workspaces.some((w) => w.name === name)) throw new Error(`No workspace ${name} to build`);
+    if (!workspaces.some((w) => w.name === name)) {
+      const known = workspaces.map((w) => w.name).join(', ');
+      throw new UnknownWorkspace(`No workspace ${name} to build; the workspaces are ${known}`);
+    }
   }
   for (const workspace of [...workspaces].reverse()) {
     if (wanted.has(workspace.name)) for (const used of workspace.uses) wanted.add(used);

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, renameSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { spawnSync } from 'node:child_process';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { buildChanged } from './incremental-build.mjs';
 
 const WORKSPACES = [
@@ -157,4 +159,14 @@ test('a build of named workspaces builds what they use, and only that', () => {
   } finally {
     rmSync(repository.root, { recursive: true, force: true });
   }
+});
+
+test('npm run build with a name that is no workspace says so in one line', () => {
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'build.mjs');
+  const run = spawnSync(process.execPath, [script, 'nonsense'], { encoding: 'utf8' });
+  assert.equal(run.status, 1);
+  assert.equal(
+    run.stderr,
+    'Cannot build: No workspace nonsense to build; the workspaces are common, server, app\n',
+  );
 });

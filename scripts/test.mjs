@@ -1,7 +1,7 @@
 // npm test: install what is missing, then linters, type checks, unit, server and browser tests.
 // Ends with one line "N passed, N failed" over every suite (a lint or type check counts as one).
 import { spawn, execSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -122,10 +122,34 @@ await vitestSuite('app unit', 'npx', ['ng', 'test', '--watch=false'], appReport,
   cwd: path.join(root, 'app'),
 });
 
+/** The files of the repository's data folder, where a development server keeps its own. */
+function dataFiles() {
+  const folder = path.join(root, 'data');
+  if (!existsSync(folder)) return new Set();
+  return new Set(readdirSync(folder, { recursive: true }).map((file) => path.join('data', String(file))));
+}
+
+const dataBefore = dataFiles();
 await nodeTestSuite('scripts', 'scripts', testFiles('scripts', '*.test.mjs'));
+await nodeTestSuite('bench', 'bench', testFiles('bench', '*.test.ts'));
 const serverTests = testFiles('server', '*.test.ts');
 await nodeTestSuite('server on SQLite', 'server', serverTests, { TEST_DATABASE_URL: '' });
 if (process.env.TEST_DATABASE_URL) await nodeTestSuite('server on PostgreSQL', 'server', serverTests);
+// The API driven by its own document, bounded in time; the seed it prints replays a run.
+const apiProperties = ['src/api-properties/api-properties.fuzz.ts'];
+const fuzzSeconds = { FUZZ_SECONDS: process.env.FUZZ_SECONDS ?? '90' };
+await nodeTestSuite('API properties on SQLite', 'server', apiProperties, {
+  ...fuzzSeconds,
+  TEST_DATABASE_URL: '',
+});
+if (process.env.TEST_DATABASE_URL)
+  await nodeTestSuite('API properties on PostgreSQL', 'server', apiProperties, fuzzSeconds);
+// Tests keep what they write in temporary folders of their own.
+const written = [...dataFiles()].filter((file) => !dataBefore.has(file));
+console.log(
+  `\n== the repository's data folder${written.length ? `: tests wrote ${written.join(', ')}` : ''}`,
+);
+record("tests leave the repository's data folder alone", written.length ? 0 : 1, written.length ? 1 : 0);
 
 if (built) await playwrightSuite('browser');
 else record('browser', 0, 1, 'not run: the build failed');

@@ -10,10 +10,10 @@ const ROUNDS = 500;
 /**
  * Sending a code and signing in with it, over HTTP on loopback, each round beside a health
  * request as the cost of a request that does no work. Every round is a new number from a new
- * client address (behind a trusted proxy), as many phones are, so the abuse limits do not refuse.
+ * client address (behind one trusted proxy), as many phones are, so the abuse limits do not refuse.
  */
-export async function authSignInLatency(): Promise<Figure[]> {
-  const server = await createTestServer({ TRUST_PROXY: 'true' });
+export async function authSignInLatency(rounds = ROUNDS, warmUp = WARM_UP): Promise<Figure[]> {
+  const server = await createTestServer({ TRUST_PROXY: '1' });
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   let round = 0;
   const timed = async (path: string, body?: object): Promise<{ ms: number; json: unknown }> => {
@@ -36,7 +36,7 @@ export async function authSignInLatency(): Promise<Figure[]> {
     const sending: number[] = [];
     const signingIn: number[] = [];
     const health: number[] = [];
-    for (round = 0; round < WARM_UP + ROUNDS; round++) {
+    for (round = 0; round < warmUp + rounds; round++) {
       const phoneNumber = `+91${9000000000 + round}`;
       const sent = await timed(API_PATHS.authCodes, { phoneNumber });
       const [sms] = (await timed(`${API_PATHS.devSms}?phoneNumber=${encodeURIComponent(phoneNumber)}`))
@@ -47,7 +47,7 @@ export async function authSignInLatency(): Promise<Figure[]> {
         verificationCode: sms!.text.slice(0, 6),
       });
       const idle = await timed(API_PATHS.health);
-      if (round < WARM_UP) continue;
+      if (round < warmUp) continue;
       sending.push(sent.ms);
       signingIn.push(signedIn.ms);
       health.push(idle.ms);

@@ -84,3 +84,72 @@ test('a long feed keeps only the cards near the screen on the page, and draws th
     removeCopies();
   }
 });
+
+test("while the feed's first page is on its way it shows grey cards; the cards take their place without a shift, the first screenful's photos asked at once", async ({
+  browser,
+  server,
+  request,
+}) => {
+  const poster = await registeredThroughApi(request, server, 'Ravi');
+  const ad = await postedThroughApi(request, poster, 'Cotton bale 0');
+  await approveAd(server, ad.id);
+  const removeCopies = cloneAd(server, ad.id, 9, 'Cotton bale');
+  try {
+    const buyer = await signedUpUser(browser, server, 'Usha');
+    const feed = screen(buyer, 'app-ads');
+    await expect(adCard(feed, 'Cotton bale 0')).toBeVisible();
+
+    // The start of a signed-in user, with the feed's answer held back (the service worker's asking too).
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await buyer.context().route(/\/api\/ads\?/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await buyer.addInitScript(() => {
+      const seen = window as unknown as { layoutShifts: number };
+      seen.layoutShifts = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+          seen.layoutShifts += entry.value;
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await buyer.reload();
+    const placeholders = feed.locator('app-card-placeholders .card');
+    await expect(placeholders.first()).toBeVisible();
+    await expect(feed.locator('app-empty-list')).toHaveCount(0);
+    await expect(feed.locator('ion-infinite-scroll')).toHaveCount(0);
+    const shiftsBefore = await buyer.evaluate(
+      () => (window as unknown as { layoutShifts: number }).layoutShifts,
+    );
+
+    release();
+    await expect(adCard(feed, 'Cotton bale 0')).toBeVisible();
+    await expect(placeholders).toHaveCount(0);
+    await expect(feed.locator('ion-infinite-scroll')).toBeAttached();
+    // Let every picture land before the shifts are read.
+    await expect
+      .poll(() =>
+        feed
+          .locator('app-photo img')
+          .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete)),
+      )
+      .toBe(true);
+    const shifts = await buyer.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts);
+    expect(shifts - shiftsBefore).toBe(0);
+
+    const photos = feed.locator('app-ad-card-grid app-photo img');
+    const asked = await photos.evaluateAll((images) =>
+      images.map((img) => [
+        img.getAttribute('loading'),
+        img.getAttribute('fetchpriority'),
+        img.getAttribute('width'),
+      ]),
+    );
+    expect(asked.slice(0, 4)).toEqual(Array(4).fill(['eager', 'high', '160']));
+    expect(asked.slice(4).every(([loading, priority]) => loading === 'lazy' && priority === null)).toBe(true);
+    expect(asked.length).toBeGreaterThan(4);
+  } finally {
+    removeCopies();
+  }
+});

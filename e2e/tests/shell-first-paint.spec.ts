@@ -204,3 +204,52 @@ test('a signed-in start and a link into a screen paint no sign-in screen before 
   releaseLinked();
   await linked.close();
 });
+
+const TAPS_DURING_THE_HAND_OVER = [
+  {
+    name: 'the language picker opens its choices',
+    language: null,
+    tapped: '.first-paint-picker',
+    done: async (page: Page) => expect(page.locator('ion-alert')).toBeVisible(),
+  },
+  {
+    name: 'NEXT leads on to the sign-in',
+    language: null,
+    tapped: '.first-paint-button',
+    done: async (page: Page) => expect(page).toHaveURL(/\/phone-login$/),
+  },
+  {
+    name: 'the mobile number takes the typing',
+    language: 'en',
+    tapped: '.first-paint-input',
+    done: async (page: Page) => expect(page.locator('app-phone-login ion-input input')).toBeFocused(),
+  },
+];
+
+for (const tap of TAPS_DURING_THE_HAND_OVER) {
+  test(`a tap on the static first paint before the app has arrived is not lost: ${tap.name}`, async ({
+    page,
+  }) => {
+    await page.addInitScript(OPEN_THE_FIRST_PAINT);
+    if (tap.language) {
+      await page.addInitScript(
+        (language) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', language),
+        tap.language,
+      );
+    }
+    const release = await holdTheApp(page);
+    await page.goto('/', { waitUntil: 'commit' });
+    const box = await page.waitForFunction((selector) => {
+      const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
+        selector,
+      );
+      const { x, y, width, height } = element?.getBoundingClientRect() ?? { width: 0 };
+      return width > 0 && { x: x! + width / 2, y: y! + height! / 2 };
+    }, tap.tapped);
+    const { x, y } = (await box.jsonValue()) as { x: number; y: number };
+    await page.mouse.click(x, y);
+    release();
+    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+    await tap.done(page);
+  });
+}

@@ -8,7 +8,9 @@ async function iconsInView(page: Page): Promise<{ shown: number; drawn: number }
     const visible = Array.from(document.querySelectorAll('ion-icon')).filter((icon) => {
       const box = icon.getBoundingClientRect();
       return (
-        box.width > 0 && box.height > 0 && !icon.closest('.ion-page-hidden, .ion-page[aria-hidden="true"]')
+        box.width > 0 &&
+        box.height > 0 &&
+        !icon.parentElement?.closest('[aria-hidden="true"], .ion-page-hidden')
       );
     });
     const drawn = visible.filter((icon) => icon.shadowRoot?.querySelector('svg'));

@@ -9,6 +9,7 @@ import { type Locator, devices } from '@playwright/test';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, screen } from '../support/ads';
 import { catalogue } from '../support/catalogue';
+import { expectAccessible } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { NARROW_PHONE, drawnWithFont, expectFitsScreen } from '../support/fits-screen';
 import {
@@ -26,6 +27,9 @@ import {
 async function back(shownScreen: Locator): Promise<void> {
   await shownScreen.locator('ion-back-button').click();
 }
+
+/** The languages whose screens axe-core looks over too: one per script family we serve most. */
+const AUDITED_LANGUAGES = ['en', 'hi', 'ta'];
 
 for (const language of LANGUAGES) {
   test(`the main screens fit a ${NARROW_PHONE.width} px phone in ${language.name} (${language.code})`, async ({
@@ -46,7 +50,11 @@ for (const language of LANGUAGES) {
     });
     const page = await context.newPage();
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
-    const look = (name: string) => expectFitsScreen(page, `${language.code}: ${name}`);
+    const audited = AUDITED_LANGUAGES.includes(language.code);
+    const look = async (name: string) => {
+      await expectFitsScreen(page, `${language.code}: ${name}`);
+      if (audited) await expectAccessible(page, `${language.code}: ${name}`);
+    };
     /** A tab's search screen, opened by its title bar's button and left again. */
     const lookAtSearch = async (tab: Locator, buttonKey: string, selector: string, name: string) => {
       await tab.getByRole('button', { name: t(buttonKey), exact: true }).click();
@@ -145,6 +153,18 @@ for (const language of LANGUAGES) {
     await expect(details.locator('ion-item', { hasText: t('ADDRESS') })).toBeVisible();
     await expect(details.getByRole('button', { name: t('BACK'), exact: true })).toBeVisible();
     await look('ad details');
+    await details.getByRole('button', { name: t('REPORT') }).click();
+    const reasons = page.locator('ion-action-sheet');
+    await expect(reasons.getByRole('button', { name: t('CANCEL') })).toBeVisible();
+    await look('report reasons');
+    await reasons.getByRole('button', { name: t('CANCEL') }).click();
+    await expect(reasons).toHaveCount(0);
+    await details.getByRole('button', { name: t('LIKE') }).click();
+    const toast = page.locator('ion-toast');
+    await expect(toast).toContainText(t('INTEREST_SENT'));
+    await look('ad details with a toast');
+    await toast.getByRole('button', { name: t('CLOSE') }).click();
+    await expect(toast).toHaveCount(0);
     await back(details);
 
     await feed.getByRole('button', { name: t('POST_ADVERTISEMENT'), exact: true }).click();

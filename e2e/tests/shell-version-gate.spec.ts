@@ -33,14 +33,17 @@ test.describe('the version gate on the home page (installed version "2.0")', () 
   });
 
   test('a higher minimum version requires the update; CANCEL ends the app', async ({ page, server }) => {
-    await withRemoteConfig(server, 'min_version', '2.1', async () => {
-      await signUp(page, server, { firstName: 'Anil', lastName: 'Rao', phone: newPhoneNumber() });
-      const dialog = page.locator('ion-alert');
-      await expect(dialog).toContainText(en('APP_UPDATE_REQUIRED'));
-      await expect(dialog).toContainText(en('APP_NOT_SUPPORTED'));
-      await dialog.getByRole('button', { name: en('CANCEL') }).click();
-      await expect(page).toHaveURL('about:blank');
-    });
+    // A minimum above the latest version is refused: both go up.
+    await withRemoteConfig(server, 'latest_version', '2.1', () =>
+      withRemoteConfig(server, 'min_version', '2.1', async () => {
+        await signUp(page, server, { firstName: 'Anil', lastName: 'Rao', phone: newPhoneNumber() });
+        const dialog = page.locator('ion-alert');
+        await expect(dialog).toContainText(en('APP_UPDATE_REQUIRED'));
+        await expect(dialog).toContainText(en('APP_NOT_SUPPORTED'));
+        await dialog.getByRole('button', { name: en('CANCEL') }).click();
+        await expect(page).toHaveURL('about:blank');
+      }),
+    );
   });
 
   test('"10.0" is lower than "2.0" as text: a latest version of 10.0 shows no dialog', async ({
@@ -48,10 +51,13 @@ test.describe('the version gate on the home page (installed version "2.0")', () 
     server,
     request,
   }) => {
-    await withRemoteConfig(server, 'latest_version', '10.0', async () => {
-      await signUp(page, server, { firstName: 'Meena', lastName: 'Joshi', phone: newPhoneNumber() });
-      await expect.poll(() => recordedVersion(page, request)).toBe('2.0');
-      await expect(page.locator('ion-alert')).toHaveCount(0);
-    });
+    // The minimum 2.0 would be above a latest 10.0 as text: it is lowered first, to 10.0 as well.
+    await withRemoteConfig(server, 'min_version', '10.0', () =>
+      withRemoteConfig(server, 'latest_version', '10.0', async () => {
+        await signUp(page, server, { firstName: 'Meena', lastName: 'Joshi', phone: newPhoneNumber() });
+        await expect.poll(() => recordedVersion(page, request)).toBe('2.0');
+        await expect(page.locator('ion-alert')).toHaveCount(0);
+      }),
+    );
   });
 });

@@ -22,22 +22,26 @@ import { geocoderRoutes } from './geocoder/geocoder-routes.js';
 import { answerCompression } from './http/answer-compression.js';
 import { apiDocument } from './http/api-document.js';
 import { healthRoutes } from './health/health-routes.js';
-import { installErrorHandler } from './http/errors.js';
+import { frameworkErrorAnswers, installErrorHandler } from './http/errors.js';
 import { RateLimits } from './limits/rate-limits.js';
 import { installRequestDeadline } from './http/request-deadline.js';
+import { OneLinePerRequest, installRequestId, requestIdOf } from './http/request-log.js';
 import { installSecurityHeaders } from './http/security-headers.js';
 import { trustProxyOption } from './http/trusted-proxies.js';
 import { identityPlugin } from './http/identity.js';
 import { installValidation } from './http/validation.js';
 import { linksRoutes } from './links/links-routes.js';
+import { metricsRoutes } from './metrics/metrics-routes.js';
+import { ServerMetrics } from './metrics/server-metrics.js';
 import { DecodeQueue } from './photos/decode-queue.js';
-import { PhotoStore } from './photos/photo-store.js';
+import { type PhotoStore, photoStoreFor } from './photos/photo-store.js';
 import { photosRoutes } from './photos/photos-routes.js';
 import { referralsAdminSection } from './referrals/referrals-admin-section.js';
 import { referralsRoutes } from './referrals/referrals-routes.js';
 import { reviewAdminSection } from './review/review-admin-section.js';
 import { Catalogue } from './push/catalogue.js';
 import { pushRoutes } from './push/push-routes.js';
+import { pricesRoutes } from './prices/prices-routes.js';
 import { PushWorker } from './push/push-worker.js';
 import { WebPushSender } from './push/web-push-sender.js';
 import { reviewRoutes } from './review/review-routes.js';
@@ -57,6 +61,8 @@ export interface BuildOptions {
   clock?: () => number;
   /** Certificate authority of a stand-in push service. */
   pushCa?: string;
+  /** The photo store, when the caller opened it; the server closes it when it closes. */
+  photoStore?: PhotoStore;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -66,6 +72,8 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
       level: settings.logLevel,
       redact: ['req.headers.authorization', 'req.headers.cookie', 'req.headers["x-admin-token"]'],
     },
+    logController: new OneLinePerRequest(),
+    genReqId: requestIdOf,
     trustProxy: trustProxyOption(settings.trustProxy),
     // A client that stops sending, or sends too slowly, must not hold its connection for ever.
     connectionTimeout: settings.timeouts.idleMs,
@@ -73,13 +81,20 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     // Node looks for headers over their time every 30 s unless told otherwise.
     http: { connectionsCheckingInterval: Math.min(5_000, settings.timeouts.requestMs) },
     bodyLimit: 1024 * 1024,
+    frameworkErrors: frameworkErrorAnswers(settings),
     forceCloseConnections: 'idle',
   });
   const storage = options.storage ?? openStorage(settings);
   app.addHook('onClose', () => storage.close());
+  const photoStore = options.photoStore ?? photoStoreFor(settings);
+  app.addHook('onClose', () => photoStore.close());
   const clock = options.clock ?? Date.now;
   const pushSender = new WebPushSender(settings.push, options.pushCa);
   app.addHook('onClose', () => pushSender.close());
+
+  const photoDecoding =
+    options.photoDecoding ?? new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting);
+  const metrics = new ServerMetrics({ storage, photoDecoding });
 
   const context: ServerContext = {
     settings,
@@ -87,12 +102,10 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     idTokens: new IdTokens(settings.authSecret),
     sessions: new Sessions(storage, clock),
     rateLimits: new RateLimits(storage, new KeyedHash(settings.authSecret, 'rate-limit')),
-    smsGateway: options.smsGateway ?? smsGatewayFor(settings, storage, app.log),
+    smsGateway: metrics.countingCodes(options.smsGateway ?? smsGatewayFor(settings, storage, app.log)),
     geocoder: options.geocoder ?? (await geocoderFor(settings)),
-    photoStore: new PhotoStore(settings.dataDir),
-    photoDecoding:
-      options.photoDecoding ??
-      new DecodeQueue(settings.photoDecoding.running, settings.photoDecoding.waiting),
+    photoStore,
+    photoDecoding,
     clock,
     pushWorker: new PushWorker({
       storage,
@@ -106,15 +119,18 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   };
 
   installErrorHandler(app);
+  installRequestId(app);
   installSecurityHeaders(app, settings);
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
+  // Before compression, which would hide the refusal codes that the metrics count.
+  await app.register(metricsRoutes, { ...context, metrics });
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);
   await app.register(apiDocument, { production: settings.production });
 
-  await app.register(healthRoutes);
+  await app.register(healthRoutes, context);
   await app.register(analyticsRoutes, context);
   await app.register(configRoutes, context);
   await app.register(authRoutes, context);
@@ -129,11 +145,15 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(referralsRoutes, context);
   await app.register(advertsRoutes, context);
   await app.register(pushRoutes, context);
+  await app.register(pricesRoutes, context);
   await app.register(accountRoutes, context);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
   });
-  await app.register(appFiles, { appDir: settings.appDir });
+  await app.register(appFiles, {
+    appDir: settings.appDir,
+    photoOrigins: await photoStore.signedOrigins(settings.photos.signedUrlSeconds),
+  });
   return app;
 }

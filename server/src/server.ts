@@ -1,17 +1,31 @@
 import type { AddressInfo } from 'node:net';
 import { API_PATHS } from '@furrowly/common';
 import { buildServer } from './app.js';
+import { photoStoreFor } from './photos/photo-store.js';
 import { readSettings } from './settings.js';
 import { listenFailure } from './startup/port-check.js';
-import { exitWithStartFailure } from './startup/start-failure.js';
-import { openStorage, storageLocation } from './storage/database.js';
-import { migrateToLatest } from './storage/migrate.js';
+import { StartRefused, exitWithStartFailure } from './startup/start-failure.js';
+import { openStorage, storageLocation, unusableDatabase } from './storage/database.js';
+import { migrateToLatest, refuseNewerSchema } from './storage/migrate.js';
 
 async function main(): Promise<void> {
   const settings = readSettings();
   const storage = openStorage(settings);
-  await migrateToLatest(storage);
-  const app = await buildServer(settings, { storage });
+  try {
+    await refuseNewerSchema(storage);
+    await migrateToLatest(storage);
+  } catch (err) {
+    await storage.close();
+    throw unusableDatabase(err, settings) ?? err;
+  }
+  const photoStore = photoStoreFor(settings);
+  // A wrong bucket, address or key is told now, not at the first upload.
+  await photoStore.check().catch((err: unknown) => {
+    throw new StartRefused(
+      `The ${photoStore.objects.name} photo store cannot be reached: ${(err as Error).name} ${(err as Error).message}`.trim(),
+    );
+  });
+  const app = await buildServer(settings, { storage, photoStore });
 
   let closing = false;
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -11,14 +11,14 @@ const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../
 const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-settings-'));
 after(() => rmSync(dataDir, { recursive: true, force: true }));
 
-const base = { DATA_DIR: dataDir, AUTH_SECRET: 's'.repeat(32) };
+// Secrets given: settings make none, so a relative data folder below the repository stays untouched.
+const base = { DATA_DIR: dataDir, AUTH_SECRET: 's'.repeat(32), ...vapidKeySettings() };
 const production = {
   ...base,
   NODE_ENV: 'production',
   SMS_GATEWAY_URL: 'https://sms.example/messages',
   SMS_GATEWAY_KEY: 'gateway-key',
   PUBLIC_BASE_URL: 'https://api.furrowly.in',
-  ...vapidKeySettings(),
 };
 
 describe('settings', () => {
@@ -48,9 +48,24 @@ describe('settings', () => {
         'TEST_SIGN_IN_WAIT_SCALE',
       ],
       ['a short signing secret', { AUTH_SECRET: 'short' }, 'AUTH_SECRET'],
+      ['a support e-mail that is no address', { SUPPORT_EMAIL: 'support' }, 'SUPPORT_EMAIL'],
+      ['a support number with words', { SUPPORT_CONTACT_NO: 'call us' }, 'SUPPORT_CONTACT_NO'],
+      ['a WhatsApp group link off https', { WHATSAPP_GROUP_LINK: 'javascript:x' }, 'WHATSAPP_GROUP_LINK'],
       ['a public address without its scheme', { PUBLIC_BASE_URL: 'api.furrowly.in' }, 'PUBLIC_BASE_URL'],
       ['a public address with a query', { PUBLIC_BASE_URL: 'https://furrowly.in/?x=1' }, 'PUBLIC_BASE_URL'],
       ['a public address with a user name', { PUBLIC_BASE_URL: 'https://a@furrowly.in' }, 'PUBLIC_BASE_URL'],
+      ['a price fetch hour past the day', { PRICES_FETCH_AT: '24:00' }, 'PRICES_FETCH_AT'],
+      ['a price fetch time with a dot', { PRICES_FETCH_AT: '18.00' }, 'PRICES_FETCH_AT'],
+      ['a price source off the web', { PRICES_SOURCE_URL: 'file:///prices.csv' }, 'PRICES_SOURCE_URL'],
+      ['an unknown photo store', { PHOTO_STORE: 'gcs' }, 'PHOTO_STORE'],
+      ['the object store without its bucket', { PHOTO_STORE: 's3' }, 'S3_BUCKET'],
+      ['an object store address off the web', { S3_ENDPOINT: 's3.example:9000' }, 'S3_ENDPOINT'],
+      ['half an access key', { S3_ACCESS_KEY_ID: 'AKIA0000' }, 'S3_ACCESS_KEY_ID'],
+      [
+        'signed photo addresses of the local folder',
+        { PHOTO_SIGNED_URL_SECONDS: '60' },
+        'PHOTO_SIGNED_URL_SECONDS',
+      ],
     ];
     for (const [label, env, name] of refused) {
       await t.test(label, () => {
@@ -69,6 +84,10 @@ describe('settings', () => {
         'Missing production setting(s): AUTH_SECRET, SMS_GATEWAY_URL, SMS_GATEWAY_KEY, PUBLIC_BASE_URL, ' +
           'VAPID_PUBLIC_KEY, VAPID_PRIVATE_KEY',
       ),
+    );
+    assert.throws(
+      () => readSettings({ ...production, PHOTO_STORE: 's3' }),
+      new SettingsError('Missing production setting(s): S3_BUCKET'),
     );
   });
 
@@ -91,6 +110,7 @@ describe('settings', () => {
           assert.equal(s.logLevel, 'info');
           assert.equal(s.databaseUrl, undefined);
           assert.equal(s.appDir, path.join(repoRoot, 'app/dist/app/browser'));
+          assert.deepEqual(s.prices, { sourceUrl: '', apiKey: '', fetchAt: { hour: 18, minute: 0 } });
         },
       ],
       ['NODE_ENV development', { NODE_ENV: 'development' }, (s) => assert.equal(s.production, false)],
@@ -136,6 +156,16 @@ describe('settings', () => {
     ];
     for (const [label, env, check] of accepted) {
       await t.test(label, () => check(readSettings({ ...base, ...env })));
+    }
+  });
+
+  test('settings that name their secrets write nothing into the data folder', () => {
+    const empty = mkdtempSync(path.join(tmpdir(), 'furrowly-settings-'));
+    try {
+      readSettings({ ...base, DATA_DIR: empty });
+      assert.deepEqual(readdirSync(empty), []);
+    } finally {
+      rmSync(empty, { recursive: true, force: true });
     }
   });
 

@@ -3,6 +3,8 @@ import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { SupportContactKey } from '@furrowly/common';
+import { valueProblem } from './config/remote-config-keys.js';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -56,6 +58,40 @@ export interface Settings {
   /** Multiplies the sign-in waits (the resend wait, the waits after wrong codes); below 1 in tests only. */
   signInWaitScale: number;
   push: PushSettings;
+  photos: PhotoSettings;
+  prices: PricesSettings;
+}
+
+/** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
+export interface PricesSettings {
+  sourceUrl: string;
+  /** A secret: sent to the source only, never logged. */
+  apiKey: string;
+  /** India's time of day of the fetch. */
+  fetchAt: { hour: number; minute: number };
+}
+
+/** Where uploaded photos are kept, and how viewers get them. */
+export interface PhotoSettings {
+  /** The folder photos/ in DATA_DIR, or an S3-compatible bucket. */
+  store: 'local' | 's3';
+  s3: S3Settings;
+  /**
+   * Above 0 (object store only), a photo is answered by a redirect to a signed address of the
+   * bucket that lasts this many seconds; 0 streams every photo through this server.
+   */
+  signedUrlSeconds: number;
+}
+
+export interface S3Settings {
+  bucket: string;
+  region: string;
+  /** Empty for AWS itself; the address of R2, MinIO, Ceph and the like. */
+  endpoint: string;
+  /** Bucket in the path (https://host/bucket/key) rather than in the host name. */
+  forcePathStyle: boolean;
+  /** Absent: the SDK's own chain (AWS_ACCESS_KEY_ID and the like, profiles, instance roles). */
+  credentials: { accessKeyId: string; secretAccessKey: string } | undefined;
 }
 
 /** Web Push: the server's VAPID identity and the push services it may send to. */
@@ -79,6 +115,7 @@ export class SettingsError extends Error {}
 const NODE_ENVS = ['development', 'test', 'production'] as const;
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
 const GEOCODER_PROVIDERS = ['offline', 'nominatim'] as const;
+const PHOTO_STORES = ['local', 's3'] as const;
 
 type Env = Record<string, string | undefined>;
 
@@ -261,6 +298,51 @@ function geocoderSettings(env: Env): Settings['geocoder'] {
   };
 }
 
+function pricesSettings(env: Env): PricesSettings {
+  const fetchAt = text(env, 'PRICES_FETCH_AT', '18:00');
+  const time = /^([01]?[0-9]|2[0-3]):([0-5][0-9])$/.exec(fetchAt);
+  if (!time)
+    throw new SettingsError(`PRICES_FETCH_AT must be India's time of day as HH:MM, got "${fetchAt}"`);
+  return {
+    sourceUrl: address(env, 'PRICES_SOURCE_URL', WEB, 'the market price records', false),
+    apiKey: text(env, 'PRICES_API_KEY'),
+    fetchAt: { hour: Number(time[1]), minute: Number(time[2]) },
+  };
+}
+
+function photoSettings(env: Env): PhotoSettings {
+  const store = oneOf(env, 'PHOTO_STORE', 'local', PHOTO_STORES);
+  const bucket = text(env, 'S3_BUCKET');
+  if (store === 's3' && bucket === '')
+    throw new SettingsError('S3_BUCKET must name the bucket when PHOTO_STORE is s3');
+  const key = {
+    accessKeyId: text(env, 'S3_ACCESS_KEY_ID'),
+    secretAccessKey: text(env, 'S3_SECRET_ACCESS_KEY'),
+  };
+  if ((key.accessKeyId === '') !== (key.secretAccessKey === '')) {
+    throw new SettingsError(
+      'S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY must be given together (or neither, for the AWS variables)',
+    );
+  }
+  const signedUrlSeconds = integer(env, 'PHOTO_SIGNED_URL_SECONDS', 0, 0, 604_800);
+  if (signedUrlSeconds > 0 && store !== 's3') {
+    throw new SettingsError(
+      'PHOTO_SIGNED_URL_SECONDS needs PHOTO_STORE=s3: the local folder has no addresses to sign',
+    );
+  }
+  return {
+    store,
+    s3: {
+      bucket,
+      region: text(env, 'S3_REGION', text(env, 'AWS_REGION', 'us-east-1')),
+      endpoint: address(env, 'S3_ENDPOINT', WEB, 'the S3-compatible object store', false).replace(/\/+$/, ''),
+      forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE', false),
+      credentials: key.accessKeyId === '' ? undefined : key,
+    },
+    signedUrlSeconds,
+  };
+}
+
 /** A host name or address with an optional port: what may follow "https://" in a link. */
 export const HOST_PATTERN =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]*[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]+\])(?::[0-9]{1,5})?$/;
@@ -275,11 +357,32 @@ function host(env: Env, name: string): string {
   return value;
 }
 
+/**
+ * Where the data is kept, read alone: an operator command looks for its database before the rest
+ * of the settings make development secrets in the data folder.
+ */
+export function storageSettings(env: Env = process.env): Pick<Settings, 'dataDir' | 'databaseUrl'> {
+  return {
+    dataDir: folder(env, 'DATA_DIR', 'data'),
+    databaseUrl:
+      address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) ||
+      undefined,
+  };
+}
+
+/** A default of the remote configuration, kept to that key's rule: the app is served it. */
+function supportContact(env: Env, name: string, key: SupportContactKey, fallback: string): string {
+  const value = text(env, name, fallback);
+  const problem = valueProblem(key, value, name);
+  if (problem) throw new SettingsError(problem);
+  return value;
+}
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.
   const production = oneOf(env, 'NODE_ENV', 'development', NODE_ENVS) === 'production';
-  const dataDir = folder(env, 'DATA_DIR', 'data');
+  const { dataDir, databaseUrl } = storageSettings(env);
   const missing = (name: string) => production && text(env, name) === '';
 
   const required = [
@@ -289,6 +392,7 @@ export function readSettings(env: Env = process.env): Settings {
     'PUBLIC_BASE_URL',
     'VAPID_PUBLIC_KEY',
     'VAPID_PRIVATE_KEY',
+    ...(text(env, 'PHOTO_STORE') === 's3' ? ['S3_BUCKET'] : []),
   ].filter(missing);
   if (required.length > 0) {
     throw new SettingsError(`Missing production setting(s): ${required.join(', ')}`);
@@ -303,13 +407,15 @@ export function readSettings(env: Env = process.env): Settings {
     );
   }
 
-  const databaseUrl =
-    address(env, 'DATABASE_URL', ['postgres:', 'postgresql:'], 'the PostgreSQL database', false) || undefined;
-
   const support = {
-    contactNo: text(env, 'SUPPORT_CONTACT_NO', '+919999999999'),
-    email: text(env, 'SUPPORT_EMAIL', 'support@furrowly.in'),
-    whatsAppGroupLink: text(env, 'WHATSAPP_GROUP_LINK', 'https://chat.whatsapp.com/furrowly'),
+    contactNo: supportContact(env, 'SUPPORT_CONTACT_NO', 'support_contact_no', '+919999999999'),
+    email: supportContact(env, 'SUPPORT_EMAIL', 'support_email', 'support@furrowly.in'),
+    whatsAppGroupLink: supportContact(
+      env,
+      'WHATSAPP_GROUP_LINK',
+      'whatsapp_group_link',
+      'https://chat.whatsapp.com/furrowly',
+    ),
   };
 
   return {
@@ -344,5 +450,7 @@ export function readSettings(env: Env = process.env): Settings {
     },
     signInWaitScale: signInWaitScale(env, production),
     push: pushSettings(env, dataDir, support.email),
+    prices: pricesSettings(env),
+    photos: photoSettings(env),
   };
 }

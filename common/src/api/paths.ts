@@ -3,6 +3,7 @@ const seg = encodeURIComponent;
 
 export const API_PATHS = {
   health: '/api/health',
+  ready: '/api/ready',
   analytics: '/api/analytics',
   config: '/api/config',
 
@@ -75,6 +76,11 @@ export const API_PATHS = {
   adminReferrals: '/api/admin/referrals',
   /** POST `{amount}`: appends a payment entry to the user's `payments` (201 with the entry). */
   adminReferralPayments: (userId: string) => `/api/admin/referrals/${seg(userId)}/payments`,
+
+  /** For anyone: the latest prices of a commodity at the nearest markets (NearbyPricesResponse). */
+  prices: '/api/prices',
+  /** For anyone: a market's prices of a commodity over the last 30 days (PriceHistoryResponse). */
+  pricesHistory: '/api/prices/history',
 
   /** The house adverts showing now, for anyone. */
   adverts: '/api/adverts',

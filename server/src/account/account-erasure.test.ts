@@ -12,7 +12,7 @@ import {
 import { buildServer } from '../app.js';
 import { AdsRepository } from '../ads/ads-repository.js';
 import { PhotoRemovals } from '../photos/photo-removals.js';
-import { PhotoStore } from '../photos/photo-store.js';
+import type { PhotoStore } from '../photos/photo-store.js';
 import { AdAlerts } from '../push/ad-alerts.js';
 import { InterestNotices } from '../push/interest-notices.js';
 import { PushRegistrations } from '../push/push-registrations.js';
@@ -41,7 +41,7 @@ describe('account erasure', () => {
 
   before(async () => {
     server = await createTestServer({}, { clock: () => now });
-    store = new PhotoStore(server.settings.dataDir);
+    store = server.photoStore;
   });
   after(() => server.close());
 

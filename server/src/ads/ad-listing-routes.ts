@@ -1,4 +1,5 @@
-import { AD_CATEGORY_VALUES, API_PATHS } from '@furrowly/common';
+import { AD_CATEGORY_VALUES, API_PATHS, type AdCard, type DateCursor } from '@furrowly/common';
+import type { TSchema } from 'typebox';
 import type { ApiInstance } from '../http/api-instance.js';
 import { forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
@@ -25,6 +26,8 @@ function ownUserId(request: { params: { userId: string }; userId: string }): str
   if (request.params.userId !== request.userId) throw forbidden('You can only list your own ads');
   return request.userId;
 }
+
+type OwnList = (userId: string, cursor: DateCursor, count: number) => Promise<AdCard[]>;
 
 const listResponse = { response: { 200: adListSchema } };
 const params = idParams('userId');
@@ -55,24 +58,19 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
     async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
   );
 
-  app.get(
-    routePattern(API_PATHS.userAds, 'userId'),
-    { schema: { params, response: { 200: ownAdListSchema } } },
-    async (request) => ({ ads: await repository.byPoster(ownUserId(request)) }),
-  );
-
-  app.get(
-    routePattern(API_PATHS.userViewedAds, 'userId'),
-    { schema: { params, querystring: adsPageQuerySchema, ...listResponse } },
-    async (request) => {
-      const userId = ownUserId(request);
-      return { ads: await repository.viewedBy(userId, dateCursor(request.query), request.query.count) };
-    },
-  );
-
-  app.get(
-    routePattern(API_PATHS.userInterestAds, 'userId'),
-    { schema: { params, ...listResponse } },
-    async (request) => ({ ads: await repository.interestsOf(ownUserId(request)) }),
-  );
+  // The user's own lists, each paged by date like the feed; only the poster's own ads tell their state.
+  const ownLists: [(userId: string) => string, OwnList, TSchema][] = [
+    [API_PATHS.userAds, (...page) => repository.byPoster(...page), ownAdListSchema],
+    [API_PATHS.userViewedAds, (...page) => repository.viewedBy(...page), adListSchema],
+    [API_PATHS.userInterestAds, (...page) => repository.interestsOf(...page), adListSchema],
+  ];
+  for (const [path, ownList, answer] of ownLists) {
+    app.get(
+      routePattern(path, 'userId'),
+      { schema: { params, querystring: adsPageQuerySchema, response: { 200: answer } } },
+      async (request) => ({
+        ads: await ownList(ownUserId(request), dateCursor(request.query), request.query.count),
+      }),
+    );
+  }
 }

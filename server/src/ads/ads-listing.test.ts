@@ -129,29 +129,47 @@ describe('viewed and interest lists', () => {
   after(() => server.close());
   const me = () => as(server, 'me');
 
-  test('viewed ads are the ACTIVE ones I opened, newest first, paged after the last one', async () => {
-    const seen = [];
-    for (const createdAt of [1000, 2000, 2000, 3000]) {
-      const ad = await storeAd(server, { createdAt });
-      await me().post(API_PATHS.adViewers(ad.id));
-      seen.push(ad);
-    }
-    await storeAd(server, { createdAt: 2500 }); // never opened
-    const backInReview = await storeAd(server, { createdAt: 2600 });
-    await me().post(API_PATHS.adViewers(backInReview.id));
-    await new AdsRepository(server.storage).review(backInReview.id, 'NEW', null);
+  // Each of my lists is paged like the feed; an ad back in review leaves a reader's lists, not its poster's.
+  const OWN_LISTS = [
+    { name: 'viewed ads', path: API_PATHS.userViewedAds, add: API_PATHS.adViewers, poster: 'poster' },
+    { name: 'interests', path: API_PATHS.userInterestAds, add: API_PATHS.adInterests, poster: 'poster' },
+    { name: 'my posts', path: API_PATHS.userAds, add: null, poster: 'me' },
+  ];
+  for (const own of OWN_LISTS) {
+    test(`${own.name} come newest first, a page at a time after the last one, twins neither lost nor twice`, async () => {
+      const fresh = await createTestServer();
+      try {
+        await registerUser(fresh, 'me');
+        const mine = () => as(fresh, 'me');
+        const expected: string[] = [];
+        for (const createdAt of [1000, 2000, 2000, 3000, 2600]) {
+          const ad = await storeAd(fresh, { createdAt, userId: own.poster });
+          if (own.add) assert.equal((await mine().post(own.add(ad.id))).statusCode, 204);
+          if (createdAt === 2600) await new AdsRepository(fresh.storage).review(ad.id, 'NEW', null);
+          if (createdAt !== 2600 || !own.add) expected.push(ad.id);
+        }
+        await storeAd(fresh, { createdAt: 2500, userId: 'someone-else' });
 
-    const first = list(await me().get(`${API_PATHS.userViewedAds('me')}?count=2`));
-    assert.equal(first[0]!.id, seen[3]!.id);
-    assert.equal(first[1]!.createdAt, 2000);
-    const next = list(
-      await me().get(
-        `${API_PATHS.userViewedAds('me')}?olderThan=2000&olderThanId=${encodeURIComponent(first[1]!.id)}`,
-      ),
-    );
-    const twin = [seen[1]!.id, seen[2]!.id].find((id) => id !== first[1]!.id);
-    assert.deepEqual(ids(next), [twin, seen[0]!.id]);
-  });
+        const pages = [list(await mine().get(`${own.path('me')}?count=2`))];
+        while (pages[pages.length - 1]!.length === 2) {
+          const last = pages[pages.length - 1]![1]!;
+          const cursor = `olderThan=${last.createdAt}&olderThanId=${encodeURIComponent(last.id)}`;
+          pages.push(list(await mine().get(`${own.path('me')}?count=2&${cursor}`)));
+        }
+        assert.equal(pages.length, 3);
+        const listed = pages.flat();
+        assert.deepEqual(ids(listed).sort(), expected.sort());
+        const times = listed.map((ad) => ad.createdAt);
+        assert.deepEqual(
+          times,
+          [...times].sort((a, b) => b - a),
+        );
+        assertRefused(await mine().get(`${own.path('me')}?count=51`), 'VALIDATION_FAILED');
+      } finally {
+        await fresh.close();
+      }
+    });
+  }
 
   test('interests are the ACTIVE ads I sent interest in', async () => {
     const liked = await storeAd(server, { createdAt: 1 });

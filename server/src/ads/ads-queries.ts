@@ -77,26 +77,29 @@ export function viewedAdsQuery(db: Db, userId: string, cursor: DateCursor, count
   return newestFirst(viewed, 'ads', cursor, count);
 }
 
-/** Listed ads the user has sent interest in, in id order as the document database lists them. */
-export function interestAdsQuery(db: Db, userId: string) {
-  return db
+/** A date page of the listed ads the user has sent interest in. */
+export function interestAdsQuery(db: Db, userId: string, cursor: DateCursor, count: number) {
+  const interests = db
     .selectFrom('ad_interests')
     .crossJoin('ads')
     .select(AD_CARD_COLUMNS)
     .where('ad_interests.user_id', '=', userId)
     .whereRef('ads.id', '=', 'ad_interests.ad_id')
-    .where(listed)
-    .orderBy('ads.id');
+    .where(listed);
+  return newestFirst(interests, 'ads', cursor, count);
 }
 
-/** Every ad of a poster, in every state, newest first. */
-export function posterAdsQuery(db: Db, userId: string) {
-  return db
-    .selectFrom('ads')
-    .select([...AD_CARD_COLUMNS, 'ads.state'])
-    .where('user_id', '=', userId)
-    .orderBy('created_at', 'desc')
-    .orderBy('id', 'desc');
+/** A date page of a poster's ads, in every state. */
+export function posterAdsQuery(db: Db, userId: string, cursor: DateCursor, count: number) {
+  return newestFirst(
+    db
+      .selectFrom('ads')
+      .select([...AD_CARD_COLUMNS, 'ads.state'])
+      .where('user_id', '=', userId),
+    'ads',
+    cursor,
+    count,
+  );
 }
 
 /** Ads whose users' reports wait for the review, in any state: most reports first, then oldest first. */

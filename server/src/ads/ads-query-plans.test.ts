@@ -33,7 +33,7 @@ describe('query plans', () => {
     const cases: IndexedRead[] = [
       ['feed', activeAdsQuery(db, cursor, 21), 'ads_feed', true],
       ['category feed', activeAdsQuery(db, cursor, 21, 'GRAINS'), 'ads_category_feed', true],
-      ['my ads', posterAdsQuery(db, 'u'), 'ads_by_poster', true],
+      ['my ads', posterAdsQuery(db, 'u', cursor, 21), 'ads_by_poster', true],
       ['ring', windowsQuery(db, 'ads', windows, nearbyAdsFilter()), 'ads_ring_rows', false],
       [
         'category ring',
@@ -45,7 +45,7 @@ describe('query plans', () => {
       ['review queue', reviewQueueQuery(db, 50), 'ads_feed', true],
       ['reported ads', reportedAdsQuery(db, 50), 'ads_reported', false],
       ['viewed', viewedAdsQuery(db, 'u', cursor, 21), 'ad_viewers_by_user', false],
-      ['interests', interestAdsQuery(db, 'u'), 'ad_interests_by_user', false],
+      ['interests', interestAdsQuery(db, 'u', cursor, 21), 'ad_interests_by_user', false],
     ];
     await assertIndexedReads(t, server.storage, 'ads', cases);
   });

@@ -5,6 +5,7 @@ import { defaultPhoto, registerUser, storeAd } from '../test-support/ads-fixture
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
+import { FIRST_PAGE } from '../listing/newest-first.js';
 
 const goodAd = {
   category: 'GRAINS',
@@ -519,8 +520,8 @@ describe('refused requests change nothing', () => {
       await repository.getForReader(waiting.id, 'poster'),
     ];
     assert.deepEqual(after, before);
-    assert.equal((await repository.byPoster('poster')).length, 2);
-    assert.equal((await repository.byPoster('stranger')).length, 0);
-    assert.equal((await repository.byPoster('unregistered')).length, 0);
+    assert.equal((await repository.byPoster('poster', FIRST_PAGE, 50)).length, 2);
+    assert.equal((await repository.byPoster('stranger', FIRST_PAGE, 50)).length, 0);
+    assert.equal((await repository.byPoster('unregistered', FIRST_PAGE, 50)).length, 0);
   });
 });

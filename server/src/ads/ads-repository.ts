@@ -191,12 +191,12 @@ export class AdsRepository {
     return (await viewedAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async interestsOf(userId: string): Promise<AdCard[]> {
-    return (await interestAdsQuery(this.db, userId).execute()).map(adCardFromRow);
+  async interestsOf(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
+    return (await interestAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string): Promise<OwnAdCard[]> {
-    return (await posterAdsQuery(this.db, userId).execute()).map((row) => ({
+  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<OwnAdCard[]> {
+    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map((row) => ({
       ...adCardFromRow(row),
       state: row.state,
     }));
@@ -206,11 +206,7 @@ export class AdsRepository {
   async reviewQueue(count: number): Promise<{ ads: QueuedAd[]; waiting: number }> {
     const [reported, waiting] = await Promise.all([
       reportedAdsQuery(this.db, count).execute(),
-      this.db
-        .selectFrom('ads')
-        .select((eb) => eb.fn.countAll().as('n'))
-        .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
-        .executeTakeFirstOrThrow(),
+      this.reviewWaiting(),
     ]);
     const fresh =
       reported.length < count ? await reviewQueueQuery(this.db, count - reported.length).execute() : [];
@@ -219,7 +215,17 @@ export class AdsRepository {
       reports: row.waiting_reports,
       held: row.held === 1,
     }));
-    return { ads, waiting: Number(waiting.n) };
+    return { ads, waiting };
+  }
+
+  /** The ads waiting for review: new or changed ones, and reported ones. */
+  async reviewWaiting(): Promise<number> {
+    const { n } = await this.db
+      .selectFrom('ads')
+      .select((eb) => eb.fn.countAll().as('n'))
+      .where((eb) => eb.or([eb('state', '=', 'NEW'), eb('waiting_reports', '>', 0)]))
+      .executeTakeFirstOrThrow();
+    return Number(n);
   }
 
   /** Writes the poster's named fields; false when the ad is missing or not the poster's. */

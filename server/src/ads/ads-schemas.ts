@@ -1,5 +1,6 @@
 import {
   type ActiveAdsQuery,
+  EXAMPLE_NEW_AD,
   type AdDetailsRequest,
   type AdPhotosRequest,
   type AdPlaceRequest,
@@ -49,7 +50,7 @@ export const newAdSchema = describes<NewAdRequest>()(
       ...placeFields,
       photos: photosSchema,
     },
-    strict,
+    { ...strict, examples: [EXAMPLE_NEW_AD] },
   ),
 );
 export const adDetailsSchema = describes<AdDetailsRequest>()(

@@ -1,5 +1,6 @@
 import {
   type DevSmsMessage,
+  EXAMPLE_SEND_CODE,
   type RefreshRequest,
   SMS_CODE_DIGITS,
   type SendCodeRequest,
@@ -13,7 +14,10 @@ import { describes, strict, timeSchema } from '../http/record-schemas.js';
 
 /** The number's own rules are checked by the sign-in service, which names them. */
 export const sendCodeSchema = describes<SendCodeRequest>()(
-  Type.Object({ phoneNumber: Type.String({ minLength: 1, maxLength: 20 }) }, strict),
+  Type.Object(
+    { phoneNumber: Type.String({ minLength: 1, maxLength: 20 }) },
+    { ...strict, examples: [EXAMPLE_SEND_CODE] },
+  ),
 );
 
 export const signInSchema = describes<SignInRequest>()(

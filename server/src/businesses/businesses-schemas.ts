@@ -1,11 +1,12 @@
-import type {
-  BusinessDetailsRequest,
-  BusinessPhotosRequest,
-  BusinessPlaceRequest,
-  BusinessesPageQuery,
-  NearbyBusinessesQuery,
-  NewBusinessRequest,
-  SearchBusinessesQuery,
+import {
+  type BusinessDetailsRequest,
+  type BusinessPhotosRequest,
+  type BusinessPlaceRequest,
+  type BusinessesPageQuery,
+  EXAMPLE_NEW_BUSINESS,
+  type NearbyBusinessesQuery,
+  type NewBusinessRequest,
+  type SearchBusinessesQuery,
 } from '@furrowly/common';
 import { Type } from 'typebox';
 import {
@@ -41,7 +42,10 @@ const detailsFields = {
 };
 
 export const newBusinessSchema = describes<NewBusinessRequest>()(
-  Type.Object({ ...detailsFields, ...placeFields, photos: photosSchema }, strict),
+  Type.Object(
+    { ...detailsFields, ...placeFields, photos: photosSchema },
+    { ...strict, examples: [EXAMPLE_NEW_BUSINESS] },
+  ),
 );
 export const businessDetailsSchema = describes<BusinessDetailsRequest>()(Type.Object(detailsFields, strict));
 export const businessPlaceSchema = describes<BusinessPlaceRequest>()(Type.Object(placeFields, strict));

@@ -2,7 +2,6 @@ import { REMOTE_CONFIG_KEYS } from '@furrowly/common';
 import { SettingsError } from '../settings.js';
 import { openCommandLineStorage } from '../storage/command-line-storage.js';
 import { ConfigRepository, InvalidConfigValue, UnknownConfigKey } from './config-repository.js';
-import { defaultRemoteConfig } from './remote-config-keys.js';
 
 const USAGE = `Usage:
   npm run config -- list                 every key with its value and where it comes from
@@ -20,12 +19,14 @@ async function run(args: string[]): Promise<string> {
     const config = new ConfigRepository(storage, settings);
     if (command === 'list' && key === undefined) {
       const stored = await config.stored();
-      const defaults = defaultRemoteConfig(settings);
+      const { values, refused } = config.served(stored);
       return REMOTE_CONFIG_KEYS.map((k) => {
-        const setValue = stored[k];
-        return setValue === undefined
-          ? `${k} = ${String(defaults[k])} (default)`
-          : `${k} = ${setValue} (set)`;
+        const source = refused[k]
+          ? `stored "${stored[k]}" is not served: ${refused[k]}`
+          : stored[k] === undefined
+            ? 'default'
+            : 'set';
+        return `${k} = ${String(values[k])} (${source})`;
       }).join('\n');
     }
     if (command === 'set' && key !== undefined && value !== undefined && rest.length === 0) {
@@ -47,7 +48,13 @@ run(process.argv.slice(2)).then(
     const known = [UsageError, UnknownConfigKey, InvalidConfigValue, SettingsError].some(
       (kind) => err instanceof kind,
     );
-    console.error(known && err instanceof Error ? err.message : err);
+    console.error(
+      err instanceof SettingsError
+        ? `Cannot configure: ${err.message}`
+        : known && err instanceof Error
+          ? err.message
+          : err,
+    );
     process.exit(1);
   },
 );

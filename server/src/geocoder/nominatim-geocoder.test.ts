@@ -3,6 +3,7 @@ import { type IncomingMessage, type ServerResponse, createServer } from 'node:ht
 import type { AddressInfo } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { readSettings } from '../settings.js';
+import { secretSettings } from '../test-support/secret-settings.js';
 import { GeocoderUnavailableError } from './geocoder-unavailable-error.js';
 import { NominatimGeocoder } from './nominatim-geocoder.js';
 
@@ -170,7 +171,7 @@ describe('Nominatim provider', () => {
 });
 
 describe('geocoder settings', () => {
-  const base = { DATA_DIR: '/tmp/furrowly-settings-test', AUTH_SECRET: 'x'.repeat(32) };
+  const base = secretSettings();
 
   test('the offline gazetteer is the default provider', () => {
     assert.equal(readSettings(base).geocoder.provider, 'offline');

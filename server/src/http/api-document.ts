@@ -81,6 +81,17 @@ function withRefusals(response: Record<string, Json> | undefined): Record<string
  * production at /api/docs.
  */
 export const apiDocument = fp(async (app: FastifyInstance, options: { production: boolean }) => {
+  // A route without its answer described would be a hole in the document: refused at start.
+  app.addHook('onRoute', (route) => {
+    const { hide, response } = (route.schema ?? {}) as { hide?: boolean; response?: object };
+    const methods = [route.method].flat();
+    if (hide || methods.every((m) => m === 'HEAD') || !DESCRIBED.test(route.url)) return;
+    if (!Object.keys(response ?? {}).some((code) => /^[23]/.test(code))) {
+      throw new Error(
+        `${methods.join(',')} ${route.url} names no success answer: add it to the schema's response (noContent for a 204)`,
+      );
+    }
+  });
   await app.register(swagger, {
     openapi: {
       openapi: '3.1.0',

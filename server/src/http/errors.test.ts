@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import Fastify, { type InjectOptions } from 'fastify';
+import { createTestServer } from '../test-support/test-server.js';
 import { installErrorHandler, refusal } from './errors.js';
 
 test('every refusal answers its status, code and message; a fault tells nothing of itself', async (t) => {
@@ -56,4 +57,20 @@ test('every refusal answers its status, code and message; a fault tells nothing 
   assert.equal(waited.headers['retry-after'], '30', 'whole seconds, rounded up');
   assert.equal(waited.json().retryAfterSeconds, 30);
   await app.close();
+});
+
+test("the router's own refusals answer the one refusal body, with the headers every answer carries", async (t) => {
+  const server = await createTestServer();
+  t.after(() => server.close());
+  const cases: [string, string, RegExp][] = [
+    ['a % that starts no encoded character', '/api/ads/%zz', /not valid/],
+    ['a segment past the longest a route reads', `/api/ads/${'a'.repeat(5000)}`, /longer than any id/],
+  ];
+  for (const [label, url, message] of cases) {
+    const answer = await server.app.inject({ url, headers: await server.authHeader('reader') });
+    assert.equal(answer.statusCode, 400, label);
+    assert.equal(answer.json().code, 'VALIDATION_FAILED', label);
+    assert.match(answer.json().message, message, label);
+    assert.equal(answer.headers['x-content-type-options'], 'nosniff', label);
+  }
 });

@@ -1,5 +1,6 @@
 import { type ApiErrorBody, REFUSAL_STATUS, type RefusalCode, type RefusalDetails } from '@furrowly/common';
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { addSecurityHeaders } from './security-headers.js';
 
 /** The code of a refusal known by its status alone, such as Fastify's own for a body too large. */
 const CODE_OF_STATUS: Readonly<Partial<Record<number, RefusalCode>>> = {
@@ -72,6 +73,22 @@ function body(
     ...(retryAfterSeconds !== undefined && { retryAfterSeconds: Math.max(1, Math.ceil(retryAfterSeconds)) }),
     ...(triesLeft !== undefined && { triesLeft }),
     ...(businessId !== undefined && { businessId }),
+  };
+}
+
+/**
+ * The router's own refusals (an address that is not valid percent-encoding, or a segment past the
+ * longest a route reads) come before any route: answered with the one refusal body all the same.
+ */
+export function frameworkErrorAnswers(options: { httpsOnly: boolean }) {
+  return (error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void => {
+    const message =
+      error.code === 'FST_ERR_MAX_PARAM_LENGTH'
+        ? 'A part of the address is longer than any id or file name the server has'
+        : 'The address is not valid: a % must start an encoded character';
+    // No route means none of the routes' hooks either.
+    addSecurityHeaders(reply, options);
+    reply.status(400).send(body(400, 'VALIDATION_FAILED', message));
   };
 }
 

@@ -109,5 +109,8 @@ export const pictureAnswers = {
     description: 'The picture',
     content: { 'image/*': { schema: { type: 'string', contentMediaType: 'image/*' } } },
   },
+  302: Type.Null({
+    description: 'With signed photo addresses on: the picture at a short-lived address of the bucket',
+  }),
   304: Type.Null({ description: 'Not modified: the copy whose ETag was sent is current' }),
 };

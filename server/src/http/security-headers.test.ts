@@ -6,7 +6,6 @@ import { gzipSync } from 'node:zlib';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { API_PATHS } from '@furrowly/common';
-import { PhotoStore } from '../photos/photo-store.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 const ADMIN_TOKEN = 'admin-token-of-the-headers-test-01';
@@ -29,7 +28,7 @@ before(async () => {
   server = await createTestServer({ APP_DIR: appDir, ADMIN_TOKEN });
   https = await createTestServer({ APP_DIR: appDir, HTTPS_ONLY: 'true' });
   const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xd9]);
-  await new PhotoStore(server.settings.dataDir).write(
+  await server.photoStore.write(
     { kind: 'ad', ownerId: 'ad-1', fileName: '1.jpg' },
     { display: jpeg, card: jpeg },
   );
@@ -55,6 +54,7 @@ function directives(policy: string | undefined): Record<string, string[]> {
 test('every kind of answer carries its security headers', async (t) => {
   const kinds: [string, string, Record<string, string>?][] = [
     ['the app at its root', '/'],
+    ["a shared link's landing page", '/?link=https%3A%2F%2Ffurrowly.in%2Fad%3FadId%3Dx&apn=in.furrowly'],
     ['the app at a deep address', '/home/ads'],
     ['a script of the app', '/main-ABCDEFGH.js'],
     ['a catalogue of the app', '/assets/en.json'],

@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /**
  * The app's Content-Security-Policy: one list of sources per directive, in this one place. What
@@ -49,12 +49,14 @@ const decoded = (attribute: string) => attribute.replace(/&(quot|#39|apos|lt|gt|
  * wrote into `indexHtml` (such as the handler that applies the stylesheet once it has loaded)
  * by their hashes, and nothing else inline.
  */
-export function appContentSecurityPolicy(indexHtml: string): string {
+export function appContentSecurityPolicy(indexHtml: string, photoOrigins: readonly string[] = []): string {
   const scripts = [...indexHtml.matchAll(INLINE_SCRIPT)].map((m) => m[1]!).filter((s) => s.trim() !== '');
   const handlers = [...indexHtml.matchAll(EVENT_HANDLER)].map((m) => decoded(m[1] ?? m[2] ?? ''));
   const inline = [...new Set([...scripts, ...handlers])].map(sha256);
   const policy = {
     ...APP_POLICY,
+    // Photos redirected to signed addresses of the object store load from there.
+    'img-src': [...APP_POLICY['img-src']!, ...photoOrigins],
     'script-src': [
       ...APP_POLICY['script-src']!,
       ...(handlers.length > 0 ? ["'unsafe-hashes'"] : []),
@@ -66,14 +68,18 @@ export function appContentSecurityPolicy(indexHtml: string): string {
     .join('; ');
 }
 
+/** The headers that every answer carries, routed or not. */
+export function addSecurityHeaders(reply: FastifyReply, options: { httpsOnly: boolean }): void {
+  // Pictures, JSON and scripts are read as what they say they are, never sniffed as HTML.
+  reply.header('x-content-type-options', 'nosniff');
+  if (options.httpsOnly) reply.header('strict-transport-security', 'max-age=31536000');
+  if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+}
+
 /** Headers that every answer carries, and the policy of an HTML answer without one. */
 export function installSecurityHeaders(app: FastifyInstance, options: { httpsOnly: boolean }): void {
   app.addHook('onSend', async (_request, reply, payload) => {
-    // Pictures, JSON and scripts are read as what they say they are, never sniffed as HTML.
-    reply.header('x-content-type-options', 'nosniff');
-    if (options.httpsOnly) reply.header('strict-transport-security', 'max-age=31536000');
-    if (!reply.hasHeader('referrer-policy'))
-      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+    addSecurityHeaders(reply, options);
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
       reply.header('content-security-policy', LOCKED_DOWN_POLICY);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import Fastify from 'fastify';
 import { readSettings } from '../settings.js';
+import { secretSettings } from '../test-support/secret-settings.js';
 import { trustProxyOption } from './trusted-proxies.js';
 
 test('the client address is the one the outermost trusted proxy saw, never what the client wrote', async (t) => {
@@ -17,7 +18,7 @@ test('the client address is the one the outermost trusted proxy saw, never what 
   ];
   for (const [label, setting, peer, clientAddress] of cases) {
     await t.test(label, async () => {
-      const { trustProxy } = readSettings({ AUTH_SECRET: 's'.repeat(32), TRUST_PROXY: setting });
+      const { trustProxy } = readSettings({ ...secretSettings(), TRUST_PROXY: setting });
       const app = Fastify({ trustProxy: trustProxyOption(trustProxy) });
       app.get('/ip', async (request) => request.ip);
       const answer = await app.inject({

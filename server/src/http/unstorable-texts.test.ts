@@ -247,3 +247,37 @@ test('a character beyond the first plane, a surrogate pair, is stored and read b
   });
   assert.equal(read.json<Ad>().title, title);
 });
+
+test('JSON nested beyond any form is refused with a 400, not a stack overflow', async (t) => {
+  // Built as text: JSON.stringify itself would overflow on such a value.
+  const nested = (levels: number) => `${'['.repeat(levels)}${']'.repeat(levels)}`;
+  const deep: [string, InjectOptions, (inner: string) => string][] = [
+    [
+      'analytics params, without a token',
+      { method: 'POST', url: API_PATHS.analytics },
+      (inner) => `{"entries":[{"type":"event","name":"ad_share","params":{"x":${inner}},"at":1}]}`,
+    ],
+    [
+      'an ad title',
+      { method: 'POST', url: API_PATHS.ads, headers: poster.headers },
+      (inner) => JSON.stringify({ ...newAd(), title: 'X' }).replace('"X"', inner),
+    ],
+    [
+      "an ad's address",
+      { method: 'PUT', url: API_PATHS.adPlace(ad.id), headers: poster.headers },
+      (inner) =>
+        JSON.stringify({ location: { latitude: 21.3, longitude: 78.6 }, address: 'X' }).replace('"X"', inner),
+    ],
+  ];
+  for (const [label, request, body] of deep) {
+    await t.test(label, async () => {
+      const response = await server.app.inject({
+        ...request,
+        headers: { ...request.headers, 'content-type': 'application/json' },
+        payload: body(nested(100_000)),
+      });
+      const refused = assertRefused(response, 'VALIDATION_FAILED');
+      assert.match(refused.message, /^body is nested more than 32 levels deep$/);
+    });
+  }
+});

@@ -21,6 +21,7 @@ export const LANDING_PAGE_POLICY = [
   'img-src https: http: data:',
   "base-uri 'none'",
   "form-action 'none'",
+  "frame-ancestors 'none'",
 ].join('; ');
 
 /** The page behind a shared link: Open Graph and Twitter card tags for previews, then the app. */

@@ -33,6 +33,11 @@ export class DecodeQueue {
     }
   }
 
+  /** Jobs decoding now, and jobs waiting their turn. */
+  get load(): { running: number; waiting: number } {
+    return { running: this.active, waiting: this.line.length };
+  }
+
   /** The job's result when a slot is free now, else null: for work that has another way out. */
   runIfFree<T>(job: () => Promise<T>): Promise<T> | null {
     return this.active < this.running ? this.run(job) : null;

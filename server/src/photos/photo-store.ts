@@ -1,25 +1,21 @@
-import { randomBytes } from 'node:crypto';
-import type { Stats } from 'node:fs';
-import { type FileHandle, mkdir, open, rename, rm } from 'node:fs/promises';
-import path from 'node:path';
 import { PHOTO_PATHS, type PhotoOwnerKind } from '@furrowly/common';
+import type { Settings } from '../settings.js';
+import { LocalPhotoObjects } from './local-photo-objects.js';
 import { type PhotoAddress, type PhotoCopy, fileOf, photoFileNames } from './photo-addresses.js';
+import type { PhotoObjects, StoredObject } from './photo-objects.js';
 import type { PhotoCopies } from './photo-processing.js';
+import { S3PhotoObjects } from './s3-photo-objects.js';
 
-export interface StoredPhoto {
-  handle: FileHandle;
-  stats: Stats;
-}
+/** The files of one owner's photos, below the same path as their addresses: "ad/photo/<id>/". */
+const ownerPrefix = (kind: PhotoOwnerKind, ownerId: string) => `${PHOTO_PATHS[kind].slice(1)}${ownerId}/`;
 
-const isMissing = (err: unknown) => (err as NodeJS.ErrnoException).code === 'ENOENT';
+/** The key of a copy of a photo in the store. */
+export const keyOf = (address: PhotoAddress, copy: PhotoCopy): string =>
+  ownerPrefix(address.kind, address.ownerId) + fileOf(address, copy);
 
-/** Photos as files under one folder, laid out like their addresses: one folder per owner. */
+/** The photos of every owner, with both their copies, in the local folder or an object store. */
 export class PhotoStore {
-  private readonly root: string;
-
-  constructor(dataDir: string) {
-    this.root = path.resolve(dataDir, 'photos');
-  }
+  constructor(readonly objects: PhotoObjects) {}
 
   /** Both copies of a new picture, each replacing the one before. */
   async write(address: PhotoAddress, copies: PhotoCopies): Promise<void> {
@@ -27,41 +23,23 @@ export class PhotoStore {
     await this.writeCopy(address, 'display', copies.display);
   }
 
-  /** Written in full beside the old copy, then moved over it: a reader sees the old or the new one. */
-  async writeCopy(address: PhotoAddress, copy: PhotoCopy, bytes: Buffer): Promise<void> {
-    const file = this.fileOf(address, copy);
-    await mkdir(path.dirname(file), { recursive: true });
-    const temporary = `${file}.${randomBytes(6).toString('hex')}.tmp`;
-    try {
-      const handle = await open(temporary, 'wx');
-      try {
-        await handle.writeFile(bytes);
-        await handle.sync();
-      } finally {
-        await handle.close();
-      }
-      await rename(temporary, file);
-    } catch (err) {
-      await rm(temporary, { force: true });
-      throw err;
-    }
+  /** A reader sees the old copy or the new one, never a part of either. */
+  writeCopy(address: PhotoAddress, copy: PhotoCopy, bytes: Buffer): Promise<void> {
+    return this.objects.put(keyOf(address, copy), bytes);
   }
 
-  /** The open file and what it was when opened, or null when nothing was stored there. */
-  async open(address: PhotoAddress, copy: PhotoCopy): Promise<StoredPhoto | null> {
-    let handle: FileHandle;
-    try {
-      handle = await open(this.fileOf(address, copy), 'r');
-    } catch (err) {
-      if (isMissing(err)) return null;
-      throw err;
-    }
-    try {
-      return { handle, stats: await handle.stat() };
-    } catch (err) {
-      await handle.close();
-      throw err;
-    }
+  /** The stored copy, or null when nothing was stored there. */
+  open(address: PhotoAddress, copy: PhotoCopy): Promise<StoredObject | null> {
+    return this.objects.get(keyOf(address, copy));
+  }
+
+  async has(address: PhotoAddress, copy: PhotoCopy): Promise<boolean> {
+    return (await this.objects.sizeOf(keyOf(address, copy))) !== null;
+  }
+
+  /** A short-lived address of the copy in the object store, or null where there is none. */
+  signedUrl(address: PhotoAddress, copy: PhotoCopy, seconds: number): Promise<string | null> {
+    return this.objects.signedUrl(keyOf(address, copy), seconds);
   }
 
   /** Removes the owner's photos other than `kept` (display file names), with their copies. */
@@ -69,27 +47,37 @@ export class PhotoStore {
     const removed = photoFileNames(kind).filter((fileName) => !kept.includes(fileName));
     for (const fileName of removed) {
       const address = { kind, ownerId, fileName };
-      await rm(this.fileOf(address, 'display'), { force: true });
-      await rm(this.fileOf(address, 'card'), { force: true });
+      await this.objects.remove(keyOf(address, 'display'));
+      await this.objects.remove(keyOf(address, 'card'));
     }
   }
 
   /** Every photo of an owner that is no more. */
-  async removeAll(kind: PhotoOwnerKind, ownerId: string): Promise<void> {
-    await rm(this.folderOf(kind, ownerId), { recursive: true, force: true });
+  removeAll(kind: PhotoOwnerKind, ownerId: string): Promise<void> {
+    return this.objects.removeBelow(ownerPrefix(kind, ownerId));
   }
 
-  private folderOf(kind: PhotoOwnerKind, ownerId: string): string {
-    return this.inside(path.resolve(this.root, `.${PHOTO_PATHS[kind]}${ownerId}`));
+  /** Where signed addresses point, for the pages' image sources; none for the local folder. */
+  async signedOrigins(seconds: number): Promise<string[]> {
+    const url = seconds > 0 ? await this.objects.signedUrl('origin-probe', seconds) : null;
+    return url ? [new URL(url).origin] : [];
   }
 
-  private fileOf(address: PhotoAddress, copy: PhotoCopy): string {
-    return this.inside(path.join(this.folderOf(address.kind, address.ownerId), fileOf(address, copy)));
+  /** Throws when the store cannot be reached. */
+  check(): Promise<void> {
+    return this.objects.check();
   }
 
-  /** Addresses are checked already; this keeps any slip inside the folder. */
-  private inside(file: string): string {
-    if (!file.startsWith(this.root + path.sep)) throw new Error('photo outside the photo folder');
-    return file;
+  close(): void {
+    this.objects.close();
   }
 }
+
+/** The files of one kind of store, as the settings describe it. */
+export function photoObjectsFor(kind: 'local' | 's3', settings: Settings): PhotoObjects {
+  return kind === 's3' ? new S3PhotoObjects(settings.photos.s3) : new LocalPhotoObjects(settings.dataDir);
+}
+
+/** The store the settings choose. */
+export const photoStoreFor = (settings: Settings) =>
+  new PhotoStore(photoObjectsFor(settings.photos.store, settings));

@@ -15,13 +15,19 @@ import { describes, pictureAnswers, strict } from '../http/record-schemas.js';
 import { type PhotoTarget, pathOf, photoTargetOf } from './photo-addresses.js';
 import { PhotoOwners } from './photo-owners.js';
 import { cardCopyOf } from './photo-processing.js';
-import type { StoredPhoto } from './photo-store.js';
+import type { StoredObject } from './photo-objects.js';
 import { uploadedCopies } from './photo-upload.js';
 
 /** The segments are checked by photoTargetOf, which names the address at fault. */
 const photoRequest = {
   params: Type.Object({ ownerId: Type.String(), fileName: Type.String() }),
   querystring: Type.Object({ timestamp: Type.Optional(Type.String()) }),
+};
+const photoAnswers = {
+  ...pictureAnswers,
+  302: Type.Null({
+    description: 'With signed addresses on: the picture is at the Location, for a short while',
+  }),
 };
 const uploadAnswer = describes<PhotoUploadResponse>()(Type.Object({ path: Type.String() }, strict));
 
@@ -34,17 +40,14 @@ const CACHE_BARE = 'public, no-cache';
 
 /** A stored copy to answer with; a stand-in is the display copy answering for a missing card. */
 interface Served {
-  photo: StoredPhoto;
+  photo: StoredObject;
   standIn: boolean;
-}
-
-function etagOf(stats: { ino: number; size: number; mtimeMs: number }): string {
-  return `"${stats.ino.toString(36)}-${stats.size.toString(36)}-${Math.round(stats.mtimeMs * 1000).toString(36)}"`;
 }
 
 /** Photo uploads by their owners, and the pictures for anyone, at the addresses the app builds. */
 export const photosRoutes: ModuleRoutes = async (app, context) => {
   const { photoStore: store, photoDecoding } = context;
+  const { signedUrlSeconds } = context.settings.photos;
   const owners = new PhotoOwners(
     new AdsRepository(context.storage),
     new BusinessesRepository(context.storage),
@@ -70,13 +73,9 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
     if (photo || copy === 'display') return photo && { photo, standIn: false };
     const display = await store.open(address, 'display');
     if (!display) return null;
-    const made = photoDecoding.runIfFree(async () => cardCopyOf(await display.handle.readFile()));
+    const made = photoDecoding.runIfFree(async () => cardCopyOf(await display.read()));
     if (!made) return { photo: display, standIn: true };
-    try {
-      await store.writeCopy(address, 'card', await made);
-    } finally {
-      await display.handle.close();
-    }
+    await store.writeCopy(address, 'card', await made);
     const card = await store.open(address, 'card');
     return card && { photo: card, standIn: false };
   }
@@ -87,19 +86,29 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
     timestamped: boolean,
     ifNoneMatch?: string,
   ) {
-    const etag = etagOf(photo.stats);
     reply
-      .header('etag', etag)
+      .header('etag', photo.etag)
       .header('cache-control', timestamped && !standIn ? CACHE_TIMESTAMPED : CACHE_BARE)
-      .header('last-modified', photo.stats.mtime.toUTCString());
-    if (ifNoneMatch === etag) {
-      await photo.handle.close();
+      .header('last-modified', photo.modified.toUTCString());
+    if (ifNoneMatch === photo.etag) {
+      await photo.close();
       return reply.status(304).send();
     }
+    return reply.type('image/jpeg').header('content-length', photo.size).send(photo.stream());
+  }
+
+  /**
+   * With signed addresses on, a stored copy is answered by a redirect to the bucket; a missing
+   * card goes the streamed way, which makes it.
+   */
+  async function redirected(reply: FastifyReply, { address, copy }: PhotoTarget) {
+    if (signedUrlSeconds === 0 || !(await store.has(address, copy))) return null;
+    const url = await store.signedUrl(address, copy, signedUrlSeconds);
+    if (!url) return null;
+    // Kept by the browser for less than the address lasts.
     return reply
-      .type('image/jpeg')
-      .header('content-length', photo.stats.size)
-      .send(photo.handle.createReadStream());
+      .header('cache-control', `private, max-age=${Math.floor(signedUrlSeconds / 2)}`)
+      .redirect(url, 302);
   }
 
   for (const kind of Object.keys(PHOTO_PATHS) as PhotoOwnerKind[]) {
@@ -119,8 +128,11 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
       },
     );
 
-    app.get(route, { schema: { ...photoRequest, response: pictureAnswers } }, async (request, reply) => {
-      const found = await served(targetOf(kind, request));
+    app.get(route, { schema: { ...photoRequest, response: photoAnswers } }, async (request, reply) => {
+      const target = targetOf(kind, request);
+      const redirect = await redirected(reply, target);
+      if (redirect) return redirect;
+      const found = await served(target);
       if (!found) throw notFound('No photo has been uploaded here');
       return send(reply, found, request.query.timestamp !== undefined, request.headers['if-none-match']);
     });

@@ -128,6 +128,18 @@ export class PushOutbox {
     await this.storage.db.deleteFrom('push_outbox').where('id', 'in', ids).execute();
   }
 
+  /** Messages still to send, and those of them whose sends failed so far (waiting to be tried again). */
+  async depth(): Promise<{ waiting: number; failing: number }> {
+    const { waiting, failing } = await this.storage.db
+      .selectFrom('push_outbox')
+      .select((eb) => [
+        eb.fn.countAll().as('waiting'),
+        eb.fn.count(eb.case().when('attempts', '>', 0).then(1).end()).as('failing'),
+      ])
+      .executeTakeFirstOrThrow();
+    return { waiting: Number(waiting), failing: Number(failing) };
+  }
+
   async retryAt(id: number, dueAt: number): Promise<void> {
     await this.storage.db.updateTable('push_outbox').set({ due_at: dueAt }).where('id', '=', id).execute();
   }

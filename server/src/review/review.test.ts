@@ -7,6 +7,7 @@ import { AdsRepository } from '../ads/ads-repository.js';
 import { AdReportsRepository } from '../reports/ad-reports-repository.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
+import { secretSettings } from '../test-support/secret-settings.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { readSettings } from '../settings.js';
 import { AdReview } from './ad-review.js';
@@ -278,7 +279,7 @@ describe('review over the admin API', () => {
 
   test('with no ADMIN_TOKEN the page and the API are not there; a short one stops the start', async (t) => {
     assert.throws(
-      () => readSettings({ AUTH_SECRET: 'a'.repeat(32), ADMIN_TOKEN: 'short-token' }),
+      () => readSettings({ ...secretSettings(), ADMIN_TOKEN: 'short-token' }),
       /ADMIN_TOKEN must be at least 24/,
     );
     const off = await createTestServer();

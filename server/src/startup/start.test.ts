@@ -5,6 +5,9 @@ import { type AddressInfo, type Server, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import { sql } from 'kysely';
+import { openStorage } from '../storage/database.js';
+import { migrateToLatest } from '../storage/migrate.js';
 import { vapidKeySettings } from '../test-support/loopback-push-service.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-start-'));
@@ -81,6 +84,13 @@ describe('starting the server', () => {
         () => ({ NODE_ENV: 'prod' }),
         () => 'Cannot start: NODE_ENV must be one of development, test, production, got "prod"\n',
       ],
+      [
+        'a database server that refuses connections',
+        ENTRIES.server,
+        () => ({ PORT: '0', DATABASE_URL: 'postgres://furrowly:pw@127.0.0.1:1/furrowly' }),
+        () =>
+          'Cannot start: DATABASE_URL cannot be used: PostgreSQL 127.0.0.1:1/furrowly: the connection was refused\n',
+      ],
     ];
     for (const [label, entry, env, expected] of cases) {
       await t.test(label, async () => {
@@ -88,6 +98,43 @@ describe('starting the server', () => {
         assert.equal(code, 1);
         assert.equal(stderr, expected(takenPort));
       });
+    }
+  });
+
+  test('a photo store that cannot be reached stops the start with one line', async () => {
+    const { code, stderr } = await finished(
+      start(ENTRIES.server, {
+        PORT: '0',
+        PHOTO_STORE: 's3',
+        S3_BUCKET: 'photos',
+        S3_ENDPOINT: 'http://127.0.0.1:1',
+        S3_ACCESS_KEY_ID: 'key-id',
+        S3_SECRET_ACCESS_KEY: 'secret-key',
+      }),
+    );
+    assert.equal(code, 1);
+    // The AWS SDK may warn about this Node version on the same stream.
+    assert.match(stderr, /^Cannot start: The s3 photo store cannot be reached: .*ECONNREFUSED.*$/m);
+    assert.doesNotMatch(stderr, /secret-key/);
+  });
+
+  test('a start against a schema that newer code migrated is refused with one line', async () => {
+    const newerDir = mkdtempSync(path.join(tmpdir(), 'furrowly-newer-'));
+    try {
+      const storage = openStorage({ dataDir: newerDir });
+      await migrateToLatest(storage);
+      await sql`insert into kysely_migration (name, timestamp) values ('9999-later', '2030-01-01')`.execute(
+        storage.db,
+      );
+      await storage.close();
+      const { code, stderr } = await finished(start(ENTRIES.server, { PORT: '0', DATA_DIR: newerDir }));
+      assert.equal(code, 1);
+      assert.equal(
+        stderr,
+        'Cannot start: the database was migrated by a newer version of Furrowly (9999-later unknown to this one); start that version or a later one\n',
+      );
+    } finally {
+      rmSync(newerDir, { recursive: true, force: true });
     }
   });
 

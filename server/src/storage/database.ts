@@ -1,8 +1,18 @@
 import path from 'node:path';
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  type Driver,
+  Kysely,
+  PostgresDialect,
+  SqliteDialect,
+  SqliteDriver,
+  type SqliteDialectConfig,
+} from 'kysely';
 import pg from 'pg';
+import { SettingsError } from '../settings.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -10,6 +20,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** The pool's connections, for the metrics; SQLite has one file and no pool. */
+  connections?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
 }
 
@@ -23,6 +35,27 @@ export interface StorageOptions {
 // Times are milliseconds in BIGINT columns: well inside the safe integer range, so read them as numbers.
 pg.types.setTypeParser(pg.types.builtins.INT8, (value: string) => Number(value));
 
+/**
+ * Transactions here are writers: one begun deferred takes the write lock only at its first write,
+ * and when another process wrote since its first read, SQLite fails it with "database is locked"
+ * at once, busy_timeout or not. Begun immediate, it waits its turn for the lock instead.
+ */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
+  }
+}
+
+class WritersSqliteDialect extends SqliteDialect {
+  constructor(private readonly config: SqliteDialectConfig) {
+    super(config);
+  }
+
+  override createDriver(): Driver {
+    return new ImmediateSqliteDriver(this.config);
+  }
+}
+
 const sqliteFile = (dataDir: string) => path.join(dataDir, 'furrowly.db');
 
 function openSqlite(dataDir: string): Storage {
@@ -33,7 +66,7 @@ function openSqlite(dataDir: string): Storage {
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: file }) });
+  const db = new Kysely<Database>({ dialect: new WritersSqliteDialect({ database: file }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 
@@ -44,7 +77,45 @@ function openPostgres(databaseUrl: string, schema: string | undefined): Storage 
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
   });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return {
+    db,
+    dialect: 'postgres',
+    connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
+    close: () => db.destroy(),
+  };
+}
+
+/** Whether there is a database to open: opening a missing SQLite file makes an empty one. */
+export function storageExists(options: StorageOptions): boolean {
+  return options.databaseUrl !== undefined || existsSync(sqliteFile(options.dataDir));
+}
+
+const CONNECTION_FAULTS: Record<string, string> = {
+  ECONNREFUSED: 'the connection was refused',
+  ENOTFOUND: 'its host was not found',
+  EAI_AGAIN: 'its host was not found',
+  ETIMEDOUT: 'the connection timed out',
+  EHOSTUNREACH: 'its host cannot be reached',
+  '3D000': 'there is no such database',
+  '28000': 'the role was refused',
+  '28P01': 'the password was refused',
+  '3F000': 'there is no such schema',
+};
+
+/**
+ * A PostgreSQL server that cannot be used as DATABASE_URL names it, as a settings error of one
+ * line; null for any other fault. A failed connection may come as several, one per address tried.
+ */
+export function unusableDatabase(err: unknown, options: StorageOptions): SettingsError | null {
+  if (!options.databaseUrl) return null;
+  const faults = err instanceof AggregateError ? err.errors : [err];
+  for (const fault of faults) {
+    const code = (fault as { code?: unknown } | null)?.code;
+    const reason = typeof code === 'string' ? CONNECTION_FAULTS[code] : undefined;
+    if (reason)
+      return new SettingsError(`DATABASE_URL cannot be used: ${storageLocation(options)}: ${reason}`);
+  }
+  return null;
 }
 
 export function openStorage(options: StorageOptions): Storage {

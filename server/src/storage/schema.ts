@@ -7,6 +7,7 @@ import type { ConfigTables } from '../config/config-tables.js';
 import type { AdReportsTables } from '../reports/ad-reports-tables.js';
 import type { PhotoRemovalsTables } from '../photos/photo-removals-tables.js';
 import type { PushTables } from '../push/push-tables.js';
+import type { PricesTables } from '../prices/prices-tables.js';
 import type { ReferralsTables } from '../referrals/referrals-tables.js';
 import type { UsersTables } from '../users/users-tables.js';
 
@@ -22,5 +23,6 @@ export interface Database
     HouseAdvertsTables,
     BusinessesTables,
     PushTables,
+    PricesTables,
     PhotoRemovalsTables,
     ReferralsTables {}

@@ -12,11 +12,14 @@ import { Sessions } from '../auth/sessions.js';
 import { type Settings, readSettings } from '../settings.js';
 import { type Storage, type StorageOptions, openStorage } from '../storage/database.js';
 import { migrateToLatest } from '../storage/migrate.js';
+import { type PhotoStore, photoStoreFor } from '../photos/photo-store.js';
 
 export interface TestServer {
   app: FastifyInstance;
   storage: Storage;
   settings: Settings;
+  /** The server's photo store, as another process reaches it. */
+  photoStore: PhotoStore;
   /** Another connection to the same database, as a second server process would have. */
   openStorage(): Storage;
   /** Authorization header of a signed-in user, each of a sign-in of its own. */
@@ -125,13 +128,16 @@ export async function createTestServer(
   await database.whileMigrating(() => migrateToLatest(storage));
   const app = await buildServer(settings, { ...options, storage });
   await app.ready();
+  const photoStore = photoStoreFor(settings);
   return {
     app,
     storage,
     settings,
+    photoStore,
     openStorage: () => openStorage(database.options),
     authHeader: authHeaders(storage, settings.authSecret),
     async close() {
+      photoStore.close();
       await app.close();
       await database.drop();
     },

@@ -6,6 +6,7 @@ import {
   type Payment,
   type PersonalDetails,
   type User,
+  exampleNewUser,
   type UserSettings,
 } from '@furrowly/common';
 import { Type } from 'typebox';
@@ -79,7 +80,7 @@ export const newUserSchema = describes<NewUserRequest>()(
       location: Type.Optional(nullable(geoPointSchema)),
       referredBy: optionalText(128),
     },
-    strict,
+    { ...strict, examples: [exampleNewUser()] },
   ),
 );
 

@@ -33,13 +33,19 @@ function fileHeaders(contentSecurityPolicy: string) {
  * Serves the built app. Screens are client routes, so any other GET that asks for a page gets
  * index.html: reloading /home/ads or opening /terms-conditions directly works.
  */
-export async function appFiles(app: FastifyInstance, options: { appDir: string }): Promise<void> {
+export async function appFiles(
+  app: FastifyInstance,
+  options: { appDir: string; photoOrigins: readonly string[] },
+): Promise<void> {
   const indexFile = path.join(options.appDir, 'index.html');
   if (!existsSync(indexFile)) {
     app.log.warn({ appDir: options.appDir }, 'app build not found: serving the API only');
     return;
   }
-  const contentSecurityPolicy = appContentSecurityPolicy(readFileSync(indexFile, 'utf8'));
+  const contentSecurityPolicy = appContentSecurityPolicy(
+    readFileSync(indexFile, 'utf8'),
+    options.photoOrigins,
+  );
   const sendIndex = (reply: FastifyReply) => reply.header('cache-control', 'no-cache').sendFile('index.html');
   await app.register(fastifyStatic, {
     root: options.appDir,

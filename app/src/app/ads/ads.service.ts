@@ -164,13 +164,13 @@ export class AdsService {
     return this.list(API_PATHS.userViewedAds(userId), { ...after, count });
   }
 
-  getFavouriteAds(userId: string): Promise<AdCard[]> {
-    return this.list(API_PATHS.userInterestAds(userId), {});
+  getFavouriteAds(userId: string, after: DateCursor | null, count: number): Promise<AdCard[]> {
+    return this.list(API_PATHS.userInterestAds(userId), { ...after, count });
   }
 
-  /** Every ad of the poster, in every state, newest first. */
-  getAllUserAds(userId: string): Promise<OwnAdCard[]> {
-    return this.list<OwnAdListResponse>(API_PATHS.userAds(userId), {});
+  /** A page of the poster's ads, in every state, newest first. */
+  getUserAds(userId: string, after: DateCursor | null, count: number): Promise<OwnAdCard[]> {
+    return this.list<OwnAdListResponse>(API_PATHS.userAds(userId), { ...after, count });
   }
 
   private async list<R extends AdListResponse | OwnAdListResponse = AdListResponse>(

@@ -9,6 +9,7 @@ import * as adReports from './0007-ad-reports.js';
 import * as ringRows from './0008-ring-rows.js';
 import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
+import * as prices from './0020-prices.js';
 import * as accountErasure from './0022-account-erasure.js';
 
 /**
@@ -26,5 +27,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0008-ring-rows': ringRows,
   '0009-user-positions': userPositions,
   '0010-push': push,
+  '0020-prices': prices,
   '0022-account-erasure': accountErasure,
 };

@@ -9,6 +9,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { hideSplashScreen } from '../../core/device/app-lifecycle';
 import { ConfirmationService } from '../../core/dialogs/confirmation.service';
 import { DeviceCopies } from '../../core/offline/device-copies';
+import { CardPlaceholdersComponent } from '../../core/listing/card-grid/card-placeholders.component';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
 import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { ALL_CATEGORIES, type ListingQuery } from '../../core/listing/listing';
@@ -33,6 +34,7 @@ const DOUBLE_BACK_MS = 1000;
     IonHeader,
     AdCardGridComponent,
     AdListFabsComponent,
+    CardPlaceholdersComponent,
     EmptyListComponent,
     ListRefresherComponent,
     ListingBarsComponent,

@@ -1,10 +1,7 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject, signal } from '@angular/core';
-import { type AdCard, type DateCursor, PAGE_SIZE } from '@furrowly/common';
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { type AdCard, PAGE_SIZE } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
@@ -12,7 +9,9 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
+import { type DatePageFetch, DatePages } from '../../core/listing/date-pages';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
+import { MoreOnScrollComponent } from '../../core/listing/more-on-scroll.component';
 import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import { TabToolbarComponent } from '../../core/tabs/tab-toolbar.component';
 import { injectTabScreen } from '../../core/tabs/tab-screen';
@@ -28,8 +27,6 @@ export type FavouritesSegment = 'AD_INTERESTS' | 'AD_VIWED';
   imports: [
     IonContent,
     IonHeader,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
     IonLabel,
     IonSegment,
     IonSegmentButton,
@@ -39,6 +36,7 @@ export type FavouritesSegment = 'AD_INTERESTS' | 'AD_VIWED';
     AdListFabsComponent,
     EmptyListComponent,
     ListRefresherComponent,
+    MoreOnScrollComponent,
     TabToolbarComponent,
   ],
   templateUrl: './favourites.page.html',
@@ -51,10 +49,8 @@ export class FavouritesPage implements OnInit {
   protected readonly user = inject(UserService).currentUser;
   protected readonly segment = signal<FavouritesSegment>('AD_INTERESTS');
   /** The two segments share one list. */
-  protected readonly ads = signal<readonly AdCard[]>([]);
+  protected readonly pages = new DatePages<AdCard>(PAGE_SIZE);
   protected readonly userId = computed(() => this.user()?.id ?? '');
-  /** Answers that arrive after the segment changed belong to the other list and are dropped. */
-  private segmentVersion = 0;
 
   constructor() {
     // While the viewed segment is shown its list stays; the interests load afresh on switching back.
@@ -62,13 +58,13 @@ export class FavouritesPage implements OnInit {
       pageView: 'favourites',
       reloadOn: ['AD_FAVOURITES_UPDATED'],
       reload: () => {
-        if (this.segment() === 'AD_INTERESTS') void this.loadInterests();
+        if (this.segment() === 'AD_INTERESTS') void this.load((fetch) => this.pages.first(fetch));
       },
     });
   }
 
   ngOnInit(): void {
-    void this.loadInterests();
+    void this.load((fetch) => this.pages.first(fetch));
   }
 
   protected chooseSegment(value: unknown): void {
@@ -79,47 +75,24 @@ export class FavouritesPage implements OnInit {
 
   /** The shown list from its start, as a change of the segment bar loads it. */
   protected startOver(): void {
-    this.segmentVersion++;
-    this.ads.set([]);
-    if (this.segment() === 'AD_INTERESTS') void this.loadInterests();
-    else void this.loadViewedPage(null);
+    this.pages.clear();
+    void this.load((fetch) => this.pages.first(fetch));
   }
 
-  protected loadMoreViewed(event: InfiniteScrollCustomEvent): void {
-    const last = this.ads()[this.ads().length - 1];
-    if (last) void this.loadViewedPage({ olderThan: last.createdAt, olderThanId: last.id });
-    void event.target.complete();
+  protected loadMore(): void {
+    void this.load((fetch) => this.pages.more(fetch));
   }
 
-  private loadInterests(): Promise<void> {
-    return this.load(
-      (userId) => this.adsService.getFavouriteAds(userId),
-      (_listed, ads) => ads,
-    );
-  }
-
-  private loadViewedPage(after: DateCursor | null): Promise<void> {
-    return this.load(
-      (userId) => this.adsService.getViwedAds(userId, after, PAGE_SIZE),
-      // Two scrolls with the same cursor must not list an ad twice.
-      (listed, page) => [...listed, ...page.filter((ad) => !listed.some((shown) => shown.id === ad.id))],
-    );
-  }
-
-  private async load(
-    query: (userId: string) => Promise<AdCard[]>,
-    merge: (listed: readonly AdCard[], answer: AdCard[]) => readonly AdCard[],
-  ): Promise<void> {
+  /** Runs a page of the shown segment's list under the loader. */
+  private async load(page: (fetch: DatePageFetch<AdCard>) => Promise<void>): Promise<void> {
     const userId = this.userId();
     if (!userId) return;
-    const version = this.segmentVersion;
-    await this.feedbackService.underLoader(
-      'FETCHING_ADS',
-      async () => {
-        const answer = await query(userId);
-        if (version === this.segmentVersion) this.ads.set(merge(this.ads(), answer));
-      },
-      { log: 'Error getting ads from database' },
-    );
+    const fetch: DatePageFetch<AdCard> =
+      this.segment() === 'AD_INTERESTS'
+        ? (after, count) => this.adsService.getFavouriteAds(userId, after, count)
+        : (after, count) => this.adsService.getViwedAds(userId, after, count);
+    await this.feedbackService.underLoader('FETCHING_ADS', () => page(fetch), {
+      log: 'Error getting ads from database',
+    });
   }
 }

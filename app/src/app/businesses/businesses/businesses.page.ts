@@ -7,6 +7,7 @@ import { UserService } from '../../accounts/users/user.service';
 import { failureText } from '../../core/api/failure-text';
 import { CardGridComponent, type CardText } from '../../core/listing/card-grid/card-grid.component';
 import { cardPlace } from '../../core/listing/card-place';
+import { CardPlaceholdersComponent } from '../../core/listing/card-grid/card-placeholders.component';
 import { EmptyListComponent } from '../../core/listing/empty-list.component';
 import { ListRefresherComponent } from '../../core/listing/list-refresher.component';
 import type { PromotionEntry } from '../../core/listing/list-entry';
@@ -32,6 +33,7 @@ export interface BusinessPromotion extends PromotionEntry {
     IonContent,
     IonHeader,
     CardGridComponent,
+    CardPlaceholdersComponent,
     EmptyListComponent,
     ListRefresherComponent,
     ListingBarsComponent,

@@ -84,7 +84,8 @@ export class CommonService {
     if (loader) this.leaving = loader.then((shown) => shown?.dismiss()).catch(() => undefined);
   }
 
-  async showToast(header: string, message: string, duration: number): Promise<void> {
+  /** `closeName` is the close button's name for screen readers, in the display language. */
+  async showToast(header: string, message: string, duration: number, closeName: string): Promise<void> {
     const toast = await (
       await this.toastController()
     ).create({
@@ -94,7 +95,9 @@ export class CommonService {
       position: 'bottom',
       color: 'dark',
       cssClass: 'toast',
-      buttons: [{ side: 'end', icon: 'close-circle', role: 'cancel' }],
+      buttons: [
+        { side: 'end', icon: 'close-circle', role: 'cancel', htmlAttributes: { 'aria-label': closeName } },
+      ],
     });
     await toast.present();
   }

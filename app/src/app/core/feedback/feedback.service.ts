@@ -26,7 +26,12 @@ export class FeedbackService {
 
   /** The catalogue text of `key` at the bottom of the screen, with the app's empty header and duration. */
   toast(key: string, params?: CatalogueText['params']): void {
-    void this.commonService.showToast('', this.translate.instant(key, params), TOAST_MS);
+    void this.commonService.showToast(
+      '',
+      this.translate.instant(key, params),
+      TOAST_MS,
+      this.translate.instant('CLOSE'),
+    );
   }
 
   /**

@@ -12,7 +12,7 @@ import { TranslatePipe } from '@ngx-translate/core';
   imports: [IonButton, IonIcon, TranslatePipe],
   template: `
     <ion-button shape="round" [color]="color()" (click)="pressed.emit()">
-      <ion-icon slot="start" [name]="icon()" aria-hidden="true"></ion-icon>
+      <ion-icon slot="start" [name]="icon()"></ion-icon>
       {{ label() | translate }}
     </ion-button>
   `,

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, inject, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
 import type { AbstractControl } from '@angular/forms';
 import { map, startWith, switchMap } from 'rxjs';
@@ -14,9 +14,16 @@ import { ERROR_KEY, type FieldMessages } from './rule-validators';
   template: `@for (line of lines(); track line) {
     <div class="field-error" role="alert">{{ line }}</div>
   }`,
+  // In a list (the field's ion-item beside it) the messages are one of its items for screen readers.
+  host: { '[attr.role]': 'inList ? "listitem" : null' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FieldErrorsComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected get inList(): boolean {
+    return this.host.nativeElement.parentElement?.tagName === 'ION-LIST';
+  }
   readonly control = input.required<AbstractControl>();
   readonly messages = input.required<FieldMessages>();
 

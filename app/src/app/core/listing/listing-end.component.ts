@@ -1,31 +1,27 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { GREATEST_RADIUS_KM } from './listing';
 import type { ListedRecord, PromotionEntry } from './list-entry';
 import type { ListingScreen } from './listing-screen';
+import { MoreOnScrollComponent } from './more-on-scroll.component';
 
 /**
  * The end of a tab's list: the endless scrolling that asks the next page or ring, and once the
- * rings reach the greatest radius, the line that says nothing more is near.
+ * rings reach the greatest radius, the line that says nothing more is near. It is drawn once
+ * there are cards above it: standing alone at the top, its box was pushed away as they came.
  */
 @Component({
   selector: 'app-listing-end',
-  imports: [IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [MoreOnScrollComponent, TranslatePipe],
   template: `
     @if (screen().nothingMoreNear()) {
       <p class="list-end ion-padding">
         {{ nothingMoreText() | translate: { max_range: greatestRadiusKm } }}
       </p>
     }
-    <ion-infinite-scroll
-      threshold="5%"
-      [disabled]="screen().listing.reachedGreatestRadius()"
-      (ionInfinite)="screen().fetchMore($event)"
-    >
-      <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'LOADING_MORE_ADS' | translate" />
-    </ion-infinite-scroll>
+    @if (screen().listing.entries().length > 0) {
+      <app-more-on-scroll [ended]="screen().listing.reachedGreatestRadius()" (more)="screen().fetchMore()" />
+    }
   `,
   styles: `
     :host {

@@ -1,4 +1,3 @@
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import type { ListedRecord, PromotionEntry } from './list-entry';
 import type { Listing, ListingOrder, ListingQuery } from './listing';
 
@@ -20,10 +19,9 @@ export class ListingLoader<R extends ListedRecord, P extends PromotionEntry> {
     this.load(this.listing.choose(category, order));
   }
 
-  /** The next page or ring; the scroll area is ready again at once, the answer lands when it comes. */
-  fetchMore(event?: InfiniteScrollCustomEvent): void {
+  /** The next page or ring; the answer lands when it comes. */
+  fetchMore(): void {
     this.load(this.listing.fetchMore());
-    void event?.target.complete();
   }
 
   private load(query: ListingQuery | null): void {

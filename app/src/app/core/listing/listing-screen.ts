@@ -1,5 +1,4 @@
 import { computed, inject, signal } from '@angular/core';
-import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import type { TranslateService } from '@ngx-translate/core';
 import { LocationService } from '../location/location.service';
 import { type ListedRecord, type PromotionEntry } from './list-entry';
@@ -71,8 +70,8 @@ export class ListingScreen<R extends ListedRecord, P extends PromotionEntry> {
     this.restart();
   }
 
-  fetchMore(event?: InfiniteScrollCustomEvent): void {
-    this.loader.fetchMore(event);
+  fetchMore(): void {
+    this.loader.fetchMore();
   }
 
   /** Rings asked after the device tells its position are drawn around it; else around the default centre. */

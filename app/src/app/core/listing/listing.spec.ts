@@ -184,3 +184,27 @@ describe('listing, a ring page by page', () => {
     expect(listing.fetchMore()).not.toBeNull();
   });
 });
+
+describe('listing, waiting for its first records', () => {
+  // What the screen shows meanwhile: placeholders while waiting, else the empty list's message.
+  it.each([
+    ['a date page answered', 'FILTERED_BY_DATE', { first: [ad('a')] }, false],
+    ['an empty date page', 'FILTERED_BY_DATE', { first: [] }, false],
+    ['a date page that failed', 'FILTERED_BY_DATE', { fails: true }, false],
+    ['an empty nearest ring: the next one is asked', 'FILTERED_BY_LOCATION', { first: [] }, true],
+    ['a ring with records', 'FILTERED_BY_LOCATION', { first: [ad('n')] }, false],
+  ] as const)('%s: waiting %s', (_name, order, answer, waiting) => {
+    const listing = newListing();
+    const first = listing.choose('ALL', order)!;
+    expect(listing.waiting()).toBe(true);
+    if ('fails' in answer) listing.failed(first);
+    else listing.receive(first, answer.first);
+    expect(listing.waiting()).toBe(waiting);
+  });
+
+  it('stops waiting when every ring up to the greatest radius came back empty', () => {
+    const listing = newListing();
+    runLocationOrder(listing, {});
+    expect(listing.waiting()).toBe(false);
+  });
+});

@@ -43,6 +43,8 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   readonly entries = signal<readonly (R | P)[]>([]);
   /** The location order has asked every ring up to the greatest radius. */
   readonly reachedGreatestRadius = signal(false);
+  /** Nothing is listed yet, and the first records are on their way (one ring after another, maybe). */
+  readonly waiting = signal(false);
 
   private category = ALL_CATEGORIES;
   private order: ListingOrder = 'FILTERED_BY_DATE';
@@ -88,6 +90,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     this.ringAsked = false;
     this.lengthCounter = 0;
     this.reachedGreatestRadius.set(false);
+    this.waiting.set(true);
     this.publish();
     return this.loadPage();
   }
@@ -128,17 +131,24 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
       this.list.push(...fresh);
       this.publish();
     }
-    if (query.order !== 'FILTERED_BY_LOCATION') return false;
+    if (query.order !== 'FILTERED_BY_LOCATION') {
+      this.waiting.set(false);
+      return false;
+    }
     this.ringAsked = false;
     const lastOfPage = records[records.length - 1];
     if (records.length < query.count || !lastOfPage) this.ringDone = true;
     else this.ringAfter = { distance: lastOfPage.distance ?? 0, id: lastOfPage.id };
-    return records.length === 0 || this.list.length < WIDEN_UNTIL_ENTRIES;
+    const widen = records.length === 0 || this.list.length < WIDEN_UNTIL_ENTRIES;
+    this.waiting.set(widen && this.list.length === 0);
+    return widen;
   }
 
   /** A query failed: the list stays as it was, and the next fetch asks the same page again. */
   failed(query: ListingQuery): void {
-    if (query.listing === this.listing && query.order === 'FILTERED_BY_LOCATION') this.ringAsked = false;
+    if (query.listing !== this.listing) return;
+    this.waiting.set(false);
+    if (query.order === 'FILTERED_BY_LOCATION') this.ringAsked = false;
   }
 
   /** Null when the location order has reached its end: nothing more is asked. */
@@ -146,6 +156,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     const ring: Ring = { ...this.ringCentre, minRange: this.minRange, maxRange: this.maxRange };
     if (this.order === 'FILTERED_BY_LOCATION' && !this.canAsk(ring)) {
       this.reachedGreatestRadius.set(true);
+      this.waiting.set(false);
       return null;
     }
     this.lengthCounter = insertPromotions(this.list, this.lengthCounter, this.makePromotion);

@@ -17,6 +17,7 @@ import { PhotoComponent } from './photo.component';
           <app-photo
             class="slide"
             [photo]="photo"
+            [firstScreen]="i === 0"
             [alt]="
               alt() + ' — ' + ('PHOTO_N_OF_TOTAL' | translate: { current: i + 1, total: photos().length })
             "
@@ -25,7 +26,7 @@ import { PhotoComponent } from './photo.component';
       </div>
       <span class="counter" aria-hidden="true">{{ current() }} / {{ photos().length }}</span>
     } @else {
-      <app-photo [photo]="photos()[0]" [alt]="alt()" />
+      <app-photo [photo]="photos()[0]" [alt]="alt()" [firstScreen]="true" />
     }
   `,
   styles: `

@@ -3,12 +3,25 @@ import { type Photo, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
 
 /**
  * A record's photo: an uploaded one fills the width, a picture of the app (a category's, a type's)
- * half of it. Lists and grids ask for the card copy, which the server keeps small.
+ * half of it. Lists and grids ask for the card copy, which the server keeps small. A photo on the
+ * first screenful is asked for at once and first; the others when scrolled near.
  */
+const CARD_COPY_SIZE = { width: 320, height: 200 };
+const APP_PICTURE_SIZE = { width: 160, height: 160 };
+
 @Component({
   selector: 'app-photo',
   template: `@if (source(); as src) {
-    <img [src]="src" [class.uploaded]="uploaded()" [alt]="alt()" loading="lazy" decoding="async" />
+    <img
+      [src]="src"
+      [class.uploaded]="uploaded()"
+      [alt]="alt()"
+      [attr.width]="size()?.width"
+      [attr.height]="size()?.height"
+      [attr.loading]="firstScreen() ? 'eager' : 'lazy'"
+      [attr.fetchpriority]="firstScreen() ? 'high' : null"
+      decoding="async"
+    />
   }`,
   styles: `
     :host {
@@ -35,7 +48,13 @@ export class PhotoComponent {
   readonly photo = input<Photo | undefined>();
   readonly alt = input('');
   readonly copy = input<'display' | 'card'>('display');
+  /** It lies on the screen as it opens. */
+  readonly firstScreen = input(false);
   protected readonly uploaded = computed(() => isUploadedPhoto(this.photo()));
+  /** The card copy's size (a card's shape), so that the space is taken before the picture comes. */
+  protected readonly size = computed(() =>
+    this.copy() !== 'card' ? null : this.uploaded() ? CARD_COPY_SIZE : APP_PICTURE_SIZE,
+  );
   protected readonly source = computed(() => {
     const photo = this.photo();
     if (!photo) return null;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -40,8 +40,13 @@ const FAQ_ENTRIES: readonly FaqEntry[] = [
 })
 export class FAQPage {
   protected readonly entries = FAQ_ENTRIES;
+  private readonly content = viewChild.required(IonContent);
 
   constructor() {
     injectPageView('faq');
+    // Nothing on this screen takes the focus, so keyboards scroll the answers through the page itself.
+    afterNextRender(async () => {
+      (await this.content().getScrollElement()).tabIndex = 0;
+    });
   }
 }

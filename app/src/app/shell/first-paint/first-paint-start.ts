@@ -6,6 +6,7 @@
 import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 import { type FirstScreen, firstScreenOf, isPaintedScreen } from './first-screen';
+import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
 export interface FirstPaintData {
@@ -63,4 +64,5 @@ if (data && host && template && isPaintedScreen(screen)) {
   document.documentElement.lang = shown;
   host.dataset['screen'] = screen;
   host.attachShadow({ mode: 'closed' }).appendChild(painted);
+  keepLastTap(host);
 }

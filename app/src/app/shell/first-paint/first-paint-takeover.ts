@@ -1,3 +1,5 @@
+import { replayLastTap } from './first-paint-taps';
+
 /** A screen that is slow to finish does not keep the static one up for longer than this. */
 const LONGEST_WAIT_MS = 3000;
 
@@ -28,7 +30,8 @@ async function painted(page: HTMLElement, deadline: number): Promise<void> {
 
 /**
  * Removes the static first paint of index.html once the app's own first screen has painted
- * beneath it, in the same place: the user sees no flash and nothing moves.
+ * beneath it, in the same place: the user sees no flash and nothing moves, and a tap given to the
+ * static copy meanwhile reaches the app's screen.
  */
 export async function takeOverFirstPaint(page: HTMLElement): Promise<void> {
   const firstPaint = document.getElementById('first-paint');
@@ -42,4 +45,5 @@ export async function takeOverFirstPaint(page: HTMLElement): Promise<void> {
     ]);
   }
   firstPaint.remove();
+  replayLastTap(firstPaint, page);
 }

@@ -1,11 +1,10 @@
 import { Injectable, inject } from '@angular/core';
-import type { User } from '@furrowly/common';
+import { type User, isVersionTextGreater } from '@furrowly/common';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { exitApp, installedVersion, openAppStorePage } from '../../core/device/app-lifecycle';
 import { AppConfig } from '../../core/config/app-config';
-import { isVersionTextGreater } from './version-text';
 
 /** Forces or offers an update, then records the installed version in the user record. */
 @Injectable({ providedIn: 'root' })

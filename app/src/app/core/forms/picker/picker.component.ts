@@ -38,7 +38,7 @@ export interface PickerOption {
       </ion-label>
       <div class="picker-value">
         <span>{{ keyedTexts() ? (selectedText() | translate) : selectedText() }}</span>
-        <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
+        <ion-icon name="caret-down"></ion-icon>
       </div>
     </ion-item>
   `,

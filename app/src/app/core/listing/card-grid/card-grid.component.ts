@@ -32,6 +32,9 @@ export interface CardText {
   mark?: CardMark | null;
 }
 
+/** The cards a phone shows as the list opens: two rows of two. */
+const FIRST_SCREENFUL = 4;
+
 /** Blocks are drawn while they lie within a screen's height above or below the visible area. */
 const NEAR = '100% 0px';
 
@@ -58,6 +61,7 @@ export class CardGridComponent<E extends ListedRecord | PromotionEntry> {
   /** The route a record's card opens. */
   readonly link = input.required<(record: Extract<E, ListedRecord>) => readonly string[]>();
 
+  protected readonly firstScreenful = FIRST_SCREENFUL;
   private readonly navController = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly folds = signal<ReadonlyMap<number, Fold<E>>>(new Map());

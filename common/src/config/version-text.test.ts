@@ -1,4 +1,5 @@
-import { isVersionTextGreater } from './version-text';
+import { describe, expect, it } from 'vitest';
+import { isVersionTextGreater } from './version-text.js';
 
 describe('isVersionTextGreater', () => {
   it.each([

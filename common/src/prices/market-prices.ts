@@ -1,0 +1,104 @@
+/**
+ * Daily prices of the regulated markets (mandis), in rupees per quintal as the markets publish
+ * them. Days are India's calendar days as "YYYY-MM-DD".
+ */
+
+/** Markets nearer than this to a position are its nearby markets. */
+export const NEARBY_MARKETS_KM = 150;
+/** The most nearby markets answered, nearest first. */
+export const NEARBY_MARKETS = 5;
+/** A market whose latest prices are older than this many days is left out of the nearby ones. */
+export const PRICES_KEPT_DAYS = 30;
+/** Prices older than this many days are shown as old. */
+export const PRICES_FRESH_DAYS = 3;
+
+export interface PriceMarket {
+  id: number;
+  name: string;
+  district: string;
+  state: string;
+}
+
+/** One day's prices of a commodity at one market, over all its varieties and grades. */
+export interface PriceRange {
+  minPrice: number;
+  maxPrice: number;
+  /** The price most of the day's trade was done at (the middle of the varieties' modal prices). */
+  modalPrice: number;
+}
+
+export interface VarietyPrice extends PriceRange {
+  variety: string;
+  grade: string;
+}
+
+export interface NearbyMarketPrices extends PriceRange {
+  market: PriceMarket;
+  /** Kilometres from the position asked about. */
+  distance: number;
+  /** The market's latest day with prices of the commodity. */
+  day: string;
+  varieties: VarietyPrice[];
+}
+
+export interface DayPrices extends PriceRange {
+  day: string;
+}
+
+/** GET API_PATHS.prices: the query. */
+export interface NearbyPricesQuery {
+  /** A crop lexicon id ('onion', 'paddy', ...). */
+  commodity: string;
+  latitude: number;
+  longitude: number;
+}
+
+export interface NearbyPricesResponse {
+  commodity: string;
+  /** False while no prices at all have been imported: the screens say so instead of "none nearby". */
+  loaded: boolean;
+  markets: NearbyMarketPrices[];
+}
+
+/** GET API_PATHS.pricesHistory: the query. */
+export interface PriceHistoryQuery {
+  commodity: string;
+  market: number;
+}
+
+/** The market's days with prices of the commodity within the last PRICES_KEPT_DAYS days, oldest first. */
+export interface PriceHistoryResponse {
+  commodity: string;
+  market: PriceMarket;
+  days: DayPrices[];
+}
+
+/** The range of several varieties' prices: the lowest minimum, the highest maximum, the middle modal price. */
+export function combinedRange(prices: readonly PriceRange[]): PriceRange {
+  const modal = prices.map((p) => p.modalPrice).sort((a, b) => a - b);
+  const middle = modal.length >> 1;
+  return {
+    minPrice: Math.min(...prices.map((p) => p.minPrice)),
+    maxPrice: Math.max(...prices.map((p) => p.maxPrice)),
+    modalPrice: modal.length % 2 === 1 ? modal[middle]! : (modal[middle - 1]! + modal[middle]!) / 2,
+  };
+}
+
+const DAY_MS = 86_400_000;
+/** India is UTC+05:30 all year. */
+export const INDIA_OFFSET_MS = 19_800_000;
+
+/** India's calendar day at `time` (milliseconds since the epoch), as "YYYY-MM-DD". */
+export function indiaDay(time: number): string {
+  return new Date(time + INDIA_OFFSET_MS).toISOString().slice(0, 10);
+}
+
+/** The day `days` after `day` (before, when negative). */
+export function addDays(day: string, days: number): string {
+  return new Date(Date.parse(`${day}T00:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);
+}
+
+/** Whole days from `day` to India's day at `time`. */
+export function daysBefore(day: string, time: number): number {
+  return Math.round((Date.parse(`${indiaDay(time)}T00:00:00Z`) - Date.parse(`${day}T00:00:00Z`)) / DAY_MS);
+}

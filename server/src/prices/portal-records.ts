@@ -1,0 +1,119 @@
+import { indiaDay } from '@furrowly/common';
+import { lexiconIdOfPortalCommodity } from './portal-commodities.js';
+
+/** The columns the records must have, by their names in the price portal's files. */
+export const PORTAL_COLUMNS = [
+  'state',
+  'district',
+  'market',
+  'commodity',
+  'variety',
+  'grade',
+  'arrival_date',
+  'min_price',
+  'max_price',
+  'modal_price',
+] as const;
+export type PortalColumn = (typeof PORTAL_COLUMNS)[number];
+export type PortalRecord = Readonly<Record<PortalColumn, string>>;
+
+/**
+ * A column name in its plain form: the portal's CSV writes "Min_x0020_Price" for its JSON's
+ * "min_price", and other exports "Min Price".
+ */
+export function columnKey(name: string): string {
+  return name
+    .trim()
+    .toLowerCase()
+    .replace(/_x0020_/g, '_')
+    .replace(/[\s_]+/g, '_');
+}
+
+/** Why a record is not stored; every kind is counted by the import's summary. */
+export const REFUSALS = {
+  missingName: 'market or commodity missing',
+  badDate: 'arrival date not a day (dd/mm/yyyy)',
+  futureDate: 'arrival date in the future',
+  notReported: 'price not reported (blank, NR or 0)',
+  badPrice: 'price not a number',
+  minAboveMax: 'min price above max price',
+  modalOutside: 'modal price outside min to max',
+  unmappedCommodity: 'commodity not in the crop lexicon',
+  duplicate: 'same market, commodity, variety, grade and day as an earlier row',
+} as const;
+export type Refusal = keyof typeof REFUSALS;
+
+/** A record that may be stored: its market by name, its prices in rupees per quintal. */
+export interface PriceRecord {
+  state: string;
+  district: string;
+  market: string;
+  portalCommodity: string;
+  commodity: string;
+  variety: string;
+  grade: string;
+  day: string;
+  minPrice: number;
+  maxPrice: number;
+  modalPrice: number;
+}
+
+export type CheckedRecord = { record: PriceRecord } | { refusal: Refusal };
+
+const text = (value: string | undefined) => (value ?? '').replace(/\s+/g, ' ').trim();
+
+/** dd/mm/yyyy (or with dashes), as the portal writes it, or yyyy-mm-dd; undefined when no such day. */
+export function portalDay(value: string): string | undefined {
+  const dayFirst = /^(\d{1,2})[/-](\d{1,2})[/-](\d{4})$/.exec(value);
+  const yearFirst = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  const [year, month, day] = dayFirst
+    ? [dayFirst[3]!, dayFirst[2]!, dayFirst[1]!]
+    : yearFirst
+      ? [yearFirst[1]!, yearFirst[2]!, yearFirst[3]!]
+      : [];
+  if (year === undefined) return undefined;
+  const iso = `${year}-${month!.padStart(2, '0')}-${day!.padStart(2, '0')}`;
+  const date = new Date(`${iso}T00:00:00Z`);
+  return Number.isNaN(date.getTime()) || date.toISOString().slice(0, 10) !== iso ? undefined : iso;
+}
+
+const NOT_REPORTED = new Set(['', 'nr', 'na', 'n/a', '-', '0']);
+
+/** Rupees per quintal, 'notReported', or undefined for a value that is no number. */
+function price(value: string): number | 'notReported' | undefined {
+  const plain = value.replace(/,/g, '').trim();
+  if (NOT_REPORTED.has(plain.toLowerCase()) || /^0+(\.0+)?$/.test(plain)) return 'notReported';
+  return /^\d+(\.\d+)?$/.test(plain) ? Number(plain) : undefined;
+}
+
+/** The record checked as the price portal writes them; `now` decides which days are in the future. */
+export function checkRecord(raw: PortalRecord, now: number): CheckedRecord {
+  const [market, portalCommodity] = [text(raw.market), text(raw.commodity)];
+  if (market === '' || portalCommodity === '') return { refusal: 'missingName' };
+  const day = portalDay(text(raw.arrival_date));
+  if (day === undefined) return { refusal: 'badDate' };
+  if (day > indiaDay(now)) return { refusal: 'futureDate' };
+  const prices = [raw.min_price, raw.max_price, raw.modal_price].map(price);
+  if (prices.includes(undefined)) return { refusal: 'badPrice' };
+  if (prices.includes('notReported')) return { refusal: 'notReported' };
+  const [minPrice, maxPrice, modalPrice] = prices as number[];
+  if (minPrice! > maxPrice!) return { refusal: 'minAboveMax' };
+  if (modalPrice! < minPrice! || modalPrice! > maxPrice!) return { refusal: 'modalOutside' };
+  const commodity = lexiconIdOfPortalCommodity(portalCommodity);
+  if (commodity === undefined) return { refusal: 'unmappedCommodity' };
+  return {
+    record: {
+      state: text(raw.state),
+      district: text(raw.district),
+      market,
+      portalCommodity,
+      commodity,
+      variety: text(raw.variety),
+      grade: text(raw.grade),
+      day,
+      minPrice: minPrice!,
+      maxPrice: maxPrice!,
+      modalPrice: modalPrice!,
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import { API_PATHS, lexiconEntry } from '@furrowly/common';
+import type { ModuleRoutes } from '../http/api-instance.js';
+import { badRequest } from '../http/errors.js';
+import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
+import { MarketPrices } from './market-prices.js';
+import { PriceFetchSchedule } from './price-fetch-schedule.js';
+import { PriceImport } from './price-import.js';
+import { openPriceSource } from './price-source.js';
+import {
+  nearbyPricesQuerySchema,
+  nearbyPricesResponseSchema,
+  priceHistoryQuerySchema,
+  priceHistoryResponseSchema,
+} from './prices-schemas.js';
+import { PricesRepository } from './prices-repository.js';
+
+function known(commodity: string): string {
+  if (!lexiconEntry(commodity)) throw badRequest(`No commodity has the id ${commodity}`);
+  return commodity;
+}
+
+/** Market prices for anyone; the server fetches the day's records itself when a source is set. */
+export const pricesRoutes: ModuleRoutes = async (app, context) => {
+  const repository = new PricesRepository(context.storage);
+  const prices = new MarketPrices(repository, context.clock);
+
+  app.get(
+    API_PATHS.prices,
+    { schema: { querystring: nearbyPricesQuerySchema, response: { 200: nearbyPricesResponseSchema } } },
+    async (request) => {
+      const { commodity, latitude, longitude } = request.query;
+      known(commodity);
+      // Query coercion turns "Infinity" and "1e400" into numbers that no range check stops.
+      if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
+        throw badRequest('latitude and longitude must be decimal degrees');
+      }
+      return prices.nearby(commodity, { latitude, longitude });
+    },
+  );
+
+  app.get(
+    API_PATHS.pricesHistory,
+    { schema: { querystring: priceHistoryQuerySchema, response: { 200: priceHistoryResponseSchema } } },
+    async (request) => prices.history(known(request.query.commodity), request.query.market),
+  );
+
+  const { prices: settings } = context.settings;
+  if (settings.sourceUrl !== '') {
+    const priceImport = new PriceImport(repository, new OfflineGeocoder(), context.clock);
+    const schedule = new PriceFetchSchedule({
+      settings,
+      fetchAndImport: async () => priceImport.run(await openPriceSource(settings.sourceUrl, settings.apiKey)),
+      log: app.log,
+      clock: context.clock,
+    });
+    app.addHook('onReady', async () => schedule.start());
+    app.addHook('onClose', async () => schedule.stop());
+  }
+};

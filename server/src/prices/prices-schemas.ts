@@ -1,0 +1,44 @@
+import type { NearbyPricesQuery, PriceHistoryQuery } from '@furrowly/common';
+import { Type } from 'typebox';
+import { describes, geoPointSchema, strict } from '../http/record-schemas.js';
+
+/** A crop lexicon id. */
+const commodity = Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' });
+
+export const nearbyPricesQuerySchema = describes<NearbyPricesQuery>()(
+  Type.Object({ commodity, ...geoPointSchema.properties }, strict),
+);
+
+export const priceHistoryQuerySchema = describes<PriceHistoryQuery>()(
+  Type.Object({ commodity, market: Type.Integer({ minimum: 1 }) }, strict),
+);
+
+const price = Type.Number();
+const range = { minPrice: price, maxPrice: price, modalPrice: price };
+const day = Type.String();
+const market = Type.Object({
+  id: Type.Integer(),
+  name: Type.String(),
+  district: Type.String(),
+  state: Type.String(),
+});
+
+export const nearbyPricesResponseSchema = Type.Object({
+  commodity,
+  loaded: Type.Boolean(),
+  markets: Type.Array(
+    Type.Object({
+      market,
+      distance: Type.Number(),
+      day,
+      ...range,
+      varieties: Type.Array(Type.Object({ variety: Type.String(), grade: Type.String(), ...range })),
+    }),
+  ),
+});
+
+export const priceHistoryResponseSchema = Type.Object({
+  commodity,
+  market,
+  days: Type.Array(Type.Object({ day, ...range })),
+});

@@ -1,0 +1,11 @@
+// s3rver ships no types: the little the tests use of it.
+declare module 's3rver' {
+  import type { AddressInfo } from 'node:net';
+  export default class S3rver {
+    constructor(options: { address?: string; port?: number; directory: string; silent?: boolean });
+    /** Koa's: the handlers in order, taken when the server starts. */
+    middleware: unknown[];
+    run(): Promise<AddressInfo>;
+    close(): Promise<void>;
+  }
+}
