@@ -9,6 +9,7 @@ import { advertsRoutes } from './adverts/adverts-routes.js';
 import { analyticsRoutes } from './analytics/analytics-routes.js';
 import { authRoutes } from './auth/auth-routes.js';
 import { businessesRoutes } from './businesses/businesses-routes.js';
+import { AddressCountries } from './auth/address-countries.js';
 import { IdTokens } from './auth/id-tokens.js';
 import { KeyedHash } from './auth/keyed-hash.js';
 import { Sessions } from './auth/sessions.js';
@@ -98,6 +99,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
 
   const context: ServerContext = {
     settings,
+    addressCountries: new AddressCountries(settings.ipCountryFile, app.log),
     storage,
     idTokens: new IdTokens(settings.authSecret),
     sessions: new Sessions(storage, clock),

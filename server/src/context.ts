@@ -1,3 +1,4 @@
+import type { AddressCountries } from './auth/address-countries.js';
 import type { IdTokens } from './auth/id-tokens.js';
 import type { Sessions } from './auth/sessions.js';
 import type { SmsGateway } from './auth/sms-gateway.js';
@@ -12,6 +13,8 @@ import type { Storage } from './storage/database.js';
 /** What every module's routes are built from; repositories are made from `storage` as needed. */
 export interface ServerContext {
   settings: Settings;
+  /** The country of a client's address, as a user's sign-ins show it. */
+  addressCountries: AddressCountries;
   storage: Storage;
   idTokens: IdTokens;
   /** Whether the sign-in of an identity token still stands. */

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createRequire } from 'node:module';
 import { isIP } from 'node:net';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -8,6 +9,9 @@ import { type SupportContacts, valueProblem } from './config/remote-config-keys.
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const BUNDLED_IP_COUNTRY_FILE = createRequire(import.meta.url).resolve(
+  '@ip-location-db/geo-whois-asn-country-mmdb/geo-whois-asn-country.mmdb',
+);
 
 export interface Settings {
   production: boolean;
@@ -60,6 +64,8 @@ export interface Settings {
   push: PushSettings;
   photos: PhotoSettings;
   prices: PricesSettings;
+  /** Address ranges by country (MaxMind format), for the country a sign-in is used from. */
+  ipCountryFile: string;
 }
 
 /** The daily fetch of market prices; nothing is fetched while `sourceUrl` is empty. */
@@ -378,6 +384,9 @@ function supportContact(env: Env, name: string, key: SupportContactKey, fallback
   return value;
 }
 
+/** DATA_DIR alone, for commands that must not make the development secrets in it (a restore). */
+export const dataDirOf = (env: Env = process.env): string => folder(env, 'DATA_DIR', 'data');
+
 /** Reads and checks the settings; a missing production secret stops the start with its name. */
 export function readSettings(env: Env = process.env): Settings {
   // A misspelt production (prod) would otherwise run with the development SMS outbox open.
@@ -452,5 +461,8 @@ export function readSettings(env: Env = process.env): Settings {
     push: pushSettings(env, dataDir, support.email),
     prices: pricesSettings(env),
     photos: photoSettings(env),
+    ipCountryFile: text(env, 'IP_COUNTRY_FILE')
+      ? path.resolve(repoRoot, text(env, 'IP_COUNTRY_FILE'))
+      : BUNDLED_IP_COUNTRY_FILE,
   };
 }

@@ -37,6 +37,17 @@ export const API_PATHS = {
    * (204). The code must be one sent to their own number (else FORBIDDEN), refused as a sign-in's.
    */
   account: '/api/account',
+  /**
+   * GET: everything the server holds about the signed-in user (AccountData), as a file to keep;
+   * once an hour (else TOO_MANY_DOWNLOADS with `retryAfterSeconds`).
+   */
+  accountData: '/api/account/data',
+  /** GET: the user's sign-ins that stand (SignInEntry[]); DELETE ends every one but the caller's (204). */
+  accountSignIns: '/api/account/sign-ins',
+  /** DELETE: ends one of the user's sign-ins, the caller's own too (204); NOT_FOUND for any other. */
+  accountSignIn: (signInId: string) => `/api/account/sign-ins/${seg(signInId)}`,
+  /** GET: the user's answer about usage analytics (AnalyticsConsent); PUT with `{granted}` changes it (200). */
+  accountConsent: '/api/account/consent',
 
   geocodeReverse: '/api/geocode/reverse',
   geocodeForward: '/api/geocode/forward',

@@ -43,6 +43,8 @@ export const REFUSAL_STATUS = {
   TOO_MANY_WRONG_CODES: 429,
   /** The user has reported MAX_AD_REPORTS_PER_DAY ads within a day; see `retryAfterSeconds`. */
   TOO_MANY_REPORTS: 429,
+  /** The user downloaded their data within the hour; see `retryAfterSeconds`. */
+  TOO_MANY_DOWNLOADS: 429,
   /** Too many requests from the client's network; see `retryAfterSeconds`. */
   RATE_LIMITED: 429,
   /** The user has posted MAX_ADS_PER_DAY ads within a day; see `retryAfterSeconds`. */

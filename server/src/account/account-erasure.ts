@@ -1,4 +1,5 @@
 import { AdsRepository } from '../ads/ads-repository.js';
+import { AnalyticsConsents } from '../analytics/analytics-consents.js';
 import { AnalyticsRepository } from '../analytics/analytics-repository.js';
 import type { Sessions } from '../auth/sessions.js';
 import { forgetSignInRecords } from '../auth/sign-in-records.js';
@@ -41,6 +42,7 @@ export class AccountErasure {
       await new PushRegistrations(tx).removeAllOf(userId);
       await new AdAlerts(tx).forget(userId, adIds);
       await new AnalyticsRepository(tx).forget(userId, [...adIds, ...businessIds]);
+      await new AnalyticsConsents(tx).forget(userId);
       await new ReferralPaymentsRepository(tx).keepPaymentsOf(userId, now);
       await new UsersRepository(tx).erase(userId);
 

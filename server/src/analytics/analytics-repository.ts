@@ -1,4 +1,4 @@
-import type { AnalyticsEntry } from '@furrowly/common';
+import type { AccountData, AnalyticsEntry } from '@furrowly/common';
 import { sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
 
@@ -61,6 +61,22 @@ export class AnalyticsRepository {
         .where('id', '=', row.id)
         .execute();
     }
+  }
+
+  /** Every entry recorded with the user's sign-in, the oldest first. */
+  async sentBy(userId: string): Promise<AccountData['analytics']> {
+    const rows = await this.storage.db
+      .selectFrom('analytics_events')
+      .select(['kind', 'name', 'params', 'occurred_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({
+      kind: row.kind,
+      name: row.name,
+      params: row.params === null ? null : (JSON.parse(row.params) as Record<string, unknown>),
+      occurredAt: Number(row.occurred_at),
+    }));
   }
 
   async summary(since: number): Promise<AnalyticsSummaryRow[]> {

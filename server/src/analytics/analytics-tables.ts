@@ -14,6 +14,14 @@ export interface AnalyticsEventsTable {
   received_at: number;
 }
 
+/** A user's answer to whether usage analytics may be collected, and when they gave it. */
+export interface AnalyticsConsentsTable {
+  user_id: string;
+  granted: number;
+  answered_at: number;
+}
+
 export interface AnalyticsTables {
   analytics_events: AnalyticsEventsTable;
+  analytics_consents: AnalyticsConsentsTable;
 }

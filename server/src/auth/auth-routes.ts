@@ -27,12 +27,13 @@ export const authRoutes: ModuleRoutes = async (app, context) => {
   app.post(
     API_PATHS.authSessions,
     { schema: { body: signInSchema, response: { 200: signInAnswerSchema } } },
-    (request) => signIn.signIn(request.body, request.ip),
+    (request) =>
+      signIn.signIn(request.body, { address: request.ip, userAgent: request.headers['user-agent'] }),
   );
   app.post(
     API_PATHS.authRefresh,
     { schema: { body: refreshTokenSchema, response: { 200: sessionAnswerSchema } } },
-    (request) => signIn.refresh(request.body.refreshToken),
+    (request) => signIn.refresh(request.body.refreshToken, request.ip),
   );
   app.post(
     API_PATHS.authLogout,

@@ -55,6 +55,16 @@ export interface DevSmsOutboxTable {
   sent_at: number;
 }
 
+/** The device of a sign-in and the country its requests last came from (of their address, by lookup). */
+export interface SignInsTable {
+  /** The family of the sign-in's refresh tokens. */
+  session_id: string;
+  user_id: string;
+  device: string;
+  /** ISO 3166 two-letter code; null when the address is private or unknown. */
+  country: string | null;
+}
+
 export interface AuthTables {
   phone_users: PhoneUsersTable;
   auth_verifications: AuthVerificationsTable;
@@ -62,4 +72,5 @@ export interface AuthTables {
   auth_rate_counters: AuthRateCountersTable;
   auth_wrong_codes: AuthWrongCodesTable;
   dev_sms_outbox: DevSmsOutboxTable;
+  sign_ins: SignInsTable;
 }

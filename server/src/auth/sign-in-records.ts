@@ -16,6 +16,7 @@ export async function forgetSignInRecords(storage: Storage, userId: string): Pro
     await db.deleteFrom('dev_sms_outbox').where('phone_number', '=', number.phone_number).execute();
     await db.deleteFrom('phone_users').where('user_id', '=', userId).execute();
   }
+  await db.deleteFrom('sign_ins').where('user_id', '=', userId).execute();
   const tokens = await db
     .deleteFrom('auth_refresh_tokens')
     .where('user_id', '=', userId)

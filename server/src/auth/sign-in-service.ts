@@ -13,16 +13,24 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context.js';
 import { HttpError, badRequest, refusal } from '../http/errors.js';
 import type { Storage } from '../storage/database.js';
+import { deviceName } from './device-name.js';
 import { KeyedHash } from './keyed-hash.js';
 import { PhoneUsersRepository } from './phone-users-repository.js';
 import type { RateLimits, RateRule } from '../limits/rate-limits.js';
 import { SIGN_IN_LIMITS } from './sign-in-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
+import { SignInsRepository } from './sign-ins-repository.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
 import { waitText } from '../limits/wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
 import { UsersRepository } from '../users/users-repository.js';
+
+/** Where a sign-in comes from: the client's address and its User-Agent header. */
+export interface Client {
+  address: string;
+  userAgent: string | undefined;
+}
 
 /** A code the server never sent (or forgot) reads to the user as an expired one: ask for a new one. */
 const CLOSED_CODE_REFUSALS: Record<ClosedReason, [RefusalCode, string]> = {
@@ -48,6 +56,7 @@ export class SignInService {
   private readonly wrongCodeKeys: KeyedHash;
   private readonly storage: Storage;
   private readonly codeGap: RateRule;
+  private readonly signIns: SignInsRepository;
 
   constructor(
     private readonly context: ServerContext,
@@ -59,6 +68,7 @@ export class SignInService {
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
     this.users = new UsersRepository(storage);
+    this.signIns = new SignInsRepository(storage);
     this.limits = context.rateLimits;
     this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
     const { codeGapPerNumber } = SIGN_IN_LIMITS;
@@ -79,6 +89,8 @@ export class SignInService {
       );
     }
     const now = this.context.clock();
+    // Asked again moments after a code: refused before it spends any of the network's allowance.
+    await this.limits.refuseIfOver(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerAddress, clientAddress, now);
     await this.limits.take(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerNumber, phoneNumber, now);
@@ -103,12 +115,18 @@ export class SignInService {
   }
 
   /** Says whether the user has a record, so that the app asks for one only when it can exist. */
-  async signIn(request: SignInRequest, clientAddress: string): Promise<SignInResponse> {
-    const phoneNumber = await this.provenNumber(request, clientAddress);
+  async signIn(request: SignInRequest, client: Client): Promise<SignInResponse> {
+    const phoneNumber = await this.provenNumber(request, client.address);
     const now = this.context.clock();
     const userId = await this.phoneUsers.userIdFor(phoneNumber, now);
-    const session = await this.session(await this.refreshTokens.startFamily(userId, now));
-    return { ...session, registered: await this.users.exists(userId) };
+    const refresh = await this.refreshTokens.startFamily(userId, now);
+    await this.signIns.record(
+      refresh.sessionId,
+      userId,
+      deviceName(client.userAgent),
+      this.context.addressCountries.countryOf(client.address),
+    );
+    return { ...(await this.session(refresh)), registered: await this.users.exists(userId) };
   }
 
   /**
@@ -165,10 +183,11 @@ export class SignInService {
     return tried.phone_number;
   }
 
-  async refresh(refreshToken: string): Promise<SessionResponse> {
+  async refresh(refreshToken: string, clientAddress: string): Promise<SessionResponse> {
     const now = this.context.clock();
     const next = await this.refreshTokens.rotate(refreshToken, now);
     if (!next) throw sessionEnded();
+    await this.signIns.usedFrom(next.sessionId, this.context.addressCountries.countryOf(clientAddress));
     return this.session(next);
   }
 
@@ -183,6 +202,7 @@ export class SignInService {
     await this.limits.sweep(now);
     await this.wrongCodes.sweep(now);
     await this.refreshTokens.sweep(now);
+    await this.signIns.sweep();
   }
 
   private async session(refresh: IssuedRefreshToken): Promise<SessionResponse> {

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
+import type { Identity } from '../auth/id-tokens.js';
 import type { ServerContext } from '../context.js';
 import { documentAccess } from './api-document.js';
 import { refusal } from './errors.js';
@@ -8,6 +9,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user, set by `requireUser`; empty on open routes. */
     userId: string;
+    /** The sign-in the token belongs to, set by `requireUser`. */
+    sessionId: string;
   }
   interface FastifyInstance {
     /**
@@ -29,16 +32,22 @@ function bearerToken(request: FastifyRequest): string | null {
 
 /** Identity comes from the bearer token only, never from a field of the request. */
 export const identityPlugin = fp(async (app: FastifyInstance, context: ServerContext) => {
-  app.decorateRequest('userId', '');
-  app.decorate('optionalUser', async (request: FastifyRequest) => {
+  const identityOf = async (request: FastifyRequest): Promise<Identity | null> => {
     const token = bearerToken(request);
     const identity = token ? await context.idTokens.verify(token) : null;
-    return identity && (await context.sessions.isLive(identity.sessionId)) ? identity.userId : null;
-  });
+    return identity && (await context.sessions.isLive(identity.sessionId)) ? identity : null;
+  };
+  app.decorateRequest('userId', '');
+  app.decorateRequest('sessionId', '');
+  app.decorate(
+    'optionalUser',
+    async (request: FastifyRequest) => (await identityOf(request))?.userId ?? null,
+  );
   app.decorate('requireUser', async (request: FastifyRequest) => {
-    const userId = await app.optionalUser(request);
-    if (!userId) throw refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired, please sign in again');
-    request.userId = userId;
+    const identity = await identityOf(request);
+    if (!identity) throw refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired, please sign in again');
+    request.userId = identity.userId;
+    request.sessionId = identity.sessionId;
   });
   app.addHook('onRoute', (route) => {
     if ([route.onRequest].flat().includes(app.requireUser)) {

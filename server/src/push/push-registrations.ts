@@ -65,6 +65,20 @@ export class PushRegistrations {
       .execute();
   }
 
+  /** When each of the user's devices registered and last renewed; nothing a sender could use. */
+  async devicesOf(userId: string): Promise<{ registeredAt: number; lastUpdatedAt: number }[]> {
+    const rows = await this.storage.db
+      .selectFrom('push_registrations')
+      .select(['created_at', 'last_updated_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({
+      registeredAt: Number(row.created_at),
+      lastUpdatedAt: Number(row.last_updated_at),
+    }));
+  }
+
   /** Removes every registration of the user, with the messages still queued for them. */
   async removeAllOf(userId: string): Promise<void> {
     await this.storage.db.deleteFrom('push_registrations').where('user_id', '=', userId).execute();

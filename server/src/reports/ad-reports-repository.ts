@@ -67,6 +67,17 @@ export class AdReportsRepository {
     await this.storage.db.deleteFrom('ad_reports').where('user_id', '=', userId).execute();
   }
 
+  /** The reports the user made that still wait for the review, the oldest first. */
+  async madeBy(userId: string): Promise<{ adId: string; reason: AdReportReason; createdAt: number }[]> {
+    const rows = await this.storage.db
+      .selectFrom('ad_reports')
+      .select(['ad_id', 'reason', 'created_at'])
+      .where('user_id', '=', userId)
+      .orderBy('id')
+      .execute();
+    return rows.map((row) => ({ adId: row.ad_id, reason: row.reason, createdAt: Number(row.created_at) }));
+  }
+
   /** The reasons of the waiting reports of each ad, most given first. */
   async reasonsOf(adIds: readonly string[]): Promise<Map<string, ReasonCount[]>> {
     const reasons = new Map<string, ReasonCount[]>();
