@@ -29,7 +29,13 @@ export interface Settings {
   authSecret: string;
   /** Guards the review API; the review page and API are off when empty. */
   adminToken: string;
-  sms: { gatewayUrl: string; gatewayKey: string; sender: string };
+  sms: {
+    gatewayUrl: string;
+    gatewayKey: string;
+    sender: string;
+    /** Codes sent at most, over all numbers and clients: each costs money, and SMS pumping is fraud. */
+    budget: { perMinute: number; perHour: number };
+  };
   /** Support contacts handed to the app through the remote configuration. */
   support: SupportContacts;
   /** Where places are looked up: the bundled gazetteer, or a Nominatim-compatible service. */
@@ -442,6 +448,10 @@ export function readSettings(env: Env = process.env): Settings {
       gatewayUrl: address(env, 'SMS_GATEWAY_URL', WEB, 'the SMS gateway', production),
       gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
       sender: text(env, 'SMS_SENDER', 'FRWLY'),
+      budget: {
+        perMinute: integer(env, 'SMS_CODES_PER_MINUTE', 100, 1, 1_000_000),
+        perHour: integer(env, 'SMS_CODES_PER_HOUR', 2000, 1, 10_000_000),
+      },
     },
     support,
     geocoder: geocoderSettings(env),
