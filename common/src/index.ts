@@ -23,6 +23,7 @@ export * from './api/messages.js';
 export * from './api/business-messages.js';
 export * from './api/account-messages.js';
 export * from './api/refusals.js';
+export * from './api/wait.js';
 export * from './auth/sms-codes.js';
 export * from './auth/phone-number.js';
 export * from './config/remote-config.js';

@@ -31,6 +31,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { ContactService } from '../../core/contact/contact.service';
 import { failureText } from '../../core/api/failure-text';
+import { refusalText } from '../../core/api/refusal-text';
 import { EventService } from '../../core/events/event.service';
 import { AddressItemComponent } from '../../core/location/address-item.component';
 import { FeedbackService } from '../../core/feedback/feedback.service';
@@ -172,7 +173,11 @@ export class AdPage implements OnInit {
       await this.adsService.updateFavouritesOf(ad);
     } catch (error) {
       this.feedbackService.report(
-        { log: 'Could not add add to the favourite, error:', toast: 'ERROR_UPDATING_AD' },
+        {
+          log: 'Could not add add to the favourite, error:',
+          // A buyer over the day's interests is told how long to wait.
+          toast: (failure) => refusalText(failure, {}, 'ERROR_UPDATING_AD'),
+        },
         error,
       );
       return;
