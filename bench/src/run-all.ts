@@ -10,6 +10,7 @@ import { healthThroughput } from './health-throughput.js';
 import { photoPipeline } from './photo-pipeline.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
 import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
@@ -19,6 +20,7 @@ printFigures('First screen', [
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
+printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
