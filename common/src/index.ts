@@ -35,3 +35,4 @@ export * from './prices/market-prices.js';
 export * from './api/examples.js';
 export * from './lexicon/search-text.js';
 export * from './lexicon/produce-lexicon.js';
+export * from './api/search-suggestions.js';
