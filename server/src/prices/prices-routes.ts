@@ -3,7 +3,7 @@ import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
 import { MarketPrices } from './market-prices.js';
-import { PriceFetchSchedule } from './price-fetch-schedule.js';
+import { FETCH_CLAIM_MS, PriceFetchSchedule } from './price-fetch-schedule.js';
 import { PriceImport } from './price-import.js';
 import { openPriceSource } from './price-source.js';
 import {
@@ -55,6 +55,7 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
     const schedule = new PriceFetchSchedule({
       settings,
       fetchAndImport: async () => priceImport.run(await openPriceSource(settings.sourceUrl, settings.apiKey)),
+      claim: (day) => repository.claimFetch(day, context.clock(), FETCH_CLAIM_MS),
       log: app.log,
       clock: context.clock,
     });
