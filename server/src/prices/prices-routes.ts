@@ -1,4 +1,4 @@
-import { API_PATHS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
+import { API_PATHS, MAPPED_LEXICON_IDS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
@@ -7,6 +7,8 @@ import { FETCH_CLAIM_MS, PriceFetchSchedule } from './price-fetch-schedule.js';
 import { PriceImport } from './price-import.js';
 import { openPriceSource } from './price-source.js';
 import {
+  commodityNamesQuerySchema,
+  commodityNamesResponseSchema,
   nearbyPricesQuerySchema,
   nearbyPricesResponseSchema,
   priceHistoryQuerySchema,
@@ -47,6 +49,22 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
     API_PATHS.pricesHistory,
     { schema: { querystring: priceHistoryQuerySchema, response: { 200: priceHistoryResponseSchema } } },
     async (request) => prices.history(known(request.query.commodity), request.query.market),
+  );
+
+  app.get(
+    API_PATHS.pricesCommodities,
+    { schema: { querystring: commodityNamesQuerySchema, response: { 200: commodityNamesResponseSchema } } },
+    async (request) => ({
+      commodities: MAPPED_LEXICON_IDS.map((id) => {
+        const entry = lexiconEntry(id)!;
+        const names = [
+          ...(entry.names[request.query.language] ?? []),
+          ...(entry.names['en'] ?? []),
+          ...entry.latin,
+        ];
+        return { id, names: [...new Set(names)] };
+      }),
+    }),
   );
 
   const { prices: settings } = context.settings;
