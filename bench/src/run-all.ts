@@ -11,6 +11,7 @@ import { photoPipeline } from './photo-pipeline.js';
 import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
 printFigures('First screen', [
@@ -26,3 +27,4 @@ printFigures('Photos', await photoPipeline());
 printFigures('Business directory', await businessDirectory());
 printFigures('Push messages', await pushMessages());
 printFigures('Market prices', await marketPrices());
+printFigures('Running as a service', await runningAsAService());
