@@ -92,6 +92,8 @@ export const API_PATHS = {
   prices: '/api/prices',
   /** For anyone: a market's prices of a commodity over the last 30 days (PriceHistoryResponse). */
   pricesHistory: '/api/prices/history',
+  /** For anyone: the commodities that can have prices, with their names (CommodityNamesResponse). */
+  pricesCommodities: '/api/prices/commodities',
 
   /** The house adverts showing now, for anyone. */
   adverts: '/api/adverts',
