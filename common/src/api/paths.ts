@@ -55,6 +55,8 @@ export const API_PATHS = {
   ads: '/api/ads',
   adsNearby: '/api/ads/nearby',
   adsSearch: '/api/ads/search',
+  /** Crops, animals and inputs that the text being typed may name (SearchSuggestionsResponse). */
+  searchSuggestions: '/api/search/suggestions',
   ad: (adId: string) => `/api/ads/${seg(adId)}`,
   adDetails: (adId: string) => `/api/ads/${seg(adId)}/details`,
   adRepost: (adId: string) => `/api/ads/${seg(adId)}/repost`,
