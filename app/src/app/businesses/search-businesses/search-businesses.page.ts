@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PAGE_SIZE, type Business, cardPhotoUrl, cityAndState } from '@furrowly/common';
+import { type ListedBusiness, PAGE_SIZE, cardPhotoUrl, cityAndState } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -23,8 +23,8 @@ export class SearchBusinessesPage {
   private readonly navController = inject(NavController);
 
   protected readonly cardPhotoUrl = cardPhotoUrl;
-  protected readonly search = new LatestSearch<Business>();
-  protected readonly place = (business: Business) => cityAndState(business.address);
+  protected readonly search = new LatestSearch<ListedBusiness>();
+  protected readonly place = (business: ListedBusiness) => cityAndState(business.address);
 
   constructor() {
     injectPageView('search-businesses');
@@ -37,7 +37,7 @@ export class SearchBusinessesPage {
     );
   }
 
-  protected open(business: Business): void {
+  protected open(business: ListedBusiness): void {
     void this.navController.navigateForward(['/business', business.id]);
   }
 }
