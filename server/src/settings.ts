@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupportContactKey } from '@furrowly/common';
-import { valueProblem } from './config/remote-config-keys.js';
+import { type SupportContacts, valueProblem } from './config/remote-config-keys.js';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -37,7 +37,7 @@ export interface Settings {
     budget: { perMinute: number; perHour: number };
   };
   /** Support contacts handed to the app through the remote configuration. */
-  support: { contactNo: string; email: string; whatsAppGroupLink: string };
+  support: SupportContacts;
   /** Where places are looked up: the bundled gazetteer, or a Nominatim-compatible service. */
   geocoder: {
     provider: 'offline' | 'nominatim';

@@ -10,6 +10,7 @@ import {
   type GeoPoint,
   INTEREST_NOTICE_INTERVAL_MS,
   type InterestedUser,
+  type OwnAdCard,
   type Photo,
   publicPersonalDetails,
   distance,
@@ -230,8 +231,11 @@ export class AdsRepository {
     return (await interestAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
-    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
+  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<OwnAdCard[]> {
+    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map((row) => ({
+      ...adCardFromRow(row),
+      state: row.state,
+    }));
   }
 
   /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */

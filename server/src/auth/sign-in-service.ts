@@ -6,6 +6,7 @@ import {
   type SendCodeResponse,
   type SessionResponse,
   type SignInRequest,
+  type SignInResponse,
   isValidPhoneNumber,
   waitText,
 } from '@furrowly/common';
@@ -23,6 +24,7 @@ import { SignInsRepository } from './sign-ins-repository.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
+import { UsersRepository } from '../users/users-repository.js';
 
 /** Where a sign-in comes from: the client's address and its User-Agent header. */
 export interface Client {
@@ -46,6 +48,7 @@ const sessionEnded = () => refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired
 export class SignInService {
   private readonly verifications: VerificationsRepository;
   private readonly phoneUsers: PhoneUsersRepository;
+  private readonly users: UsersRepository;
   private readonly limits: RateLimits;
   private readonly wrongCodes: WrongCodeStreaks;
   private readonly refreshTokens: RefreshTokens;
@@ -65,6 +68,7 @@ export class SignInService {
     this.wrongCodeKeys = new KeyedHash(settings.authSecret, 'wrong-codes');
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
+    this.users = new UsersRepository(storage);
     this.signIns = new SignInsRepository(storage);
     this.limits = context.rateLimits;
     this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
@@ -118,7 +122,8 @@ export class SignInService {
     return { verificationId };
   }
 
-  async signIn(request: SignInRequest, client: Client): Promise<SessionResponse> {
+  /** Says whether the user has a record, so that the app asks for one only when it can exist. */
+  async signIn(request: SignInRequest, client: Client): Promise<SignInResponse> {
     const phoneNumber = await this.provenNumber(request, client.address);
     const now = this.context.clock();
     const userId = await this.phoneUsers.userIdFor(phoneNumber, now);
@@ -129,7 +134,7 @@ export class SignInService {
       deviceName(client.userAgent),
       this.context.addressCountries.countryOf(client.address),
     );
-    return this.session(refresh);
+    return { ...(await this.session(refresh)), registered: await this.users.exists(userId) };
   }
 
   /**

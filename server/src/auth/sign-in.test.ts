@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, mock, test } from 'node:test';
-import { API_PATHS, type SessionResponse } from '@furrowly/common';
+import { API_PATHS, type SessionResponse, type SignInResponse } from '@furrowly/common';
 import { assertRefused } from '../test-support/refusals.js';
 import { REFRESH_RACE_GRACE_MS } from './refresh-tokens.js';
 import { SESSION_RECHECK_MS } from './sessions.js';
-import { latestCode, signInByPhone } from '../test-support/sign-in.js';
+import { latestCode, registerUser, signInByPhone } from '../test-support/sign-in.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 const MINUTE = 60 * 1000;
@@ -64,6 +64,18 @@ describe('phone sign-in', () => {
       now += MINUTE;
       assert.equal((await signInByPhone(server, phoneNumber)).user.uid, session.user.uid);
       assert.notEqual((await signInByPhone(server, freshNumber())).user.uid, session.user.uid);
+    });
+
+    test('the sign-in says whether the user has a record yet, so that the app asks for one only then', async () => {
+      const mobileNo = freshNumber().slice('+91'.length);
+      const first = (await signInByPhone(server, '+91' + mobileNo)) as SignInResponse;
+      assert.equal(first.registered, false);
+      now += MINUTE;
+      await registerUser(server, mobileNo);
+      now += MINUTE;
+      const again = (await signInByPhone(server, '+91' + mobileNo)) as SignInResponse;
+      assert.equal(again.user.uid, first.user.uid);
+      assert.equal(again.registered, true);
     });
 
     test('the code is kept only as a keyed hash', async () => {
