@@ -46,6 +46,7 @@ import { pricesRoutes } from './prices/prices-routes.js';
 import { PushWorker } from './push/push-worker.js';
 import { WebPushSender } from './push/web-push-sender.js';
 import { reviewRoutes } from './review/review-routes.js';
+import { searchRoutes } from './search/search-routes.js';
 import type { Settings } from './settings.js';
 import { type Storage, openStorage } from './storage/database.js';
 import { usersRoutes } from './users/users-routes.js';
@@ -144,6 +145,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(adsRoutes, context);
   await app.register(adReportsRoutes, context);
   await app.register(businessesRoutes, context);
+  await app.register(searchRoutes, context);
   await app.register(reviewRoutes, context);
   await app.register(linksRoutes, context);
   await app.register(referralsRoutes, context);

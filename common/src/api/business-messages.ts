@@ -74,8 +74,10 @@ export interface BusinessListResponse {
 export interface OwnBusinessesResponse {
   businesses: Business[];
 }
+/** A search result: the business, its distance when the search was nearest first, and what matched. */
+export type FoundBusiness = ListedBusiness & SearchMatch;
 export interface BusinessSearchResponse {
-  businesses: Array<ListedBusiness & SearchMatch>;
+  businesses: FoundBusiness[];
   /** The cursor of the next page; null after the last. */
   next: SearchCursor | null;
 }

@@ -224,6 +224,8 @@ describe('search documents', () => {
 
   test('the migration indexes the records that were there before it', async () => {
     await storeAd(server, { title: 'Old listing', description: 'बासमती चावल' });
+    await storeAd(server, { title: 'Older listing', description: 'ਕਣਕ' });
+    await storeAd(server, { title: 'Oldest listing', description: 'ಈರುಳ್ಳಿ' });
     const db = server.storage.db;
     for (const table of ['ad_search_documents', 'business_search_documents']) {
       await sql`drop table ${sql.table(table)}`.execute(db);
@@ -235,5 +237,7 @@ describe('search documents', () => {
     }
     await indexExistingRecords(db as never);
     assert.deepEqual(await titles('rice'), ['Old listing']);
+    assert.deepEqual(await titles('wheat'), ['Older listing']);
+    assert.deepEqual(await titles('kanda'), ['Oldest listing']);
   });
 });

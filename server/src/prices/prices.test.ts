@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import {
   API_PATHS,
+  type CommodityNamesResponse,
   type NearbyMarketPrices,
   type NearbyPricesResponse,
   type PriceHistoryResponse,
@@ -187,6 +188,15 @@ describe('market prices', () => {
       .execute();
     const summary = await importFile('nashik-prices.csv');
     assert.deepEqual(counts(summary), { read: 22, stored: 0, updated: 1, unchanged: 11 });
+  });
+
+  test('the commodities with prices are named in the language asked for, then in English and Latin spellings', async () => {
+    const { commodities } = await get<CommodityNamesResponse>(`${API_PATHS.pricesCommodities}?language=mr`);
+    const onion = commodities.find((c) => c.id === 'onion')!;
+    assert.match(onion.names[0]!, /कांदा/);
+    assert.ok(onion.names.includes('onion') && onion.names.includes('kanda'), onion.names.join());
+    assert.ok(!commodities.some((c) => c.id === 'tractor'));
+    await get(`${API_PATHS.pricesCommodities}?language=xx`, 400);
   });
 
   test('bad queries are refused', async () => {
