@@ -153,13 +153,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(pushRoutes, context);
   await app.register(pricesRoutes, context);
   await app.register(accountRoutes, context);
+  // Where photos redirected to signed addresses of the bucket load from, for the pages' policies.
+  const signedPhotoOrigins = await photoStore.signedOrigins(settings.photos.signedUrlSeconds);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
+    signedPhotoOrigins,
   });
-  await app.register(appFiles, {
-    appDir: settings.appDir,
-    photoOrigins: await photoStore.signedOrigins(settings.photos.signedUrlSeconds),
-  });
+  await app.register(appFiles, { appDir: settings.appDir, photoOrigins: signedPhotoOrigins });
   return app;
 }
