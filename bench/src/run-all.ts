@@ -8,8 +8,10 @@ import { firstVisitWorkerBytes } from './first-visit-bytes.js';
 import { geocoderReverse } from './geocoder-reverse.js';
 import { healthThroughput } from './health-throughput.js';
 import { photoPipeline } from './photo-pipeline.js';
+import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
 printFigures('First screen', [
@@ -24,3 +26,5 @@ printFigures('Classified ads', await classifiedAds());
 printFigures('Photos', await photoPipeline());
 printFigures('Business directory', await businessDirectory());
 printFigures('Push messages', await pushMessages());
+printFigures('Market prices', await marketPrices());
+printFigures('Running as a service', await runningAsAService());

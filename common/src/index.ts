@@ -33,6 +33,8 @@ export * from './analytics/analytics-events.js';
 export * from './referrals/referral-accounts.js';
 export * from './adverts/advert.js';
 export * from './prices/market-prices.js';
+export * from './prices/portal-commodities.js';
 export * from './api/examples.js';
 export * from './lexicon/search-text.js';
 export * from './lexicon/produce-lexicon.js';
+export * from './api/search-suggestions.js';

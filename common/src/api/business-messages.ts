@@ -57,8 +57,10 @@ export interface ListedBusiness extends Business {
 export interface BusinessListResponse {
   businesses: ListedBusiness[];
 }
+/** A search result: the business, its distance when the search was nearest first, and what matched. */
+export type FoundBusiness = ListedBusiness & SearchMatch;
 export interface BusinessSearchResponse {
-  businesses: Array<ListedBusiness & SearchMatch>;
+  businesses: FoundBusiness[];
   /** The cursor of the next page; null after the last. */
   next: SearchCursor | null;
 }

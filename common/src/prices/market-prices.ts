@@ -45,16 +45,21 @@ export interface DayPrices extends PriceRange {
   day: string;
 }
 
-/** GET API_PATHS.prices: the query. */
+/** GET API_PATHS.prices: the query names the commodity by its id, or gives a text that names it. */
 export interface NearbyPricesQuery {
   /** A crop lexicon id ('onion', 'paddy', ...). */
-  commodity: string;
+  commodity?: string;
+  /** Instead of the id: a text such as an ad's title, in any language ("Nashik kanda 20 quintal"). */
+  text?: string;
+  /** With `text`: the ad's category, whose commodities come first. */
+  category?: string;
   latitude: number;
   longitude: number;
 }
 
 export interface NearbyPricesResponse {
-  commodity: string;
+  /** The commodity asked about, or named by the text; null when the text names none that has prices. */
+  commodity: string | null;
   /** False while no prices at all have been imported: the screens say so instead of "none nearby". */
   loaded: boolean;
   markets: NearbyMarketPrices[];
@@ -101,4 +106,22 @@ export function addDays(day: string, days: number): string {
 /** Whole days from `day` to India's day at `time`. */
 export function daysBefore(day: string, time: number): number {
   return Math.round((Date.parse(`${indiaDay(time)}T00:00:00Z`) - Date.parse(`${day}T00:00:00Z`)) / DAY_MS);
+}
+
+/** GET API_PATHS.pricesCommodities: the query. */
+export interface CommodityNamesQuery {
+  /** A language code of the app's. */
+  language: string;
+}
+
+/** The commodities that can have prices, for picking one by name. */
+export interface CommodityNamesResponse {
+  commodities: CommodityNames[];
+}
+
+export interface CommodityNames {
+  /** A crop lexicon id. */
+  id: string;
+  /** Its names in the language asked for, then in English, then Latin spellings; the first is shown. */
+  names: string[];
 }

@@ -182,8 +182,10 @@ describe('search pages', () => {
     assert.ok(Math.abs(first.distance! - 2.2) < 0.1, String(first.distance));
   });
 
-  test('a half position or half cursor is refused', async () => {
-    for (const query of ['latitude=21', 'longitude=79', 'afterGroup=2', 'afterKey=1&afterId=x']) {
+  test('a half position, a half cursor or a newest-first cursor that names no time is refused', async () => {
+    const cursor = 'afterGroup=2&afterId=x&afterKey=';
+    const queries = ['latitude=21', 'longitude=79', 'afterGroup=2', 'afterKey=1&afterId=x'];
+    for (const query of [...queries, `${cursor}0.5`, `${cursor}-5e-324`, `${cursor}1e308`, `${cursor}-1`]) {
       const response = await as(server, 'reader').get(`${API_PATHS.adsSearch}?text=wheat&${query}`);
       assert.equal(response.statusCode, 400, query);
     }
@@ -222,6 +224,8 @@ describe('search documents', () => {
 
   test('the migration indexes the records that were there before it', async () => {
     await storeAd(server, { title: 'Old listing', description: 'बासमती चावल' });
+    await storeAd(server, { title: 'Older listing', description: 'ਕਣਕ' });
+    await storeAd(server, { title: 'Oldest listing', description: 'ಈರುಳ್ಳಿ' });
     const db = server.storage.db;
     for (const table of ['ad_search_documents', 'business_search_documents']) {
       await sql`drop table ${sql.table(table)}`.execute(db);
@@ -233,5 +237,7 @@ describe('search documents', () => {
     }
     await indexExistingRecords(db as never);
     assert.deepEqual(await titles('rice'), ['Old listing']);
+    assert.deepEqual(await titles('wheat'), ['Older listing']);
+    assert.deepEqual(await titles('kanda'), ['Oldest listing']);
   });
 });

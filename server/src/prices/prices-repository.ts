@@ -133,6 +133,25 @@ export class PricesRepository {
     });
   }
 
+  /**
+   * Claims the day's fetch for this process: true unless another process claimed it less than
+   * `leaseMs` ago (a claim that old is of a process that stopped).
+   */
+  async claimFetch(day: string, now: number, leaseMs: number): Promise<boolean> {
+    const claimed = await this.storage.db
+      .insertInto('price_fetches')
+      .values({ day, claimed_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('day')
+          .doUpdateSet({ claimed_at: now })
+          .where('price_fetches.claimed_at', '<', now - leaseMs),
+      )
+      .returning('day')
+      .executeTakeFirst();
+    return claimed !== undefined;
+  }
+
   /** Whether any prices are stored at all. */
   async loaded(): Promise<boolean> {
     const row = await this.storage.db.selectFrom('prices').select('market_id').limit(1).executeTakeFirst();

@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import {
   API_PATHS,
+  type CommodityNamesResponse,
   type NearbyMarketPrices,
   type NearbyPricesResponse,
   type PriceHistoryResponse,
@@ -140,6 +141,22 @@ describe('market prices', () => {
     });
   });
 
+  test("a text such as an ad's title names the commodity", async () => {
+    const asked = async (text: string, category = '') => {
+      const query = new URLSearchParams({ text, category, latitude: '20.14', longitude: '74.24' });
+      return get<NearbyPricesResponse>(`${API_PATHS.prices}?${query}`);
+    };
+    const cases: [string, string, string | null][] = [
+      ['लाल प्याज़', 'VEGETABLES', 'onion'],
+      ['Tractor for sale', 'FARM_MACHINERY', null],
+    ];
+    for (const [text, category, commodity] of cases) {
+      const answer = await asked(text, category);
+      assert.equal(answer.commodity, commodity, text);
+      assert.equal(answer.markets.length > 0, commodity !== null, text);
+    }
+  });
+
   test("a market's last 30 days, oldest first, one range a day", async () => {
     const [lasalgaon] = (await nearby('onion')).markets;
     const history = await get<PriceHistoryResponse>(
@@ -173,9 +190,20 @@ describe('market prices', () => {
     assert.deepEqual(counts(summary), { read: 22, stored: 0, updated: 1, unchanged: 11 });
   });
 
+  test('the commodities with prices are named in the language asked for, then in English and Latin spellings', async () => {
+    const { commodities } = await get<CommodityNamesResponse>(`${API_PATHS.pricesCommodities}?language=mr`);
+    const onion = commodities.find((c) => c.id === 'onion')!;
+    assert.match(onion.names[0]!, /कांदा/);
+    assert.ok(onion.names.includes('onion') && onion.names.includes('kanda'), onion.names.join());
+    assert.ok(!commodities.some((c) => c.id === 'tractor'));
+    await get(`${API_PATHS.pricesCommodities}?language=xx`, 400);
+  });
+
   test('bad queries are refused', async () => {
     const refused: [string, number][] = [
       [`${API_PATHS.prices}?commodity=onion&latitude=20`, 400],
+      [`${API_PATHS.prices}?latitude=20&longitude=74`, 400],
+      [`${API_PATHS.prices}?commodity=onion&text=onion&latitude=20&longitude=74`, 400],
       [`${API_PATHS.prices}?commodity=Onion&latitude=20&longitude=74`, 400],
       [`${API_PATHS.prices}?commodity=onion&latitude=Infinity&longitude=74`, 400],
       [`${API_PATHS.pricesHistory}?commodity=onion&market=x`, 400],

@@ -7,7 +7,10 @@ import {
   type BusinessListResponse,
   type BusinessPhotosRequest,
   type BusinessPlaceRequest,
+  type BusinessSearchResponse,
   type DateCursor,
+  type FoundBusiness,
+  type GeoPoint,
   type ListedBusiness,
   type NewBusinessRequest,
   PAGE_SIZE,
@@ -58,9 +61,23 @@ export class BusinessesService {
     return this.nearby({ type, latitude, longitude, minRange, maxRange, ...ringCursorParams(after), count });
   }
 
-  /** Businesses whose name begins with the term, by name and then products and services. */
-  searchBusinesses(term: string, limit: number): Promise<Business[]> {
-    return this.list(API_PATHS.businessesSearch, { text: term, count: limit }, 'Error getting businesses: ');
+  /**
+   * The first page of the businesses the term finds: names that begin with it, then any word of
+   * name, products and details, then through crop names, sounds and typos; nearest first around
+   * `place`, else newest first.
+   */
+  async searchBusinesses(
+    term: string,
+    limit: number,
+    place: GeoPoint | null = null,
+  ): Promise<FoundBusiness[]> {
+    const answer = await storeCall(
+      this.http.get<BusinessSearchResponse>(apiUrl(API_PATHS.businessesSearch), {
+        params: queryParams({ text: term, count: limit, ...place }),
+      }),
+      'Error getting businesses: ',
+    );
+    return answer.businesses;
   }
 
   /** The business, or null when there is no such business. */

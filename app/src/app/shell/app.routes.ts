@@ -8,6 +8,7 @@ import {
   VerifyOTPPageModule,
 } from '../accounts/accounts.routes';
 import { homeUserGuard } from '../accounts/users/user-record.guard';
+import { likelyAfter } from '../core/navigation/preload-marked-routes';
 import {
   AdPageModule,
   AdsPageModule,
@@ -31,6 +32,7 @@ import {
   PrivacyPolicyPageModule,
   TermsConditionsPageModule,
 } from '../info/info.routes';
+import { PricesPageModule } from '../prices/prices.routes';
 import { ReferEarnPageModule } from '../referrals/referrals.routes';
 
 /** The signed-in user's landing page; each tab keeps its own navigation stack and loads when first shown. */
@@ -38,6 +40,7 @@ export const HomePageModule: Routes = [
   {
     path: '',
     canActivate: [homeUserGuard],
+    data: likelyAfter('verify-otp', 'user-registration', 'business-registration'),
     loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
     children: [
       { path: 'ads', children: AdsPageModule },
@@ -77,6 +80,8 @@ export const routes: Routes = [
   { path: 'edit-ad/:id', children: EditAdPageModule },
   { path: 'search-ads', children: SearchAdsPageModule },
   { path: 'refer-earn/:segment', children: ReferEarnPageModule },
+  { path: 'prices', children: PricesPageModule },
+  { path: 'prices/:commodity', children: PricesPageModule },
   { path: 'business/:id', children: BusinessPageModule },
   { path: 'my-business', children: MyBusinessPageModule },
   { path: 'search-businesses', children: SearchBusinessesPageModule },

@@ -46,6 +46,7 @@ import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
+import { MandiPriceCardComponent } from '../../prices/mandi-price-card.component';
 import { ListenButtonComponent } from '../../core/speech/listen-button.component';
 
 /** Another user's ad: call or chat with the poster, send interest, share it, report it. Each load counts a view. */
@@ -70,6 +71,7 @@ import { ListenButtonComponent } from '../../core/speech/listen-button.component
     PhotoGalleryComponent,
     AdFigureComponent,
     AddressItemComponent,
+    MandiPriceCardComponent,
     ListenButtonComponent,
   ],
   templateUrl: './ad.page.html',

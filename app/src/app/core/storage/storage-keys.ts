@@ -17,6 +17,8 @@ export type StorageKey =
   | 'NOTIFICATIONS_ASKED'
   /** Set while notifications are turned off in settings on this device. */
   | 'NOTIFICATIONS_OFF'
+  /** The market prices last seen, shown when the network is gone. */
+  | 'PRICES_SEEN'
   | FormDraftKey
   | DeviceCopyKey;
 

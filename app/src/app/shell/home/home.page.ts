@@ -1,4 +1,11 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -10,6 +17,7 @@ import { UserService } from '../../accounts/users/user.service';
 import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { BannerAdComponent } from '../../core/advertising/banner-ad.component';
 import { injectPageView } from '../../core/analytics/page-view';
+import { rememberHomeFrame } from '../first-paint/first-paint-home';
 import { VersionGateService } from '../version-gate/version-gate.service';
 
 interface HomeTab {
@@ -42,6 +50,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly versionGateService = inject(VersionGateService);
   private readonly menuController = inject(MenuController);
   private readonly advertisingService = inject(AdvertisingService);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly tabs = TABS;
 
@@ -56,6 +65,11 @@ export class HomePage implements OnInit, AfterViewInit {
 
   ngAfterViewInit(): void {
     this.advertisingService.showBannerAd();
+  }
+
+  /** The feed's tab shows: its header's height is kept for the static frame of the next start. */
+  protected tabShown(): void {
+    requestAnimationFrame(() => rememberHomeFrame(this.host.nativeElement));
   }
 
   initializeUser(): void {
