@@ -49,6 +49,32 @@ export class ConfirmationService {
     return role === 'confirm';
   }
 
+  /**
+   * As `ask`, with a field for a code of `length` digits: the code typed when the user answered
+   * with the `yes` button, else null.
+   */
+  async askCode(question: Question, length: number): Promise<string | null> {
+    const { no, yes } = question.buttonKeys ?? NO_YES;
+    const alert = await this.alertController.create({
+      ...(question.header && { header: question.header }),
+      message: question.message,
+      inputs: [
+        {
+          name: 'code',
+          type: 'text',
+          attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: length },
+        },
+      ],
+      buttons: [
+        { text: this.translate.instant(no), role: 'cancel' },
+        { text: this.translate.instant(yes), role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values: { code: string } }>();
+    return role === 'confirm' ? (data?.values.code ?? '').trim() : null;
+  }
+
   async inform(messageKey: string): Promise<void> {
     const alert = await this.alertController.create({
       message: this.translate.instant(messageKey),

@@ -1,4 +1,11 @@
-import { type AfterViewInit, ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
+import {
+  type AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -10,6 +17,7 @@ import { UserService } from '../../accounts/users/user.service';
 import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { BannerAdComponent } from '../../core/advertising/banner-ad.component';
 import { injectPageView } from '../../core/analytics/page-view';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { VersionGateService } from '../version-gate/version-gate.service';
 
 interface HomeTab {
@@ -42,6 +50,8 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly versionGateService = inject(VersionGateService);
   private readonly menuController = inject(MenuController);
   private readonly advertisingService = inject(AdvertisingService);
+  private readonly firstScreen = inject(FirstScreenService);
+  private readonly injector = inject(Injector);
 
   protected readonly tabs = TABS;
 
@@ -52,10 +62,18 @@ export class HomePage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.initializeUser();
     void this.menuController.enable(true);
+    this.askAnalyticsConsent();
   }
 
   ngAfterViewInit(): void {
     this.advertisingService.showBannerAd();
+  }
+
+  /** Once signed in and home, the analytics question; its code loads once the first screen stands. */
+  private askAnalyticsConsent(): void {
+    void this.firstScreen.idle
+      .then(() => import('../../accounts/consent/analytics-consent-question'))
+      .then(({ askAnalyticsConsentOnce }) => askAnalyticsConsentOnce(this.injector));
   }
 
   initializeUser(): void {
