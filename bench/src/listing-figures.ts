@@ -30,10 +30,11 @@ async function sideBySide(api: () => Promise<unknown>, storage: () => Promise<un
   return { api: median(apiMs), storage: median(storageMs) };
 }
 
-/** GET of an API address as a signed-in reader, failing on anything but 200. */
+/** GET of an API address as a signed-in reader's phone asks it (compressed), failing on anything but 200. */
 export async function readerGet(server: TestServer) {
-  const headers = await server.authHeader('bench-reader');
-  return (url: string) => async () => {
+  const headers = { ...(await server.authHeader('bench-reader')), 'accept-encoding': 'br, gzip' };
+  return (address: string | (() => string)) => async () => {
+    const url = typeof address === 'string' ? address : address();
     const response = await server.app.inject({ method: 'GET', url, headers });
     if (response.statusCode !== 200)
       throw new Error(`${url} answered ${response.statusCode}: ${response.body}`);
@@ -43,19 +44,22 @@ export async function readerGet(server: TestServer) {
 
 export interface PageCase {
   name: string;
-  url: string;
+  /** The address, or one for each round (asked before the bare query of the same round). */
+  url: string | (() => string);
   /** The same query run straight on the storage. */
   bare: () => Promise<unknown>;
+  /** How many times the bare query's time the page may take; 3 unless given. */
+  ratioBudget?: number;
 }
 
-/** Each page at the API against its bare query: at most 3 times as long, and under 5 ms. */
+/** Each page at the API against its bare query: at most 3 times as long (unless the case says), and under 5 ms. */
 export async function pageFigures(
-  get: (url: string) => () => Promise<unknown>,
+  get: (url: string | (() => string)) => () => Promise<unknown>,
   cases: readonly PageCase[],
   where: string,
 ): Promise<Figure[]> {
   const figures: Figure[] = [];
-  for (const { name, url, bare } of cases) {
+  for (const { name, url, bare, ratioBudget = PAGE_RATIO_BUDGET } of cases) {
     const { api, storage } = await sideBySide(get(url), bare);
     const ratio = api / storage;
     figures.push({
@@ -63,8 +67,8 @@ export async function pageFigures(
       measured: `${api.toFixed(2)} ms`,
       baseline: `the bare query ${storage.toFixed(2)} ms`,
       ratio,
-      budget: `<= ${PAGE_RATIO_BUDGET.toFixed(2)}, and < ${PAGE_BUDGET_MS} ms`,
-      withinBudget: ratio <= PAGE_RATIO_BUDGET && api < PAGE_BUDGET_MS,
+      budget: `<= ${ratioBudget.toFixed(2)}, and < ${PAGE_BUDGET_MS} ms`,
+      withinBudget: ratio <= ratioBudget && api < PAGE_BUDGET_MS,
     });
   }
   return figures;

@@ -18,6 +18,7 @@ export * from './links/deep-link-data.js';
 export * from './rules/field-rules.js';
 export * from './api/paths.js';
 export * from './api/listing-queries.js';
+export * from './api/search-queries.js';
 export * from './api/messages.js';
 export * from './api/business-messages.js';
 export * from './api/account-messages.js';

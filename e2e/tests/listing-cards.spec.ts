@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { registeredThroughApi, postedThroughApi } from '../support/api-user';
 import { adCard, approveAd, cloneAd, screen, signedUpUser } from '../support/ads';
+import { forgetOnDevice } from '../support/device-storage';
 import { expect, test } from '../support/fixtures';
 
 /** Ionic's content element, which scrolls its own area. */
@@ -85,6 +86,41 @@ test('a long feed keeps only the cards near the screen on the page, and draws th
   }
 });
 
+/** Holds the feed's answers back until released (the service worker's asking too). */
+async function holdTheFeed(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.context().route(/\/api\/ads\?/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Sums the page's layout shifts from its start, as the browser reports them. */
+async function watchLayoutShifts(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { layoutShifts: number };
+    seen.layoutShifts = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+        seen.layoutShifts += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts);
+}
+
+/** Until every picture on the screen has come. */
+async function picturesLanded(screenLocator: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      screenLocator
+        .locator('app-photo img')
+        .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete)),
+    )
+    .toBe(true);
+}
+
 test("while the feed's first page is on its way it shows grey cards; the cards take their place without a shift, the first screenful's photos asked at once", async ({
   browser,
   server,
@@ -99,44 +135,23 @@ test("while the feed's first page is on its way it shows grey cards; the cards t
     const feed = screen(buyer, 'app-ads');
     await expect(adCard(feed, 'Cotton bale 0')).toBeVisible();
 
-    // The start of a signed-in user, with the feed's answer held back (the service worker's asking too).
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await buyer.context().route(/\/api\/ads\?/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await buyer.addInitScript(() => {
-      const seen = window as unknown as { layoutShifts: number };
-      seen.layoutShifts = 0;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
-          seen.layoutShifts += entry.value;
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    // The start of a signed-in user with no feed page kept, the feed's answer held back.
+    await forgetOnDevice(buyer, 'FEED_PAGE_COPY');
+    const release = await holdTheFeed(buyer);
+    const layoutShifts = await watchLayoutShifts(buyer);
     await buyer.reload();
     const placeholders = feed.locator('app-card-placeholders .card');
     await expect(placeholders.first()).toBeVisible();
     await expect(feed.locator('app-empty-list')).toHaveCount(0);
     await expect(feed.locator('ion-infinite-scroll')).toHaveCount(0);
-    const shiftsBefore = await buyer.evaluate(
-      () => (window as unknown as { layoutShifts: number }).layoutShifts,
-    );
+    const shiftsBefore = await layoutShifts();
 
     release();
     await expect(adCard(feed, 'Cotton bale 0')).toBeVisible();
     await expect(placeholders).toHaveCount(0);
     await expect(feed.locator('ion-infinite-scroll')).toBeAttached();
-    // Let every picture land before the shifts are read.
-    await expect
-      .poll(() =>
-        feed
-          .locator('app-photo img')
-          .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).complete)),
-      )
-      .toBe(true);
-    const shifts = await buyer.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts);
-    expect(shifts - shiftsBefore).toBe(0);
+    await picturesLanded(feed);
+    expect((await layoutShifts()) - shiftsBefore).toBe(0);
 
     const photos = feed.locator('app-ad-card-grid app-photo img');
     const asked = await photos.evaluateAll((images) =>
@@ -152,4 +167,34 @@ test("while the feed's first page is on its way it shows grey cards; the cards t
   } finally {
     removeCopies();
   }
+});
+
+test('a start shows the feed page kept from the last time at once, and the fresh page takes its place without a shift', async ({
+  browser,
+  server,
+  request,
+}) => {
+  const poster = await registeredThroughApi(request, server, 'Gopal');
+  const seen = await postedThroughApi(request, poster, 'Groundnut lot');
+  await approveAd(server, seen.id);
+  const buyer = await signedUpUser(browser, server, 'Kamala');
+  const feed = screen(buyer, 'app-ads');
+  await expect(adCard(feed, 'Groundnut lot')).toBeVisible();
+  const fresh = await postedThroughApi(request, poster, 'Sesame lot');
+  await approveAd(server, fresh.id);
+
+  const release = await holdTheFeed(buyer);
+  const layoutShifts = await watchLayoutShifts(buyer);
+  await buyer.reload();
+  await expect(adCard(feed, 'Groundnut lot')).toBeVisible();
+  await expect(feed.locator('app-card-placeholders')).toHaveCount(0);
+  await expect(adCard(feed, 'Sesame lot')).toHaveCount(0);
+  await picturesLanded(feed);
+  const shiftsBefore = await layoutShifts();
+
+  release();
+  await expect(feed.locator('app-ad-card-grid button.record').first()).toContainText('Sesame lot');
+  await expect(adCard(feed, 'Groundnut lot')).toBeVisible();
+  await picturesLanded(feed);
+  expect((await layoutShifts()) - shiftsBefore).toBe(0);
 });

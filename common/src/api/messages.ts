@@ -1,6 +1,7 @@
 import type { DatePageQuery, RingPageQuery } from './listing-queries.js';
 import type { AdState, RejectionReason } from '../records/ad.js';
 import type { AdCard, AdSearchEntry } from '../records/ad-card.js';
+import type { SearchCursor, SearchPageQuery } from './search-queries.js';
 import type { AdReportReason } from '../records/ad-report.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Photo } from '../records/photo.js';
@@ -228,10 +229,8 @@ export interface ActiveAdsQuery extends DatePageQuery {
 export interface NearbyAdsQuery extends RingPageQuery {
   category?: string;
 }
-export interface SearchAdsQuery {
-  text?: string;
-  count?: number;
-}
+/** GET API_PATHS.adsSearch: ranked pages of the listed ads that the text finds. */
+export type SearchAdsQuery = SearchPageQuery;
 /** Listings answer cards; a single ad is read whole. */
 export interface AdListResponse {
   ads: AdCard[];
@@ -239,6 +238,8 @@ export interface AdListResponse {
 /** The search answers what its result list shows of an ad. */
 export interface AdSearchResponse {
   ads: AdSearchEntry[];
+  /** The cursor of the next page; null after the last. */
+  next: SearchCursor | null;
 }
 
 /** POST API_PATHS.adReports(id): the signed-in user reports another user's published ad (204, also when reported already). */

@@ -72,18 +72,32 @@ export function lexiconEntry(id: string): LexiconEntry | undefined {
   return BY_ID.get(id);
 }
 
-/** The entries a text names, in any language or Latin spelling (word-based, normalised). */
-export function lexiconEntriesIn(text: string): LexiconEntry[] {
+/** Where a run of words names an entry: `length` words from `start`. */
+export interface LexiconMatch {
+  entry: LexiconEntry;
+  start: number;
+  length: number;
+}
+
+/** Every run of the normalised words that names an entry, the longest names included. */
+export function lexiconMatchesIn(words: readonly string[]): LexiconMatch[] {
   const { byName, longest } = nameIndex();
-  const words = searchWords(text);
-  const found = new Set<LexiconEntry>();
+  const matches: LexiconMatch[] = [];
   for (let start = 0; start < words.length; start++) {
     for (let length = Math.min(longest, words.length - start); length >= 1; length--) {
       const phrase = words.slice(start, start + length);
       const last = phrase[phrase.length - 1]!;
-      const forms = [last, ...singulars(last)].map((form) => [...phrase.slice(0, -1), form].join(' '));
-      for (const form of forms) for (const entry of byName.get(form) ?? []) found.add(entry);
+      const entries = new Set<LexiconEntry>();
+      for (const form of [last, ...singulars(last)]) {
+        for (const entry of byName.get([...phrase.slice(0, -1), form].join(' ')) ?? []) entries.add(entry);
+      }
+      for (const entry of entries) matches.push({ entry, start, length });
     }
   }
-  return [...found];
+  return matches;
+}
+
+/** The entries a text names, in any language or Latin spelling (word-based, normalised). */
+export function lexiconEntriesIn(text: string): LexiconEntry[] {
+  return [...new Set(lexiconMatchesIn(searchWords(text)).map((match) => match.entry))];
 }

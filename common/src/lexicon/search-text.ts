@@ -23,7 +23,8 @@ const CHILLUS: Readonly<Record<string, string>> = {
 const CHILLU = /[\u0d7a-\u0d7f]/g;
 // Latin accents only: Indic vowel signs are marks too and must stay.
 const LATIN_ACCENTS = /[\u0300-\u036f]/g;
-const WORD = /[\p{L}\p{M}\p{N}]+/gu;
+// Joiners sit inside words; they are dropped after the split.
+const WRITTEN_WORD = /[\p{L}\p{M}\p{N}\u200b-\u200d\u2060\u00ad]+/gu;
 
 /** Text as search compares it: lower case, unaccented, Indic variants folded, NFC. */
 export function normaliseSearchText(text: string): string {
@@ -37,9 +38,26 @@ export function normaliseSearchText(text: string): string {
     .normalize('NFC');
 }
 
-/** The normalised words of a text, in order (numbers count as words). */
+export interface WrittenWord {
+  /** As search compares it. */
+  word: string;
+  /** As the text has it. */
+  written: string;
+}
+
+/** The words of a text in order (numbers count as words), each as written and normalised. */
+export function writtenWords(text: string): WrittenWord[] {
+  const words: WrittenWord[] = [];
+  for (const [written] of text.normalize('NFC').matchAll(WRITTEN_WORD)) {
+    const word = normaliseSearchText(written);
+    if (word !== '') words.push({ word, written });
+  }
+  return words;
+}
+
+/** The normalised words of a text, in order. */
 export function searchWords(text: string): string[] {
-  return normaliseSearchText(text).match(WORD) ?? [];
+  return writtenWords(text).map((word) => word.word);
 }
 
 /** Whether a normalised word is written in Latin letters (and digits). */

@@ -1,5 +1,6 @@
 import type { Address } from './address.js';
 import type { Ad } from './ad.js';
+import type { SearchMatch } from '../api/search-queries.js';
 
 /**
  * What a list shows of an ad: its picture, title, price and town; the poster's id decides
@@ -16,7 +17,7 @@ export interface AdCard extends Pick<Ad, 'id' | 'userId' | 'title' | 'priceNUnit
 }
 
 /** A search result: the card, with the description and the address that the result list shows. */
-export interface AdSearchEntry extends AdCard, Pick<Ad, 'description' | 'address'> {}
+export interface AdSearchEntry extends AdCard, Pick<Ad, 'description' | 'address'>, SearchMatch {}
 
 /** The town a card names: the city of the address, else its district. */
 export function townOf(address: Address | null): string | null {

@@ -1,11 +1,14 @@
 import { AD_CATEGORY_VALUES, API_PATHS, type AdCard, type DateCursor } from '@furrowly/common';
 import type { ApiInstance } from '../http/api-instance.js';
+import { keptWhileUnchanged } from '../http/kept-answers.js';
 import { forbidden } from '../http/errors.js';
 import { idParams } from '../http/record-schemas.js';
 import { revalidatedByEtag } from '../http/revalidation.js';
 import { routePattern } from '../http/route-pattern.js';
 import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
 import { dateCursor, ringPage } from '../listing/listing-schemas.js';
+import type { ChangeStamps } from '../storage/change-stamps.js';
+import { searchRequest } from '../search/search-schemas.js';
 import type { AdsRepository } from './ads-repository.js';
 import {
   activeAdsQuerySchema,
@@ -30,11 +33,17 @@ type OwnList = (userId: string, cursor: DateCursor, count: number) => Promise<Ad
 const listResponse = { response: { 200: adListSchema } };
 const params = idParams('userId');
 
-export function adListingRoutes(app: ApiInstance, repository: AdsRepository): void {
+export function adListingRoutes(app: ApiInstance, repository: AdsRepository, adsChanges: ChangeStamps): void {
+  // Date pages are the same for every reader (the first page names no cursor): kept until the ads
+  // change, here and by the client, which asks again by the tag.
+  const sameForEveryone = keptWhileUnchanged(adsChanges);
   app.get(
     API_PATHS.ads,
-    // The first page names no cursor: the same for every reader, kept and asked again by its tag.
-    { schema: { querystring: activeAdsQuerySchema, ...listResponse }, onSend: revalidatedByEtag },
+    {
+      schema: { querystring: activeAdsQuerySchema, ...listResponse },
+      preHandler: sameForEveryone.preHandler,
+      onSend: [revalidatedByEtag, sameForEveryone.onSend],
+    },
     async (request) => {
       const { count, category } = request.query;
       return { ads: await repository.activeAds(dateCursor(request.query), count, checkedCategory(category)) };
@@ -53,7 +62,7 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository): vo
   app.get(
     API_PATHS.adsSearch,
     { schema: { querystring: searchAdsQuerySchema, response: { 200: adSearchSchema } } },
-    async (request) => ({ ads: await repository.search(request.query.text, request.query.count) }),
+    async (request) => repository.search(searchRequest(request.query)),
   );
 
   // The user's own lists, each paged by date like the feed.

@@ -1,9 +1,10 @@
 import type { DateCursor } from '@furrowly/common';
 import type { Expression, ExpressionBuilder, Kysely, SqlBool } from 'kysely';
 import { newestFirst } from '../listing/newest-first.js';
-import { withPrefix } from '../listing/prefix-range.js';
 import type { RingFilter } from '../listing/ring-query.js';
+import type { Dialect } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
+import { AD_SEARCH } from '../search/search-documents.js';
 
 /**
  * The listing queries, each one indexed read. Kept apart from the repository so that the
@@ -51,17 +52,18 @@ export function adCardsByIdQuery(db: Db, adIds: string[]) {
   return db.selectFrom('ads').select(AD_CARD_COLUMNS).where('id', 'in', adIds);
 }
 
-/** Listed ads whose lower-cased title begins with the lower-cased text, by title and then description. */
-export function searchQuery(db: Db, text: string, count: number) {
-  const published = db
-    .selectFrom('ads')
-    .select([...AD_CARD_COLUMNS, 'ads.description'])
-    .where(listed);
-  return withPrefix(published, 'title_lowercase', text)
-    .orderBy('title_lowercase')
-    .orderBy('description_lowercase', (o) => o.asc().nullsFirst())
-    .orderBy('id')
-    .limit(count);
+/** The word search over the listed ads, with what a result shows and orders by. */
+export function adsSearch(db: Db, dialect: Dialect) {
+  return {
+    dialect,
+    tables: AD_SEARCH,
+    titleKey: 'ads.title_lowercase',
+    listed: () =>
+      db
+        .selectFrom('ads')
+        .select([...AD_CARD_COLUMNS, 'ads.description', 'ads.latitude', 'ads.longitude'])
+        .where(listed),
+  };
 }
 
 /** A date page of the listed ads the user has opened. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { windowsQuery } from '../listing/ring-query.js';
+import { searchGroupQuery } from '../search/ranked-search.js';
 import { annulusWindows } from '../listing/ring-windows.js';
 import { type IndexedRead, assertIndexedReads, queryPlan } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
@@ -11,7 +12,7 @@ import {
   nearbyAdsFilter,
   reportedAdsQuery,
   reviewQueueQuery,
-  searchQuery,
+  adsSearch,
   viewedAdsQuery,
 } from './ads-queries.js';
 
@@ -41,13 +42,32 @@ describe('query plans', () => {
         'ads_category_ring_rows',
         false,
       ],
-      ['search', searchQuery(db, 'tom', 21), 'ads_title_search', true],
       ['review queue', reviewQueueQuery(db, 50), 'ads_feed', true],
       ['reported ads', reportedAdsQuery(db, 50), 'ads_reported', false],
       ['viewed', viewedAdsQuery(db, 'u', cursor, 21), 'ad_viewers_by_user', false],
       ['interests', interestAdsQuery(db, 'u', cursor, 21), 'ad_interests_by_user', false],
     ];
     await assertIndexedReads(t, server.storage, 'ads', cases);
+  });
+
+  test('each search group reads its index, the title or the words, and never every ad', async (t) => {
+    // PostgreSQL plans an empty table's search by the feed's index; the benchmark reads its plans at scale.
+    if (server.storage.dialect === 'postgres') return t.skip('planned by table statistics');
+    const search = adsSearch(server.storage.db, server.storage.dialect);
+    const request = { text: 'kanda', place: null, after: null, count: 21 };
+    for (const [label, group, index] of [
+      ['title prefix', 1, 'ads_title_search'],
+      ['every word', 2, 'ad_search_index'],
+      ['names, sounds and typos', 3, 'ad_search_index'],
+    ] as const) {
+      await t.test(label, async () => {
+        const text = await queryPlan(server.storage, searchGroupQuery(search, request, group, 21)!, {
+          sorts: true,
+        });
+        assert.match(text, new RegExp(`\\b${index}\\b`), text);
+        assert.doesNotMatch(text, /\bSCAN ads\b|Seq Scan/, text);
+      });
+    }
   });
 
   test('a ring reads one index range per window of a latitude row', async (t) => {

@@ -2,6 +2,7 @@ import {
   type Ad,
   type AdCard,
   type AdSearchEntry,
+  type AdSearchResponse,
   type AdState,
   type Address,
   type ContactDetails,
@@ -10,6 +11,7 @@ import {
   type InterestedUser,
   type PersonalDetails,
   type Photo,
+  distance,
   toSearchKey,
 } from '@furrowly/common';
 import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
@@ -29,15 +31,19 @@ import {
 import {
   activeAdsQuery,
   adCardsByIdQuery,
+  adsSearch,
   interestAdsQuery,
   nearbyAdsFilter,
   posterAdsQuery,
   reportedAdsQuery,
   reviewQueueQuery,
-  searchQuery,
   viewedAdsQuery,
 } from './ads-queries.js';
 import type { AdRow } from './ads-tables.js';
+import { MATCHED_BY_FORM, type SearchRequest, rankedSearch } from '../search/ranked-search.js';
+import { searchDocument } from '../search/search-document.js';
+import { AD_SEARCH, writeSearchDocument } from '../search/search-documents.js';
+import { alsoMatched } from '../search/search-terms.js';
 
 export interface AdDetails {
   category: string;
@@ -112,7 +118,10 @@ export class AdsRepository {
 
   async add(ad: NewAd, now: number): Promise<Ad> {
     const row = newAdRow(ad, newRecordId(), now);
-    await this.db.insertInto('ads').values(row).execute();
+    await inTransaction(this.storage, async (tx) => {
+      await tx.db.insertInto('ads').values(row).execute();
+      await this.indexAd(tx, row.id, ad);
+    });
     return adFromRow(row as AdRow);
   }
 
@@ -182,8 +191,34 @@ export class AdsRepository {
     return rows.map((row) => ({ ...adCardFromRow(row), distance: distances.get(row.id)! }));
   }
 
-  async search(text: string, count: number): Promise<AdSearchEntry[]> {
-    return (await searchQuery(this.db, text, count).execute()).map(adSearchEntryFromRow);
+  /** A ranked page of the listed ads the text finds; results found other than by their words say what matched. */
+  async search(request: SearchRequest): Promise<AdSearchResponse> {
+    const page = await rankedSearch(adsSearch(this.db, this.storage.dialect), request);
+    const ads = page.rows.map((row): AdSearchEntry => {
+      const also = row.group === MATCHED_BY_FORM ? alsoMatched(page.query, [row.title, row.description]) : [];
+      const place = request.place;
+      return {
+        ...adSearchEntryFromRow(row),
+        ...(place &&
+          row.latitude !== null &&
+          row.longitude !== null && {
+            distance: distance(place.latitude, place.longitude, row.latitude, row.longitude),
+          }),
+        ...(also.length > 0 && { also }),
+      };
+    });
+    return { ads, next: page.next };
+  }
+
+  /** Writes the ad's search document from its texts, in the transaction of the ad's write. */
+  private indexAd(tx: Storage, adId: string, details: Pick<AdDetails, 'title' | 'description'>) {
+    return writeSearchDocument(
+      tx.db,
+      tx.dialect,
+      AD_SEARCH,
+      adId,
+      searchDocument([details.title, details.description]),
+    );
   }
 
   async viewedBy(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
@@ -230,8 +265,9 @@ export class AdsRepository {
     posterId: string,
     fields: UpdateObject<Database, 'ads'>,
     onlyCreatedBefore?: number,
+    db = this.db,
   ): Promise<boolean> {
-    const result = await this.db
+    const result = await db
       .updateTable('ads')
       .set({ ...fields, ...backToReview })
       .where('id', '=', adId)
@@ -256,8 +292,23 @@ export class AdsRepository {
     };
   }
 
+  /** A write of the ad's texts, and its search document with it. */
+  private detailsWrite(
+    adId: string,
+    posterId: string,
+    details: AdDetails,
+    fields: UpdateObject<Database, 'ads'>,
+    onlyCreatedBefore?: number,
+  ): Promise<boolean> {
+    return inTransaction(this.storage, async (tx) => {
+      const written = await this.posterWrite(adId, posterId, fields, onlyCreatedBefore, tx.db);
+      if (written) await this.indexAd(tx, adId, details);
+      return written;
+    });
+  }
+
   updateDetails(adId: string, posterId: string, details: AdDetails, now: number): Promise<boolean> {
-    return this.posterWrite(adId, posterId, this.detailsFields(details, now));
+    return this.detailsWrite(adId, posterId, details, this.detailsFields(details, now));
   }
 
   /** As updateDetails, and the ad moves to the top of the date order; only if created before `createdBefore`. */
@@ -268,9 +319,10 @@ export class AdsRepository {
     createdBefore: number,
     now: number,
   ): Promise<boolean> {
-    return this.posterWrite(
+    return this.detailsWrite(
       adId,
       posterId,
+      details,
       { ...this.detailsFields(details, now), created_at: now },
       createdBefore,
     );

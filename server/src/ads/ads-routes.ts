@@ -12,7 +12,7 @@ export const adsRoutes: ModuleRoutes = async (app, context) => {
   const ads = new AdsRepository(context.storage);
   const users = new UsersRepository(context.storage);
   signedInOnly(app);
-  adListingRoutes(app, ads);
+  adListingRoutes(app, ads, context.storage.adsChanges);
   adPosterRoutes(
     app,
     new AdPosting(ads, users, context.photoStore, context.rateLimits, context.clock),

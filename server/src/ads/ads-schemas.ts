@@ -22,13 +22,8 @@ import {
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
-import {
-  datePageFields,
-  filterValue,
-  pageCount,
-  ringPageFields,
-  searchText,
-} from '../listing/listing-schemas.js';
+import { datePageFields, filterValue, ringPageFields } from '../listing/listing-schemas.js';
+import { searchCursorSchema, searchPageFields } from '../search/search-schemas.js';
 
 /**
  * Shapes of the ads API. Text lengths are checked with the forms' rules (ad-form-rules.ts);
@@ -68,9 +63,9 @@ export const activeAdsQuerySchema = describes<ActiveAdsQuery & { count: number }
 export const nearbyAdsQuerySchema = describes<NearbyAdsQuery & { count: number }>()(
   Type.Object({ ...ringPageFields, category: Type.Optional(category) }),
 );
-export const searchAdsQuerySchema = describes<Required<SearchAdsQuery>>()(
-  Type.Object({ text: searchText, count: pageCount }),
-);
+export const searchAdsQuerySchema = describes<
+  Required<Pick<SearchAdsQuery, 'text' | 'count'>> & SearchAdsQuery
+>()(Type.Object(searchPageFields));
 
 export const adSchema = Type.Object({
   id: Type.String(),
@@ -121,6 +116,8 @@ export const adSearchSchema = Type.Object({
       description: orNull(Type.String()),
       // Stored addresses passed this schema; naming their fields lets the serializer write them at once.
       address: orNull(addressSchema),
+      also: Type.Optional(Type.Array(Type.String())),
     }),
   ),
+  next: searchCursorSchema,
 });

@@ -1,94 +1,237 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad } from '@furrowly/common';
+import { API_PATHS, type AdSearchEntry, type AdSearchResponse, type SearchPageQuery } from '@furrowly/common';
+import { sql } from 'kysely';
+import { up as indexExistingRecords } from '../storage/migrations/0018-search-documents.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
 
-describe('title prefix search', () => {
+type Query = Omit<SearchPageQuery, 'count'> & { count?: number };
+
+async function searchPage(server: TestServer, query: Query): Promise<AdSearchResponse> {
+  const params = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
+  const response = await as(server, 'reader').get(`${API_PATHS.adsSearch}?${params}`);
+  assert.equal(response.statusCode, 200, response.body);
+  return response.json();
+}
+
+describe('search in the farmer’s own words', () => {
   let server: TestServer;
+  const ids = new Map<string, string>();
+  const labelOf = (entry: AdSearchEntry) => [...ids].find(([, id]) => id === entry.id)?.[0] ?? entry.title;
+
   before(async () => {
     server = await createTestServer();
-    for (const [title, description] of [
-      ['Tomato seeds', 'hybrid'],
-      ['TOMATO', 'red ones'],
-      ['tomato', 'green ones'],
-      ['Cherry tomato', 'sweet'],
-      ['tomz', 'after every tomato'],
-      ['tomé', 'beyond z by code point'],
-      ['tom😀', 'beyond the private-use end'],
-      ['Onion', 'pink'],
-    ] as const) {
-      await storeAd(server, { title, description });
+    const ads: Array<[string, string, string | null]> = [
+      ['hindi onion', 'प्याज़ 50 किलो', 'नासिक का लाल प्याज'],
+      ['english onion', 'Onion Nashik', 'Red onions, 40 kg bags'],
+      ['punjabi onion', 'ਗੰਢੇ ਵਿਕਾਊ', null],
+      ['tamil onion', 'வெங்காயம் விற்பனை', 'நல்ல தரம்'],
+      ['onion seeds', 'Kanda seeds', 'onion seed for rabi'],
+      ['english tomato', 'Fresh hybrid tomato', 'Sweet and red'],
+      ['hindi tomato', 'टमाटर', 'देसी टमाटर 20 किलो'],
+      ['buffalo', 'Murrah buffalo', '12 litre milk daily'],
+      ['tractor', 'Tractor Mahindra 575', 'good condition, 2015 model'],
+      ['okra', 'ताज़ी भिंडी', 'रोज़ तोड़ी हुई'],
+      ['bengali potato', 'আলু বিক্রি', 'ভালো মানের আলু'],
+    ];
+    let createdAt = 1_000_000;
+    for (const [label, title, description] of ads) {
+      ids.set(label, (await storeAd(server, { title, description, createdAt: (createdAt += 1000) })).id);
     }
-    await storeAd(server, { title: 'Tomato paste', description: 'waiting', state: 'NEW' });
-    await storeAd(server, { title: 'Tomato puree', description: 'refused', state: 'REJECTED' });
+    await storeAd(server, { title: 'Onion waiting', state: 'NEW' });
+    const held = await storeAd(server, { title: 'Onion reported' });
+    await server.storage.db.updateTable('ads').set({ held: 1 }).where('id', '=', held.id).execute();
   });
   after(() => server.close());
 
-  const search = async (text: string, count?: number) => {
-    const query = new URLSearchParams({ text, ...(count && { count: String(count) }) });
-    const response = await as(server, 'reader').get(`${API_PATHS.adsSearch}?${query}`);
-    assert.equal(response.statusCode, 200, response.body);
-    return (response.json().ads as Ad[]).map((ad) => `${ad.title}|${ad.description ?? ''}`);
+  const found = async (text: string) => (await searchPage(server, { text })).ads.map(labelOf);
+
+  const cases: Array<[string, string, string[], string[]]> = [
+    // [what, query, must find, must not find]
+    [
+      'a Latin local name finds every script',
+      'kanda',
+      ['hindi onion', 'english onion', 'punjabi onion', 'tamil onion', 'onion seeds'],
+      ['english tomato'],
+    ],
+    [
+      'a Hindi name finds other languages',
+      'प्याज',
+      ['hindi onion', 'english onion', 'punjabi onion', 'tamil onion'],
+      ['hindi tomato'],
+    ],
+    ['an English name finds Indian scripts', 'tomato', ['english tomato', 'hindi tomato'], ['hindi onion']],
+    ['a Latin spelling of a Hindi word', 'tamatar', ['hindi tomato', 'english tomato'], ['buffalo']],
+    ['a spelling the lexicon lacks, by its sound', 'tamaatar', ['hindi tomato'], ['english tomato']],
+    ['a word of the description, in any case', 'MILK', ['buffalo'], ['tractor']],
+    ['a milk word of another language, through the lexicon', 'doodh', ['buffalo'], ['tractor']],
+    [
+      'words in any order, each a word prefix',
+      'nashik oni',
+      ['english onion'],
+      ['hindi onion', 'onion seeds'],
+    ],
+    ['a number', '575', ['tractor'], []],
+    ['a typo in a long word', 'tomatto', ['english tomato'], ['hindi onion']],
+    ['a letter missing in a long word', 'bufalo', ['buffalo'], []],
+    ['letters swapped in a long word', 'mahindar', ['tractor'], []],
+    ['a name of two words', 'lady finger', ['okra'], ['english tomato']],
+    ['nukta or none', 'ताजी', ['okra'], []],
+    ['a Bengali word, from Latin letters through the lexicon', 'aloo', ['bengali potato'], ['hindi onion']],
+  ];
+  for (const [what, text, must, mustNot] of cases) {
+    test(`${what}: "${text}"`, async () => {
+      const labels = await found(text);
+      for (const label of must) assert.ok(labels.includes(label), `${text} must find ${label}: ${labels}`);
+      for (const label of mustNot)
+        assert.ok(!labels.includes(label), `${text} must not find ${label}: ${labels}`);
+    });
+  }
+
+  test('a short word is not forgiven a typo, and unknown words find nothing', async () => {
+    assert.deepEqual(await found('onin'), []);
+    assert.deepEqual(await found('zzzzzz'), []);
+  });
+
+  test('never the ads under review or held by reports', async () => {
+    const titles = (await searchPage(server, { text: 'onion' })).ads.map((ad) => ad.title);
+    assert.ok(!titles.includes('Onion waiting') && !titles.includes('Onion reported'), String(titles));
+  });
+
+  test('title prefix first, then every word, then names and sounds; each group newest first; those say what matched', async () => {
+    const { ads } = await searchPage(server, { text: 'onion' });
+    assert.deepEqual(ads.map(labelOf), [
+      'english onion',
+      'onion seeds',
+      'tamil onion',
+      'punjabi onion',
+      'hindi onion',
+    ]);
+    assert.equal(ads[0]!.also, undefined);
+    assert.equal(ads[1]!.also, undefined);
+    assert.deepEqual(ads[2]!.also, ['வெங்காயம்']);
+    assert.deepEqual(ads[4]!.also, ['प्याज़', 'प्याज']);
+  });
+
+  test('the old prefix search is the first group: titles by their beginning, in any case', async () => {
+    const labels = await found('MURRAH BUF');
+    assert.deepEqual(labels, ['buffalo']);
+  });
+});
+
+describe('search pages', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await createTestServer();
+    for (let i = 0; i < 12; i++) {
+      await storeAd(server, {
+        title: `Wheat lot ${i}`,
+        location: { latitude: 21 + i / 10, longitude: 79 },
+        createdAt: 2_000_000 + i,
+      });
+      await storeAd(server, {
+        title: `गेहूं ${i}`,
+        description: 'Sharbati',
+        location: { latitude: 21.05 + i / 10, longitude: 79 },
+        createdAt: 3_000_000 + i,
+      });
+    }
+    await storeAd(server, { title: 'Wheat nowhere', location: null, createdAt: 4_000_000 });
+  });
+  after(() => server.close());
+
+  const allPages = async (query: Query) => {
+    const pages: AdSearchResponse[] = [];
+    let next: AdSearchResponse['next'] = null;
+    do {
+      const cursor = next ? { afterGroup: next.group, afterKey: next.key, afterId: next.id } : {};
+      const page = await searchPage(server, { ...query, ...cursor });
+      pages.push(page);
+      next = page.next;
+    } while (next && pages.length < 5);
+    return pages;
   };
 
-  test('finds ACTIVE ads by the beginning of the title, in any case, by code point', async () => {
-    const expected = [
-      'tomato|green ones',
-      'TOMATO|red ones',
-      'Tomato seeds|hybrid',
-      'tomz|after every tomato',
-      'tomé|beyond z by code point',
-      'tom😀|beyond the private-use end',
-    ];
-    assert.deepEqual(await search('tom'), expected);
-    assert.deepEqual(await search('TOM'), expected);
-    assert.deepEqual(await search('tomato s'), ['Tomato seeds|hybrid']);
-    assert.deepEqual(await search('tomato'), expected.slice(0, 3));
-  });
-
-  test('a second word of a title finds nothing', async () => {
-    assert.deepEqual(await search('seeds'), []);
-    assert.deepEqual(await search('tomato paste'), []);
-  });
-
-  test('an ad posted without a description is found by its title, first among equal titles', async () => {
-    const plain = await storeAd(server, { title: 'Tomato', description: null });
-    assert.equal('description_lowercase' in plain, false);
-    assert.deepEqual((await search('tomato')).slice(0, 3), [
-      'Tomato|',
-      'tomato|green ones',
-      'TOMATO|red ones',
+  test('pages of 21 run across the groups without repeating an ad; the last names no next page', async () => {
+    const pages = await allPages({ text: 'wheat' });
+    assert.deepEqual(
+      pages.map((page) => page.ads.length),
+      [21, 4],
+    );
+    assert.equal(pages[1]!.next, null);
+    const titles = pages.flatMap((page) => page.ads.map((ad) => ad.title));
+    assert.equal(new Set(titles).size, 25);
+    // Newest first in each group: every English title (prefix) before every Hindi one (lexicon).
+    assert.deepEqual(titles.slice(0, 13), [
+      'Wheat nowhere',
+      ...Array.from({ length: 12 }, (_, i) => `Wheat lot ${11 - i}`),
     ]);
+    assert.equal(titles[13], 'गेहूं 11');
+  });
 
-    // An update writes the field as null; the ad is found the same way.
-    const poster = as(server, 'poster');
-    const update = await poster.put(API_PATHS.adDetails(plain.id), {
-      category: plain.category,
-      title: plain.title,
-      description: null,
-      priceNUnit: plain.priceNUnit,
+  test('with the user’s position each group is nearest first, with distances, the unplaced last', async () => {
+    const pages = await allPages({ text: 'wheat', latitude: 21.52, longitude: 79, count: 5 });
+    const titles = pages.flatMap((page) => page.ads.map((ad) => ad.title));
+    assert.deepEqual(titles.slice(0, 4), ['Wheat lot 5', 'Wheat lot 6', 'Wheat lot 4', 'Wheat lot 7']);
+    assert.equal(titles[12], 'Wheat nowhere');
+    assert.equal(titles[13], 'गेहूं 5');
+    assert.equal(titles.length, 25);
+    const first = pages[0]!.ads[0]!;
+    assert.ok(Math.abs(first.distance! - 2.2) < 0.1, String(first.distance));
+  });
+
+  test('a half position or half cursor is refused', async () => {
+    for (const query of ['latitude=21', 'longitude=79', 'afterGroup=2', 'afterKey=1&afterId=x']) {
+      const response = await as(server, 'reader').get(`${API_PATHS.adsSearch}?text=wheat&${query}`);
+      assert.equal(response.statusCode, 400, query);
+    }
+  });
+});
+
+describe('search documents', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await createTestServer();
+  });
+  after(() => server.close());
+
+  const titles = async (text: string) => (await searchPage(server, { text })).ads.map((ad) => ad.title);
+
+  test('follow every edit of the texts and go with the ad', async () => {
+    const ad = await storeAd(server, { title: 'Mustard oil', description: 'cold pressed' });
+    const poster = as(server, ad.userId);
+    const update = await poster.put(API_PATHS.adDetails(ad.id), {
+      category: ad.category,
+      title: 'Groundnut oil',
+      description: 'wood pressed',
+      priceNUnit: ad.priceNUnit,
       type: null,
     });
-    assert.equal(update.statusCode, 204);
-    await new AdsRepository(server.storage).review(plain.id, 'ACTIVE', null);
-    const stored = (await poster.get(API_PATHS.ad(plain.id))).json();
-    assert.equal(stored.description_lowercase, null);
-    assert.deepEqual((await search('tomato')).slice(0, 1), ['Tomato|']);
+    assert.equal(update.statusCode, 204, update.body);
+    await new AdsRepository(server.storage).review(ad.id, 'ACTIVE', null);
+    assert.deepEqual(await titles('cold'), []);
+    assert.deepEqual(await titles('sarson'), []);
+    assert.deepEqual(await titles('wood'), ['Groundnut oil']);
+    assert.deepEqual(await titles('moongfali'), ['Groundnut oil']);
+
+    assert.equal((await poster.delete(API_PATHS.ad(ad.id))).statusCode, 204);
+    assert.deepEqual(await titles('wood'), []);
   });
 
-  test('the empty text lists the first ads in title order; at most 21 come back', async () => {
-    assert.equal((await search(''))[0], 'Cherry tomato|sweet');
-    const crowd = await createTestServer();
-    try {
-      for (let i = 0; i < 25; i++) await storeAd(crowd, { title: `Rice ${String(i).padStart(2, '0')}` });
-      const response = await as(crowd, 'r').get(`${API_PATHS.adsSearch}?text=rice`);
-      const titles = (response.json().ads as Ad[]).map((ad) => ad.title);
-      assert.equal(titles.length, 21);
-      assert.equal(titles[20], 'Rice 20');
-    } finally {
-      await crowd.close();
+  test('the migration indexes the records that were there before it', async () => {
+    await storeAd(server, { title: 'Old listing', description: 'बासमती चावल' });
+    const db = server.storage.db;
+    for (const table of ['ad_search_documents', 'business_search_documents']) {
+      await sql`drop table ${sql.table(table)}`.execute(db);
     }
+    if (server.storage.dialect === 'sqlite') {
+      for (const table of ['ad_search_index', 'business_search_index']) {
+        await sql`drop table ${sql.table(table)}`.execute(db);
+      }
+    }
+    await indexExistingRecords(db as never);
+    assert.deepEqual(await titles('rice'), ['Old listing']);
   });
 });

@@ -37,7 +37,8 @@ test('an operator command names the database it uses', async (t) => {
   const env = { DATA_DIR: database.dataDir, DATABASE_URL: database.databaseUrl ?? '' };
   for (const [name, args] of COMMANDS) {
     await t.test(name, async () => {
-      const { code, stderr } = await run(args, env);
+      // The command migrates too: safe from other schemas' drops, as a starting server is.
+      const { code, stderr } = await database.whileMigrating(() => run(args, env));
       assert.equal(code, 0, stderr);
       assert.equal(stderr, `Database: ${storageLocation(database.options)}\n`);
     });

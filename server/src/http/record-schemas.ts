@@ -50,8 +50,8 @@ export const storedRecord = Type.Object({}, { additionalProperties: true });
 /** Milliseconds since the epoch, within the range that both databases and JSON numbers hold exactly. */
 export const timeSchema = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
 
-const latitude = Type.Number({ minimum: -90, maximum: 90 });
-const longitude = Type.Number({ minimum: -180, maximum: 180 });
+export const latitude = Type.Number({ minimum: -90, maximum: 90 });
+export const longitude = Type.Number({ minimum: -180, maximum: 180 });
 
 export const geoPointSchema = describes<GeoPoint>()(Type.Object({ latitude, longitude }, strict));
 

@@ -12,7 +12,10 @@ export async function revalidatedByEtag(
   payload: unknown,
 ): Promise<unknown> {
   if (reply.statusCode !== 200 || (typeof payload !== 'string' && !Buffer.isBuffer(payload))) return payload;
-  const etag = `"${createHash('sha256').update(payload).digest('base64url').slice(0, 27)}"`;
+  // An answer kept as sent carries the tag of the same bytes already.
+  const etag = String(
+    reply.getHeader('etag') ?? `"${createHash('sha256').update(payload).digest('base64url').slice(0, 27)}"`,
+  );
   reply.header('etag', etag).header('cache-control', 'private, no-cache');
   const held = request.headers['if-none-match'];
   if (held && held.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag)) {

@@ -1,5 +1,5 @@
 import { toSearchKey } from '@furrowly/common';
-import { type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { type RawBuilder, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 
 const LAST_CODE_POINT = 0x10ffff;
 const FIRST_SURROGATE = 0xd800;
@@ -31,9 +31,15 @@ export function withPrefix<DB, TB extends keyof DB, O>(
   column: string,
   text: string,
 ): SelectQueryBuilder<DB, TB, O> {
+  return query.where(prefixCondition(column, text));
+}
+
+/** The condition of `withPrefix`, to be used or negated in a larger query. */
+export function prefixCondition(column: string, text: string): RawBuilder<SqlBool> {
   const start = toSearchKey(text);
   const end = prefixSuccessor(start);
   const key = sql.ref(column);
-  const from = query.where(sql<SqlBool>`${key} >= ${start}`);
-  return end === null ? from : from.where(sql<SqlBool>`${key} < ${end}`);
+  return end === null
+    ? sql<SqlBool>`${key} >= ${start}`
+    : sql<SqlBool>`${key} >= ${start} and ${key} < ${end}`;
 }

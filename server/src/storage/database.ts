@@ -13,6 +13,8 @@ import {
 } from 'kysely';
 import pg from 'pg';
 import { SettingsError } from '../settings.js';
+import { type ChangeStamps, PostgresChangeStamps, sqliteChangeStamps } from './change-stamps.js';
+import { PreparingClient, preparingOnce } from './prepared-statements.js';
 import type { Database } from './schema.js';
 
 export type Dialect = 'sqlite' | 'postgres';
@@ -20,6 +22,8 @@ export type Dialect = 'sqlite' | 'postgres';
 export interface Storage {
   db: Kysely<Database>;
   dialect: Dialect;
+  /** Tells whether the ads changed, for answers kept in memory. */
+  adsChanges: ChangeStamps;
   /** The pool's connections, for the metrics; SQLite has one file and no pool. */
   connections?(): { total: number; idle: number; waiting: number };
   close(): Promise<void>;
@@ -60,28 +64,33 @@ const sqliteFile = (dataDir: string) => path.join(dataDir, 'furrowly.db');
 
 function openSqlite(dataDir: string): Storage {
   mkdirSync(dataDir, { recursive: true });
-  const file = new SQLite(sqliteFile(dataDir));
+  const file = preparingOnce(new SQLite(sqliteFile(dataDir)));
   file.pragma('journal_mode = WAL');
   // NORMAL in WAL mode loses nothing when the process is killed; only a power cut can roll back.
   file.pragma('synchronous = NORMAL');
   file.pragma('busy_timeout = 5000');
   file.pragma('foreign_keys = ON');
   const db = new Kysely<Database>({ dialect: new WritersSqliteDialect({ database: file }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', adsChanges: sqliteChangeStamps(file), close: () => db.destroy() };
 }
 
 function openPostgres(databaseUrl: string, schema: string | undefined): Storage {
-  const pool = new pg.Pool({
+  const connection = {
     connectionString: databaseUrl,
-    max: 20,
     ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  });
+  };
+  const pool = new pg.Pool({ ...connection, max: 20, Client: PreparingClient });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  const adsChanges = new PostgresChangeStamps(connection);
   return {
     db,
     dialect: 'postgres',
+    adsChanges,
     connections: () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount }),
-    close: () => db.destroy(),
+    close: async () => {
+      await adsChanges.close();
+      await db.destroy();
+    },
   };
 }
 

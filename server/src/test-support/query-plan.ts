@@ -6,8 +6,13 @@ import type { Storage } from '../storage/database.js';
 /**
  * The plan of a query as text. PostgreSQL is told to avoid full scans and sorts, so that a
  * missing index, or one that cannot give the order, shows whatever a test table's few rows cost.
+ * A query that sorts what its index found (`sorts`) keeps the sort.
  */
-export async function queryPlan(storage: Storage, query: Compilable): Promise<string> {
+export async function queryPlan(
+  storage: Storage,
+  query: Compilable,
+  { sorts = false } = {},
+): Promise<string> {
   const { sql: text, parameters } = query.compile();
   if (storage.dialect === 'sqlite') {
     const result = await storage.db.executeQuery<{ detail: string }>(
@@ -17,7 +22,7 @@ export async function queryPlan(storage: Storage, query: Compilable): Promise<st
   }
   return storage.db.connection().execute(async (connection) => {
     await sql`set enable_seqscan = off`.execute(connection);
-    await sql`set enable_sort = off`.execute(connection);
+    if (!sorts) await sql`set enable_sort = off`.execute(connection);
     const result = await connection.executeQuery<{ 'QUERY PLAN': string }>(
       CompiledQuery.raw(`explain ${text}`, [...parameters]),
     );

@@ -12,12 +12,19 @@ import { routes } from './app.routes';
 import { provideIonic } from '../core/ionic/provide-ionic';
 import { provideTranslation } from '../core/i18n/translation.providers';
 import { PreloadMarkedRoutes } from '../core/navigation/preload-marked-routes';
+import { reducedMotionAsked } from '../core/device/reduced-motion';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     // The browser's back key is handed to Ionic as a hardware back press (see browser-back-button).
-    provideIonic({ mode: 'md', hardwareBackButton: true }),
+    // A phone that asks for less motion gets screens that change without sliding and taps without ripples.
+    provideIonic({
+      mode: 'md',
+      hardwareBackButton: true,
+      animated: !reducedMotionAsked(),
+      rippleEffect: !reducedMotionAsked(),
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
     // Over XHR, not fetch: fetch reports no upload progress, and photo uploads show theirs.

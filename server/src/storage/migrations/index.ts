@@ -9,6 +9,8 @@ import * as adReports from './0007-ad-reports.js';
 import * as ringRows from './0008-ring-rows.js';
 import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
+import * as adsChangeNotices from './0014-ads-change-notices.js';
+import * as searchDocuments from './0018-search-documents.js';
 import * as prices from './0020-prices.js';
 import * as accountErasure from './0022-account-erasure.js';
 import * as signInsAndConsent from './0023-sign-ins-and-consent.js';
@@ -28,6 +30,8 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0008-ring-rows': ringRows,
   '0009-user-positions': userPositions,
   '0010-push': push,
+  '0014-ads-change-notices': adsChangeNotices,
+  '0018-search-documents': searchDocuments,
   '0020-prices': prices,
   '0022-account-erasure': accountErasure,
   '0023-sign-ins-and-consent': signInsAndConsent,

@@ -45,6 +45,7 @@ import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
+import { ListenButtonComponent } from '../../core/speech/listen-button.component';
 
 /** Another user's ad: call or chat with the poster, send interest, share it, report it. Each load counts a view. */
 @Component({
@@ -68,6 +69,7 @@ import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-b
     PhotoGalleryComponent,
     AdFigureComponent,
     AddressItemComponent,
+    ListenButtonComponent,
   ],
   templateUrl: './ad.page.html',
   styleUrls: ['../ad-screen/ad-figures.scss', './ad.page.scss'],

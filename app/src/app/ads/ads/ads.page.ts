@@ -77,8 +77,15 @@ export class AdsPage implements OnInit {
 
   ngOnInit(): void {
     this.screen.restart();
+    void this.showKeptFeed();
     this.screen.locateDevice();
     hideSplashScreen();
+  }
+
+  /** The first page kept from the last time is shown at once; the server's page replaces it. */
+  private async showKeptFeed(): Promise<void> {
+    const kept = await this.deviceCopies.copyFor<AdCard[]>('FEED_PAGE_COPY', this.userId());
+    if (kept) this.listing.showKept(ALL_CATEGORIES, 'FILTERED_BY_DATE', kept);
   }
 
   private query({ order, category, after, count, ring, ringAfter }: ListingQuery): Promise<AdCard[]> {

@@ -34,6 +34,7 @@ import { BusinessesService } from '../businesses.service';
 import { BusinessSharingService } from '../sharing/business-sharing.service';
 import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
+import { ListenButtonComponent } from '../../core/speech/listen-button.component';
 
 /** One business for any user: call or chat with the owner, open its place on the map, share it. */
 @Component({
@@ -55,6 +56,7 @@ import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-b
     TranslatePipe,
     PhotoComponent,
     AddressItemComponent,
+    ListenButtonComponent,
   ],
   templateUrl: './business.page.html',
   styleUrl: './business.page.scss',

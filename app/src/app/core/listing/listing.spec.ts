@@ -208,3 +208,38 @@ describe('listing, waiting for its first records', () => {
     expect(listing.waiting()).toBe(false);
   });
 });
+
+describe('listing, records kept from the last time', () => {
+  it('shows them while its first page is on its way, asks nothing more meanwhile, and the page takes their place', () => {
+    const listing = newListing();
+    const first = listing.choose('ALL', 'FILTERED_BY_DATE')!;
+    listing.showKept('ALL', 'FILTERED_BY_DATE', [ad('old', 900), ad('gone', 800)]);
+    expect(shown(listing)).toEqual(['old', 'gone']);
+    expect(listing.waiting()).toBe(false);
+    expect(listing.fetchMore()).toBeNull();
+    listing.receive(first, [ad('new', 1000), ad('old', 900)]);
+    expect(shown(listing)).toEqual(['new', 'old']);
+    expect(listing.fetchMore()?.after).toEqual({ olderThan: 900, olderThanId: 'old' });
+  });
+
+  it.each([
+    ['another choice of the bars', 'GRAINS', 'FILTERED_BY_DATE'],
+    ['the other order', 'ALL', 'FILTERED_BY_LOCATION'],
+  ] as const)('are not shown under %s, nor once the first page came', (_name, category, order) => {
+    const listing = newListing();
+    const first = listing.choose(category, order)!;
+    listing.showKept('ALL', 'FILTERED_BY_DATE', [ad('kept')]);
+    expect(shown(listing)).toEqual([]);
+    listing.receive(first, [ad('fresh')]);
+    listing.showKept(category, order, [ad('kept')]);
+    expect(shown(listing)).not.toContain('kept');
+  });
+
+  it('are cleared when the first page comes back empty', () => {
+    const listing = newListing();
+    const first = listing.choose('ALL', 'FILTERED_BY_DATE')!;
+    listing.showKept('ALL', 'FILTERED_BY_DATE', [ad('kept')]);
+    listing.receive(first, []);
+    expect(shown(listing)).toEqual([]);
+  });
+});

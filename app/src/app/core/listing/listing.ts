@@ -60,6 +60,8 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   private ringAsked = false;
   private ringCentre = DEFAULT_CENTRE;
 
+  /** The list shows records kept from the last time until the first page comes. */
+  private keptShown = false;
   private list: (R | P)[] = [];
   private listed = new Set<string>();
   private listing = 0;
@@ -90,9 +92,22 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     this.ringAsked = false;
     this.lengthCounter = 0;
     this.reachedGreatestRadius.set(false);
+    this.keptShown = false;
     this.waiting.set(true);
     this.publish();
     return this.loadPage();
+  }
+
+  /**
+   * Records kept on the device from the last time, shown while the first page of the same choice
+   * is on its way; that page takes their place when it comes. Meanwhile nothing more is asked.
+   */
+  showKept(category: string, order: ListingOrder, records: readonly R[]): void {
+    if (category !== this.category || order !== this.order || !this.waiting() || records.length === 0) return;
+    this.keptShown = true;
+    this.list = [...records];
+    this.waiting.set(false);
+    this.publish();
   }
 
   /** Rings asked after this use the new centre. */
@@ -105,6 +120,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
    * the ring, or the next ring once this one has answered its last page.
    */
   fetchMore(): ListingQuery | null {
+    if (this.keptShown) return null;
     const last = this.list[this.list.length - 1];
     if (last && isListedRecord(last)) this.after = { olderThan: last.createdAt, olderThanId: last.id };
     if (this.order === 'FILTERED_BY_LOCATION') {
@@ -125,9 +141,15 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
    */
   receive(query: ListingQuery, records: readonly R[]): boolean {
     if (query.listing !== this.listing) return false;
+    // The first page takes the place of the records kept from the last time.
+    const replacing = this.keptShown;
+    if (replacing) {
+      this.keptShown = false;
+      this.list = [];
+    }
     const fresh = records.filter((record) => !this.listed.has(record.id));
     for (const record of fresh) this.listed.add(record.id);
-    if (fresh.length > 0) {
+    if (fresh.length > 0 || replacing) {
       this.list.push(...fresh);
       this.publish();
     }

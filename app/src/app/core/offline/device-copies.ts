@@ -46,6 +46,12 @@ export class DeviceCopies {
     }
   }
 
+  /** The copy kept for `owner`, if any: a screen may show it while the server's answer is on its way. */
+  async copyFor<T>(key: DeviceCopyKey, owner: string): Promise<T | null> {
+    const copy = await this.storage.getObject<DeviceCopy<T>>(key);
+    return copy?.owner === owner ? copy.answer : null;
+  }
+
   /** Keeps what the server answered `owner` otherwise (to a write, say) as the copy. */
   keep<T>(key: DeviceCopyKey, owner: string, answer: T): void {
     void this.storage.setObject(key, { owner, answer } satisfies DeviceCopy<T>);

@@ -1,0 +1,135 @@
+import type { GeoPoint, SearchCursor } from '@furrowly/common';
+import { type Expression, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { prefixCondition } from '../listing/prefix-range.js';
+import type { Dialect } from '../storage/database.js';
+import type { Database } from '../storage/schema.js';
+import { type Match, type SearchTables, allWords, anyForm, documentMatches } from './search-match.js';
+import { type QueryWord, queryWords } from './search-terms.js';
+
+export interface SearchRequest {
+  text: string;
+  /** Nearest first when known, else newest first. */
+  place: GeoPoint | null;
+  after: SearchCursor | null;
+  count: number;
+}
+
+/** What every searched row has: the order columns. */
+export interface RankedRow {
+  id: string;
+  created_at: number;
+  latitude: number | null;
+  longitude: number | null;
+}
+
+export interface RankedPage<Row> {
+  rows: Array<Row & { group: number }>;
+  query: QueryWord[];
+  next: SearchCursor | null;
+}
+
+type Records = 'ads' | 'businesses';
+
+export interface RankedSearch<T extends Records, Row extends RankedRow> {
+  dialect: Dialect;
+  tables: SearchTables & { records: T };
+  /** The listed records, with the columns a result shows. */
+  listed: () => SelectQueryBuilder<Database, T, Row>;
+  /** The lower-cased title or name column of the prefix search. */
+  titleKey: string;
+}
+
+/** The group of results found through a phonetic key, the lexicon or a typo. */
+export const MATCHED_BY_FORM = 3;
+
+/** Records without a position come after every one with it. */
+const UNPLACED = 1e9;
+
+/**
+ * The order of a group: nearest first by an equirectangular measure (monotonic in distance at
+ * Indian scales, and plain arithmetic on both databases), else newest first; ties by id.
+ */
+function orderKey(table: Records, place: GeoPoint | null): { key: Expression<number>; ascending: boolean } {
+  const ref = (column: string) => sql.ref(`${table}.${column}`);
+  if (!place) return { key: sql<number>`${ref('created_at')}`, ascending: false };
+  const squeeze = Math.cos((place.latitude * Math.PI) / 180) ** 2;
+  const [lat, lon] = [ref('latitude'), ref('longitude')];
+  return {
+    key: sql<number>`case when ${lat} is null or ${lon} is null then ${sql.lit(UNPLACED)} else
+      (${lat} - ${place.latitude}) * (${lat} - ${place.latitude}) +
+      (${lon} - ${place.longitude}) * (${lon} - ${place.longitude}) * ${squeeze} end`,
+    ascending: true,
+  };
+}
+
+type Group<T extends Records, Row> = (
+  q: SelectQueryBuilder<Database, T, Row>,
+) => SelectQueryBuilder<Database, T, Row>;
+
+/**
+ * The rank groups, each a query of its own: (1) the title begins with the text, as the search
+ * always did; (2) every word begins a word of the record; (3) every word matches through a
+ * phonetic key, the lexicon or one typo. Without words only the first.
+ */
+function rankGroups<T extends Records, Row extends RankedRow>(
+  search: RankedSearch<T, Row>,
+  text: string,
+  query: QueryWord[],
+): Array<Group<T, Row>> {
+  const titlePrefix = prefixCondition(search.titleKey, text);
+  const notTitlePrefix = sql<SqlBool>`not (${titlePrefix})`;
+  const matches = (match: Match) => documentMatches(search.dialect, search.tables, match);
+  if (query.length === 0) return [(q) => q.where(titlePrefix)];
+  return [
+    (q) => q.where(titlePrefix),
+    (q) => q.where(notTitlePrefix).where(matches(allWords(query))),
+    (q) => q.where(notTitlePrefix).where(matches({ but: anyForm(query), not: allWords(query) })),
+  ];
+}
+
+/** The query of one group's page: its order, from the cursor when it is in this group. */
+export function searchGroupQuery<T extends Records, Row extends RankedRow>(
+  search: RankedSearch<T, Row>,
+  request: SearchRequest,
+  group: number,
+  count: number,
+  query = queryWords(request.text),
+): SelectQueryBuilder<Database, T, Row> | null {
+  const groupQuery = rankGroups(search, request.text, query)[group - 1];
+  if (!groupQuery) return null;
+  const { key, ascending } = orderKey(search.tables.records, request.place);
+  const id = sql.ref(`${search.tables.records}.id`);
+  const after = request.after?.group === group ? request.after : null;
+  return groupQuery(search.listed())
+    .select(sql<number>`${key}`.as('search_key') as never)
+    .$if(after !== null, (q) =>
+      q.where(
+        ascending
+          ? sql<SqlBool>`(${key}, ${id}) > (${after!.key}, ${after!.id})`
+          : sql<SqlBool>`(${key}, ${id}) < (${after!.key}, ${after!.id})`,
+      ),
+    )
+    .orderBy(key, ascending ? 'asc' : 'desc')
+    .orderBy(id, ascending ? 'asc' : 'desc')
+    .limit(count);
+}
+
+/** A page of the search: from the cursor's group on into the next ones until the page is full. */
+export async function rankedSearch<T extends Records, Row extends RankedRow>(
+  search: RankedSearch<T, Row>,
+  request: SearchRequest,
+): Promise<RankedPage<Row>> {
+  const query = queryWords(request.text);
+  const rows: Array<Row & { group: number }> = [];
+  let last: SearchCursor | null = null;
+  for (let group = request.after?.group ?? 1; rows.length < request.count; group++) {
+    const q = searchGroupQuery(search, request, group, request.count - rows.length, query);
+    if (!q) break;
+    const found = (await q.execute()) as unknown as Array<Row & { search_key: number }>;
+    for (const row of found) {
+      rows.push({ ...row, group });
+      last = { group, key: Number(row.search_key), id: row.id };
+    }
+  }
+  return { rows, query, next: rows.length === request.count ? last : null };
+}

@@ -1,0 +1,37 @@
+import { isLatinWord, lexiconMatchesIn, searchWords } from '@furrowly/common';
+import { phoneticKey } from './phonetic-key.js';
+
+/** Latin words this long or longer are found with one letter wrong. */
+export const TYPO_MIN_LENGTH = 5;
+
+/** What the index holds of a record: its words, their phonetic keys, the lexicon ids it names, typo variants. */
+export interface SearchDocument {
+  words: string[];
+  keys: string[];
+  lexicon: string[];
+  /** Each long Latin word less one letter, so that a query one letter short or wrong meets it. */
+  variants: string[];
+}
+
+/** The word less one of its letters, each way. */
+export function oneLetterLess(word: string): string[] {
+  const forms = new Set<string>();
+  for (let i = 0; i < word.length; i++) forms.add(word.slice(0, i) + word.slice(i + 1));
+  return [...forms];
+}
+
+export function typoVariants(word: string): string[] {
+  return isLatinWord(word) && word.length >= TYPO_MIN_LENGTH ? oneLetterLess(word) : [];
+}
+
+/** The search document of a record's texts (title and description, or a business's fields). */
+export function searchDocument(texts: ReadonlyArray<string | null>): SearchDocument {
+  const words = texts.flatMap((text) => (text ? searchWords(text) : []));
+  const distinct = [...new Set(words)];
+  return {
+    words: distinct,
+    keys: [...new Set(distinct.map(phoneticKey))],
+    lexicon: [...new Set(lexiconMatchesIn(words).map((match) => match.entry.id))],
+    variants: [...new Set(distinct.flatMap(typoVariants))],
+  };
+}

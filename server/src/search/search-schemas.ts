@@ -1,0 +1,36 @@
+import type { SearchPageQuery } from '@furrowly/common';
+import { Type } from 'typebox';
+import { badRequest } from '../http/errors.js';
+import { idText, latitude, longitude, orNull } from '../http/record-schemas.js';
+import { pageCount, searchText } from '../listing/listing-schemas.js';
+import type { SearchRequest } from './ranked-search.js';
+
+/** The query fields of every search. */
+export const searchPageFields = {
+  text: searchText,
+  count: pageCount,
+  latitude: Type.Optional(latitude),
+  longitude: Type.Optional(longitude),
+  afterGroup: Type.Optional(Type.Integer({ minimum: 1, maximum: 3 })),
+  afterKey: Type.Optional(Type.Number()),
+  afterId: Type.Optional(idText),
+};
+
+export const searchCursorSchema = orNull(
+  Type.Object({ group: Type.Integer(), key: Type.Number(), id: Type.String() }),
+);
+
+/** The search a query names; a position and a cursor each come whole or not at all. */
+export function searchRequest(query: SearchPageQuery & { text: string; count: number }): SearchRequest {
+  const { text, count, latitude: lat, longitude: lon, afterGroup, afterKey, afterId } = query;
+  if ((lat === undefined) !== (lon === undefined)) throw badRequest('latitude and longitude come together');
+  const cursorFields = [afterGroup, afterKey, afterId].filter((field) => field !== undefined).length;
+  if (cursorFields !== 0 && cursorFields !== 3)
+    throw badRequest('afterGroup, afterKey and afterId come together');
+  return {
+    text,
+    count,
+    place: lat === undefined || lon === undefined ? null : { latitude: lat, longitude: lon },
+    after: cursorFields === 3 ? { group: afterGroup!, key: afterKey!, id: afterId! } : null,
+  };
+}
