@@ -5,11 +5,19 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { environment } from '../../../environments/environment';
 import { OutsideServiceLinksComponent } from '../outside-services/outside-service-links.component';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
+import { YourDataRightsComponent } from './your-data-rights.component';
 
 /** The privacy policy, in English whatever the display language. */
 @Component({
   selector: 'app-privacy-policy',
-  imports: [ScreenToolbarComponent, IonContent, IonHeader, OutsideServiceLinksComponent, TranslatePipe],
+  imports: [
+    ScreenToolbarComponent,
+    IonContent,
+    IonHeader,
+    OutsideServiceLinksComponent,
+    TranslatePipe,
+    YourDataRightsComponent,
+  ],
   templateUrl: './privacy-policy.page.html',
   styleUrl: '../info-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
