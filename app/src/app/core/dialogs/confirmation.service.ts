@@ -33,15 +33,7 @@ export class ConfirmationService {
 
   /** As `confirm`, for a question whose texts are made already. */
   async ask(question: Question, abandoned?: AbortSignal): Promise<boolean> {
-    const { no, yes } = question.buttonKeys ?? NO_YES;
-    const alert = await this.alertController.create({
-      ...(question.header && { header: question.header }),
-      message: question.message,
-      buttons: [
-        { text: this.translate.instant(no), role: 'cancel' },
-        { text: this.translate.instant(yes), role: 'confirm' },
-      ],
-    });
+    const alert = await this.alertController.create(this.dialogOf(question));
     if (abandoned?.aborted) return false;
     abandoned?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     await alert.present();
@@ -54,20 +46,14 @@ export class ConfirmationService {
    * with the `yes` button, else null.
    */
   async askCode(question: Question, length: number): Promise<string | null> {
-    const { no, yes } = question.buttonKeys ?? NO_YES;
     const alert = await this.alertController.create({
-      ...(question.header && { header: question.header }),
-      message: question.message,
+      ...this.dialogOf(question),
       inputs: [
         {
           name: 'code',
           type: 'text',
           attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: length },
         },
-      ],
-      buttons: [
-        { text: this.translate.instant(no), role: 'cancel' },
-        { text: this.translate.instant(yes), role: 'confirm' },
       ],
     });
     await alert.present();
@@ -82,5 +68,18 @@ export class ConfirmationService {
     });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  /** The texts and the two buttons of a question's dialog. */
+  private dialogOf(question: Question) {
+    const { no, yes } = question.buttonKeys ?? NO_YES;
+    return {
+      ...(question.header && { header: question.header }),
+      message: question.message,
+      buttons: [
+        { text: this.translate.instant(no), role: 'cancel' },
+        { text: this.translate.instant(yes), role: 'confirm' },
+      ],
+    };
   }
 }
