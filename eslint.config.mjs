@@ -9,6 +9,73 @@ const ionicEntries = {
   message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
 };
 
+/** The app's folders above core/: the features, and the shell above them all. */
+const FEATURES = ['accounts', 'ads', 'businesses', 'info', 'notifications', 'referrals'];
+
+/**
+ * Which feature may use which (a folder, or one part of it). The user record and its store
+ * (accounts/users) are every feature's; referral links serve ads and businesses; a tapped
+ * message opens an ad; the settings screen switches notifications. Nothing else crosses, so the
+ * features stand in layers without a circle: accounts/users, referrals, ads and businesses,
+ * notifications, accounts/settings. core/ uses none of them; the shell uses them all.
+ */
+const LAYERS = [
+  {
+    folder: 'core',
+    uses: [],
+    message: 'core/ lies beneath the features and the shell; move what both need into core/.',
+  },
+  { folder: 'accounts', except: 'accounts/settings', uses: [] },
+  { folder: 'accounts/settings', uses: ['notifications'] },
+  { folder: 'referrals', uses: ['accounts/users'] },
+  { folder: 'ads', uses: ['accounts/users', 'referrals'] },
+  { folder: 'businesses', uses: ['accounts/users', 'referrals'] },
+  { folder: 'notifications', uses: ['accounts/users', 'ads'] },
+  { folder: 'info', uses: [] },
+];
+
+/** A relative import path reaching into `target` (a folder under app/src/app), but not into `allowed` of it. */
+function reachInto(target, allowed) {
+  const inside = allowed ? `\\x2F(?!${allowed}\\x2F)` : '(\\x2F|$)';
+  return `^(\\.\\.\\x2F)+${target}${inside}`;
+}
+
+/** The folders a layer's code may not import, static or lazy, as one pattern. */
+function forbiddenFor({ folder, uses }) {
+  const own = folder.split('/')[0];
+  const reaches = [...FEATURES, 'shell']
+    .filter((feature) => feature !== own && !uses.includes(feature))
+    .map((feature) => {
+      const part = uses.find((use) => use.startsWith(feature + '/'));
+      return reachInto(feature, part?.slice(feature.length + 1));
+    });
+  return `(${reaches.join('|')})`;
+}
+
+function layerRules() {
+  return LAYERS.map((layer) => {
+    const pattern = forbiddenFor(layer);
+    const message =
+      layer.message ??
+      `${layer.folder}/ may use ${layer.uses.length ? layer.uses.join(', ') : 'no other feature'} (and core/); see the README's layout.`;
+    return {
+      files: [`app/src/app/${layer.folder}/**/*.ts`],
+      ignores: layer.except ? [`app/src/app/${layer.except}/**`] : [],
+      rules: {
+        'no-restricted-imports': [
+          'error',
+          { paths: [ionicEntries], patterns: [{ regex: pattern, message }] },
+        ],
+        // The same for a lazy import(), which the rule above does not see.
+        'no-restricted-syntax': [
+          'error',
+          { selector: `ImportExpression[source.value=/${pattern}/]`, message },
+        ],
+      },
+    };
+  });
+}
+
 export default tseslint.config(
   {
     ignores: ['**/dist/**', '**/node_modules/**', '**/.angular/**', '**/test-results/**', 'data/**'],
@@ -38,24 +105,7 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { paths: [ionicEntries] }],
     },
   },
-  {
-    // The toolkit lies beneath the features and the shell: it never reaches up into them.
-    files: ['app/src/app/core/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [ionicEntries],
-          patterns: [
-            {
-              regex: '^(\\.\\./)+(accounts|ads|businesses|info|notifications|referrals|shell)(/|$)',
-              message: 'core/ lies beneath the features and the shell; move what both need into core/.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
   {
     files: ['app/src/**/*.html'],
     extends: [...angular.configs.templateRecommended],

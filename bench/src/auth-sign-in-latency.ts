@@ -10,10 +10,15 @@ const ROUNDS = 500;
 /**
  * Sending a code and signing in with it, over HTTP on loopback, each round beside a health
  * request as the cost of a request that does no work. Every round is a new number from a new
- * client address (behind one trusted proxy), as many phones are, so the abuse limits do not refuse.
+ * client address (behind one trusted proxy), as many phones are, so the abuse limits do not refuse;
+ * the server's SMS budget is raised above the rounds, which it would otherwise stop in a minute.
  */
 export async function authSignInLatency(rounds = ROUNDS, warmUp = WARM_UP): Promise<Figure[]> {
-  const server = await createTestServer({ TRUST_PROXY: '1' });
+  const server = await createTestServer({
+    TRUST_PROXY: '1',
+    SMS_CODES_PER_MINUTE: '100000',
+    SMS_CODES_PER_HOUR: '100000',
+  });
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   let round = 0;
   const timed = async (path: string, body?: object): Promise<{ ms: number; json: unknown }> => {

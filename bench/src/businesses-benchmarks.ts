@@ -1,9 +1,10 @@
 import { API_PATHS, PAGE_SIZE } from '@furrowly/common';
 import {
-  businessSearchQuery,
   businessesPageQuery,
+  businessesSearch,
   nearbyBusinessesFilter,
 } from '../../server/src/businesses/businesses-queries.js';
+import { rankedSearch } from '../../server/src/search/ranked-search.js';
 import { ringPage } from '../../server/src/listing/ring-query.js';
 import { FIRST_PAGE } from '../../server/src/listing/newest-first.js';
 import { SEEDED_BUSINESSES, seededDirectory } from './businesses-seed.js';
@@ -35,7 +36,13 @@ export async function businessDirectory(): Promise<Figure[]> {
         {
           name: 'Businesses search page ("kri")',
           url: `${API_PATHS.businessesSearch}?text=kri`,
-          bare: () => businessSearchQuery(db, 'kri', PAGE_SIZE).execute(),
+          bare: () =>
+            rankedSearch(businessesSearch(db, server.storage.dialect), {
+              text: 'kri',
+              place: null,
+              after: null,
+              count: PAGE_SIZE,
+            }),
         },
       ],
       where,

@@ -10,6 +10,7 @@ import { healthThroughput } from './health-throughput.js';
 import { photoPipeline } from './photo-pipeline.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
 printFigures('First screen', [
@@ -24,3 +25,4 @@ printFigures('Classified ads', await classifiedAds());
 printFigures('Photos', await photoPipeline());
 printFigures('Business directory', await businessDirectory());
 printFigures('Push messages', await pushMessages());
+printFigures('Running as a service', await runningAsAService());

@@ -41,7 +41,10 @@ test('saving English in settings changes the app at once, the record and the dev
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.USER_LANGUAGE'))).toBe('en');
   await expect(page.locator('app-settings')).toBeVisible();
 
+  // Restarted on the settings, in English, with home beneath them.
   await page.reload();
+  await expect(settings.locator('ion-title')).toHaveText(en('SETTINGS'));
+  await page.goBack();
   await expect(page).toHaveURL(/\/home\/ads$/);
   await expect((await openMenu(page)).locator('ion-item', { hasText: en('SETTINGS') })).toBeVisible();
 });

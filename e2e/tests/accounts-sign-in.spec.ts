@@ -48,14 +48,18 @@ test.describe('phone sign-in and registration', () => {
     });
   });
 
-  test('after registering, the app holds the record the server stored and reads it no more on the way home', async ({
+  test('a new number asks for no record before it has one, logs no failed request, and holds the record the server stored', async ({
     page,
     server,
   }) => {
     const readings: string[] = [];
+    const consoleErrors: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
       if (/^\/api\/users\/[^/]+$/.test(pathname)) readings.push(`${request.method()} ${pathname}`);
+    });
+    page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
     });
     await signUp(page, server, { firstName: 'Kavita', lastName: 'More', phone: newPhoneNumber() });
     const menu = await openMenu(page);
@@ -64,11 +68,9 @@ test.describe('phone sign-in and registration', () => {
 
     const { uid } = await storedSession(page);
     const record = API_PATHS.user(uid);
-    // The code entry asks once whether the number is registered; the registration's answer is the record.
-    expect(readings.filter((reading) => !reading.startsWith('PATCH'))).toEqual([
-      `GET ${record}`,
-      `PUT ${record}`,
-    ]);
+    // The sign-in says there is no record yet; the registration's answer is the record.
+    expect(readings.filter((reading) => !reading.startsWith('PATCH'))).toEqual([`PUT ${record}`]);
+    expect(consoleErrors).toEqual([]);
   });
 
   test('the same number after sign-out signs in again straight to home as the same user, and stays signed in across a restart', async ({

@@ -42,9 +42,10 @@ test('a half-typed ad survives the no-network screen and a reload, and is gone o
   await answerDraft(seller, 'CONTINUE');
   await expectTyped();
 
+  // Reloaded, the screen opens again over the feed and offers what was typed.
   await seller.reload();
-  await expect(screen(seller, 'app-ads')).toBeVisible();
-  postAd = await openPostAd(seller);
+  postAd = screen(seller, 'app-post-ad');
+  await expect(postAd.getByText(en('STEP_1_POST_AD_DETAILS'))).toBeVisible();
   await answerDraft(seller, 'CONTINUE');
   await expectTyped();
 
@@ -64,8 +65,7 @@ test('a half-typed ad survives the no-network screen and a reload, and is gone o
   await formField(edit, 'title').fill(title + ' (new crop)');
   await expect.poll(() => storedOnDevice(seller, 'FORM_DRAFT_EDIT_AD')).toContain('(new crop)');
   await seller.reload();
-  await expect(screen(seller, 'app-ads')).toBeVisible();
-  await openOwnAd(seller, title);
+  await expect(edit.locator('ion-title', { hasText: title })).toBeVisible();
   await answerDraft(seller, 'DISCARD');
   await expect(formField(edit, 'title')).toHaveValue(title);
   await expect.poll(() => storedOnDevice(seller, 'FORM_DRAFT_EDIT_AD')).toBeNull();

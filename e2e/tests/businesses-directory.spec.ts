@@ -77,12 +77,12 @@ test('a business registered at sign-up is listed by date, type and place, found 
       .toEqual([`https://wa.me/${SUPPORT_NUMBER.slice(1)}?text=${encodeURIComponent(supportRequest)}`]);
     await promotion.locator('ion-back-button').click();
 
-    // Found by the start of its name in small letters, but not by the start of its products.
+    // Found by a word of its products named in Hindi, and by the start of its name in small letters.
     await visitorTab.getByRole('button', { name: en('SEARCH_BUSINESS') }).click();
     const search = screen(visitor.page, 'app-search-businesses');
     const searchbar = search.locator('ion-searchbar input');
-    await searchbar.fill('milk');
-    await expect(search.locator('ion-item')).toHaveCount(0);
+    await searchbar.fill('doodh');
+    await expect(search.locator('ion-item', { hasText: name })).toBeVisible();
     await searchbar.fill(name.slice(0, 5).toLowerCase());
     await search.locator('ion-item', { hasText: name }).click();
 

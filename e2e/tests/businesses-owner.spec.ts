@@ -1,4 +1,4 @@
-import { businessTypeImage, cardPhotoUrl } from '@furrowly/common';
+import { API_PATHS, businessTypeImage, cardPhotoUrl } from '@furrowly/common';
 import { AD_PHOTO_FILE, en, formField, goBackFrom, screen } from '../support/ads';
 import {
   businessCard,
@@ -101,4 +101,39 @@ test('the owner changes type, details, address and photo of their business, and 
     'src',
     cardPhotoUrl(upload),
   );
+});
+
+test('my business shows its loader, and no blank form, until the owner query has answered', async ({
+  browser,
+  server,
+}) => {
+  const { page, session } = await signUpWithBusiness(browser, server, 'Gita', {
+    type: 'DAIRY',
+    name: 'Gita Dairy',
+    productsNServices: 'Milk and paneer',
+  });
+  const tab = await openBusinessesTab(page);
+  const openMyBusiness = tab.locator('app-business-list-fabs app-floating-button.my-business');
+  await expect(openMyBusiness).toHaveText(en('MY_BUSINESS'));
+
+  // A slow network: the owner query waits until the test lets it through.
+  let letThrough!: () => void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.context().route(
+    (url) => url.pathname === API_PATHS.userBusinesses(session.uid),
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  await openMyBusiness.click();
+  const myBusiness = screen(page, 'app-my-business');
+  await expect(page.locator('ion-loading')).toContainText(en('LOADING_YOUR_BUSINESS_DETAILS'));
+  await expect(myBusiness).toBeVisible();
+  await expect(formField(myBusiness, 'name')).toHaveCount(0);
+  await expect(myBusiness.locator('ion-button.save')).toHaveJSProperty('disabled', true);
+
+  letThrough();
+  await expect(formField(myBusiness, 'name')).toHaveValue('Gita Dairy');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -23,8 +23,11 @@ async function interestIn(request: APIRequestContext, server: RunningServer, pos
   const ad = await postedThroughApi(request, poster, title);
   await approveAd(server, ad.id);
   const sender = await registeredThroughApi(request, server, 'Sunita');
+  // One buyer's interest in an ad tells its poster once a day: each later send is a new buyer's.
+  let buyer: ApiUser | null = null;
   const send = async () => {
-    const sent = await request.post(API_PATHS.adInterests(ad.id), { headers: sender.headers });
+    buyer = buyer ? await registeredThroughApi(request, server, 'Sunita') : sender;
+    const sent = await request.post(API_PATHS.adInterests(ad.id), { headers: buyer.headers });
     expect(sent.status(), await sent.text()).toBe(204);
   };
   return { ad, sender, send };

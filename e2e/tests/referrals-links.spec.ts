@@ -14,6 +14,7 @@ import {
   newPhoneNumber,
   openMenu,
   readSmsCode,
+  registerProfile,
   sendCode,
   signUp,
   storedSession,
@@ -165,5 +166,44 @@ test('every REFER & EARN button of the home tabs opens the REFER segment', async
     );
     await referEarn.locator('ion-back-button').click();
     await expect(screen(page, selector)).toBeVisible();
+  }
+});
+
+test('a referred sign-up asks for the credit before the remote configuration has come; the server applies the programme', async ({
+  browser,
+  request,
+  server,
+}) => {
+  const cases: [programmeActive: string, credited: number][] = [
+    ['true', 1],
+    ['false', 0],
+  ];
+  for (const [programmeActive, credited] of cases) {
+    await test.step(`programme active: ${programmeActive}`, async () => {
+      const referrer = await registeredThroughApi(request, server, 'Shankar');
+      await withRemoteConfig(server, 'referral_program_active', programmeActive, async () => {
+        const page = await newPhone(browser, server, NAGPUR);
+        // A slow network: the configuration never comes while the new user registers.
+        await page.context().route(
+          (url) => url.pathname === API_PATHS.config,
+          () => {},
+        );
+        await page.goto(`/?referredBy=${referrer.uid}`);
+        await expect.poll(() => storedOnDevice(page, 'REFERRED_BY')).toBe(referrer.uid);
+        await chooseLanguage(page);
+        const creditAnswer = page.waitForResponse(
+          (response) => new URL(response.url()).pathname === API_PATHS.userReferrals(referrer.uid),
+        );
+        await registerProfile(page, server, {
+          firstName: 'Gopal',
+          lastName: 'More',
+          phone: newPhoneNumber(),
+        });
+        expect((await creditAnswer).status()).toBe(credited ? 204 : 403);
+        const record = await request.get(API_PATHS.user(referrer.uid), { headers: referrer.headers });
+        expect(((await record.json()) as User).totalReferrals ?? 0).toBe(credited);
+        await page.context().close();
+      });
+    });
   }
 });

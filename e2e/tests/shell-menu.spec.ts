@@ -9,6 +9,7 @@ const MENU_LABELS = [
   'BUSINESSES',
   'MY_POSTS',
   'FAVOURITES',
+  'MANDI_PRICES',
   'SETTINGS',
   'REFER_EARN',
   'FAQ',

@@ -126,6 +126,7 @@ for (const language of LANGUAGES) {
     await expect(businessStep).toBeVisible();
     await look('business registration');
     await businessStep.locator('ion-button.skip').click();
+    await expect(page).toHaveURL(/\/home\/ads$/);
 
     // The user's own ad, with an interest from the seller, for my posts and the edit screen.
     const { uid, idToken } = await storedSession(page);

@@ -64,6 +64,8 @@ export interface BuildOptions {
   pushCa?: string;
   /** The photo store, when the caller opened it; the server closes it when it closes. */
   photoStore?: PhotoStore;
+  /** False leaves out the request metrics and /metrics: for the benchmark that weighs them. */
+  metrics?: boolean;
 }
 
 /** The whole service as one Fastify instance: API, photos and the built app. */
@@ -126,7 +128,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
   // Before compression, which would hide the refusal codes that the metrics count.
-  await app.register(metricsRoutes, { ...context, metrics });
+  if (options.metrics !== false) await app.register(metricsRoutes, { ...context, metrics });
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
   await app.register(identityPlugin, context);

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { SupportContactKey } from '@furrowly/common';
-import { valueProblem } from './config/remote-config-keys.js';
+import { type SupportContacts, valueProblem } from './config/remote-config-keys.js';
 import { type VapidKeys, newVapidKeys, vapidPublicKeyOf } from './push/vapid-keys.js';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -29,9 +29,15 @@ export interface Settings {
   authSecret: string;
   /** Guards the review API; the review page and API are off when empty. */
   adminToken: string;
-  sms: { gatewayUrl: string; gatewayKey: string; sender: string };
+  sms: {
+    gatewayUrl: string;
+    gatewayKey: string;
+    sender: string;
+    /** Codes sent at most, over all numbers and clients: each costs money, and SMS pumping is fraud. */
+    budget: { perMinute: number; perHour: number };
+  };
   /** Support contacts handed to the app through the remote configuration. */
-  support: { contactNo: string; email: string; whatsAppGroupLink: string };
+  support: SupportContacts;
   /** Where places are looked up: the bundled gazetteer, or a Nominatim-compatible service. */
   geocoder: {
     provider: 'offline' | 'nominatim';
@@ -442,6 +448,10 @@ export function readSettings(env: Env = process.env): Settings {
       gatewayUrl: address(env, 'SMS_GATEWAY_URL', WEB, 'the SMS gateway', production),
       gatewayKey: text(env, 'SMS_GATEWAY_KEY'),
       sender: text(env, 'SMS_SENDER', 'FRWLY'),
+      budget: {
+        perMinute: integer(env, 'SMS_CODES_PER_MINUTE', 100, 1, 1_000_000),
+        perHour: integer(env, 'SMS_CODES_PER_HOUR', 2000, 1, 10_000_000),
+      },
     },
     support,
     geocoder: geocoderSettings(env),

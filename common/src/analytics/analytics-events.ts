@@ -18,6 +18,7 @@ export const PAGE_VIEW_NAMES = [
   'search-ads',
   'search-businesses',
   'faq',
+  'prices',
 ] as const;
 export type PageViewName = (typeof PAGE_VIEW_NAMES)[number];
 

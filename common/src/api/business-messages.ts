@@ -1,4 +1,5 @@
 import type { DatePageQuery, RingPageQuery } from './listing-queries.js';
+import type { SearchCursor, SearchMatch, SearchPageQuery } from './search-queries.js';
 import type { Address, GeoPoint } from '../records/address.js';
 import type { Business } from '../records/business.js';
 import type { Photo } from '../records/photo.js';
@@ -47,15 +48,17 @@ export interface BusinessesPageQuery extends DatePageQuery {
 export interface NearbyBusinessesQuery extends RingPageQuery {
   type?: string;
 }
-/** GET API_PATHS.businessesSearch: businesses whose lower-cased name begins with the lower-cased text. */
-export interface SearchBusinessesQuery {
-  text?: string;
-  count?: number;
-}
+/** GET API_PATHS.businessesSearch: ranked pages of the businesses that the text finds (name, products, details). */
+export type SearchBusinessesQuery = SearchPageQuery;
 /** A business as lists give it; ring answers add its distance, the cursor of the next ring page. */
 export interface ListedBusiness extends Business {
   distance?: number;
 }
 export interface BusinessListResponse {
   businesses: ListedBusiness[];
+}
+export interface BusinessSearchResponse {
+  businesses: Array<ListedBusiness & SearchMatch>;
+  /** The cursor of the next page; null after the last. */
+  next: SearchCursor | null;
 }

@@ -1,6 +1,6 @@
 import type { DatePageQuery, RingPageQuery } from './listing-queries.js';
 import type { AdState, RejectionReason } from '../records/ad.js';
-import type { AdCard, AdSearchEntry } from '../records/ad-card.js';
+import type { AdCard, AdSearchEntry, OwnAdCard } from '../records/ad-card.js';
 import type { SearchCursor, SearchPageQuery } from './search-queries.js';
 import type { AdReportReason } from '../records/ad-report.js';
 import type { Address, GeoPoint } from '../records/address.js';
@@ -37,6 +37,10 @@ export interface SessionResponse {
   /** Milliseconds since the epoch after which the identity token is refused. */
   idTokenExpiresAt: number;
   refreshToken: string;
+}
+/** POST API_PATHS.authSessions: the session, and whether the user has a record (else registration is next). */
+export interface SignInResponse extends SessionResponse {
+  registered: boolean;
 }
 /**
  * POST API_PATHS.authRefresh: a new SessionResponse; the refresh token sent no longer works, and
@@ -234,6 +238,10 @@ export type SearchAdsQuery = SearchPageQuery;
 /** Listings answer cards; a single ad is read whole. */
 export interface AdListResponse {
   ads: AdCard[];
+}
+/** The poster's own list: cards with their states. */
+export interface OwnAdListResponse {
+  ads: OwnAdCard[];
 }
 /** The search answers what its result list shows of an ad. */
 export interface AdSearchResponse {

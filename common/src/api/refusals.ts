@@ -49,6 +49,8 @@ export const REFUSAL_STATUS = {
   RATE_LIMITED: 429,
   /** The user has posted MAX_ADS_PER_DAY ads within a day; see `retryAfterSeconds`. */
   TOO_MANY_ADS: 429,
+  /** The user has sent MAX_INTERESTS_PER_DAY interests within a day; see `retryAfterSeconds`. */
+  TOO_MANY_INTERESTS: 429,
   /** A fault of the server; the details are in its log. */
   SERVER_FAULT: 500,
   /** The SMS gateway did not take the message: that code never works, ask again. */

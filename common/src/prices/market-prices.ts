@@ -45,16 +45,21 @@ export interface DayPrices extends PriceRange {
   day: string;
 }
 
-/** GET API_PATHS.prices: the query. */
+/** GET API_PATHS.prices: the query names the commodity by its id, or gives a text that names it. */
 export interface NearbyPricesQuery {
   /** A crop lexicon id ('onion', 'paddy', ...). */
-  commodity: string;
+  commodity?: string;
+  /** Instead of the id: a text such as an ad's title, in any language ("Nashik kanda 20 quintal"). */
+  text?: string;
+  /** With `text`: the ad's category, whose commodities come first. */
+  category?: string;
   latitude: number;
   longitude: number;
 }
 
 export interface NearbyPricesResponse {
-  commodity: string;
+  /** The commodity asked about, or named by the text; null when the text names none that has prices. */
+  commodity: string | null;
   /** False while no prices at all have been imported: the screens say so instead of "none nearby". */
   loaded: boolean;
   markets: NearbyMarketPrices[];

@@ -16,6 +16,9 @@ export interface AdCard extends Pick<Ad, 'id' | 'userId' | 'title' | 'priceNUnit
   distance?: number;
 }
 
+/** A card of the poster's own list: with the ad's state, which the poster alone is shown. */
+export interface OwnAdCard extends AdCard, Pick<Ad, 'state'> {}
+
 /** A search result: the card, with the description and the address that the result list shows. */
 export interface AdSearchEntry extends AdCard, Pick<Ad, 'description' | 'address'>, SearchMatch {}
 

@@ -64,6 +64,12 @@ export const REPOST_WAIT_MS = 1296000000;
 /** New ads that one user may post within a day, so that no one can flood the review. */
 export const MAX_ADS_PER_DAY = 20;
 
+/** Interests that one user may send within a day, so that no one can flood posters' phones. */
+export const MAX_INTERESTS_PER_DAY = 50;
+
+/** A poster hears of one buyer's interest in one ad at most once in this time. */
+export const INTEREST_NOTICE_INTERVAL_MS = 24 * 60 * 60 * 1000;
+
 /** Lower-casing for the search keys: the locale-independent mapping, on both sides of the query. */
 export function toSearchKey(text: string): string {
   return text.toLowerCase();

@@ -1,4 +1,5 @@
 import { AD_CATEGORY_VALUES, API_PATHS, type AdCard, type DateCursor } from '@furrowly/common';
+import type { TSchema } from 'typebox';
 import type { ApiInstance } from '../http/api-instance.js';
 import { keptWhileUnchanged } from '../http/kept-answers.js';
 import { forbidden } from '../http/errors.js';
@@ -16,6 +17,7 @@ import {
   adSearchSchema,
   adsPageQuerySchema,
   nearbyAdsQuerySchema,
+  ownAdListSchema,
   searchAdsQuerySchema,
 } from './ads-schemas.js';
 
@@ -65,16 +67,16 @@ export function adListingRoutes(app: ApiInstance, repository: AdsRepository, ads
     async (request) => repository.search(searchRequest(request.query)),
   );
 
-  // The user's own lists, each paged by date like the feed.
-  const ownLists: [(userId: string) => string, OwnList][] = [
-    [API_PATHS.userAds, (...page) => repository.byPoster(...page)],
-    [API_PATHS.userViewedAds, (...page) => repository.viewedBy(...page)],
-    [API_PATHS.userInterestAds, (...page) => repository.interestsOf(...page)],
+  // The user's own lists, each paged by date like the feed; only the poster's own ads tell their state.
+  const ownLists: [(userId: string) => string, OwnList, TSchema][] = [
+    [API_PATHS.userAds, (...page) => repository.byPoster(...page), ownAdListSchema],
+    [API_PATHS.userViewedAds, (...page) => repository.viewedBy(...page), adListSchema],
+    [API_PATHS.userInterestAds, (...page) => repository.interestsOf(...page), adListSchema],
   ];
-  for (const [path, ownList] of ownLists) {
+  for (const [path, ownList, answer] of ownLists) {
     app.get(
       routePattern(path, 'userId'),
-      { schema: { params, querystring: adsPageQuerySchema, ...listResponse } },
+      { schema: { params, querystring: adsPageQuerySchema, response: { 200: answer } } },
       async (request) => ({
         ads: await ownList(ownUserId(request), dateCursor(request.query), request.query.count),
       }),

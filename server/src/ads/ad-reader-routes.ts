@@ -6,6 +6,7 @@ import { idParams, noContent } from '../http/record-schemas.js';
 import { routePattern } from '../http/route-pattern.js';
 import type { UsersRepository } from '../users/users-repository.js';
 import { adNotFound } from './ad-refusals.js';
+import { INTERESTS_PER_USER_PER_DAY } from './ads-limits.js';
 import type { AdsRepository } from './ads-repository.js';
 import { adSchema } from './ads-schemas.js';
 
@@ -62,11 +63,9 @@ export function adReaderRoutes(
       const user = await users.get(request.userId);
       if (!user) throw refusal('REGISTRATION_REQUIRED', 'Register your profile before sending interest');
       const { id: userId, personalDetails: userDetails, contactDetails } = user;
-      const ad = await ads.addInterest(
-        request.params.id,
-        { userId, userDetails, contactDetails },
-        context.clock(),
-      );
+      const now = context.clock();
+      await context.rateLimits.take(INTERESTS_PER_USER_PER_DAY, userId, now);
+      const ad = await ads.addInterest(request.params.id, { userId, userDetails, contactDetails }, now);
       if (!ad) throw adNotFound();
       context.pushWorker.wake();
       return reply.status(204).send();

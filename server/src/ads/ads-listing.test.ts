@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type Ad, type AdCard } from '@furrowly/common';
+import { API_PATHS, type Ad, type AdCard, type OwnAdCard } from '@furrowly/common';
 import { as, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
@@ -79,6 +79,11 @@ describe('date-ordered listings', () => {
     assert.deepEqual(ids(mine).slice(0, 3), [ads.waiting!.id, ads.rejected!.id, ads.newest!.id]);
     assert.deepEqual(new Set(ids(mine).slice(3, 5)), new Set([ads.twinA!.id, ads.twinB!.id]));
     assert.deepEqual(ids(mine).slice(5), [ads.oldest!.id]);
+    // Only the poster's own list says which are waiting for the review or were refused.
+    assert.deepEqual(
+      (mine as OwnAdCard[]).slice(0, 3).map((ad) => ad.state),
+      ['NEW', 'REJECTED', 'ACTIVE'],
+    );
     assert.deepEqual(list(await as(server, 'nobody').get(API_PATHS.userAds('nobody'))), []);
   });
 

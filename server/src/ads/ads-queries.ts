@@ -94,7 +94,10 @@ export function interestAdsQuery(db: Db, userId: string, cursor: DateCursor, cou
 /** A date page of a poster's ads, in every state. */
 export function posterAdsQuery(db: Db, userId: string, cursor: DateCursor, count: number) {
   return newestFirst(
-    db.selectFrom('ads').select(AD_CARD_COLUMNS).where('user_id', '=', userId),
+    db
+      .selectFrom('ads')
+      .select([...AD_CARD_COLUMNS, 'ads.state'])
+      .where('user_id', '=', userId),
     'ads',
     cursor,
     count,

@@ -8,7 +8,9 @@ import {
   type ContactDetails,
   type DateCursor,
   type GeoPoint,
+  INTEREST_NOTICE_INTERVAL_MS,
   type InterestedUser,
+  type OwnAdCard,
   type PersonalDetails,
   type Photo,
   distance,
@@ -229,8 +231,11 @@ export class AdsRepository {
     return (await interestAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
   }
 
-  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<AdCard[]> {
-    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map(adCardFromRow);
+  async byPoster(userId: string, cursor: DateCursor, count: number): Promise<OwnAdCard[]> {
+    return (await posterAdsQuery(this.db, userId, cursor, count).execute()).map((row) => ({
+      ...adCardFromRow(row),
+      state: row.state,
+    }));
   }
 
   /** The reported ads (most reports first), then the new ones (oldest first); `waiting` counts them all. */
@@ -398,9 +403,10 @@ export class AdsRepository {
 
   /**
    * Adds the interested user once, with their copies of the first time; the ad when the user may
-   * see it (whether or not they were listed already), else null. Every interest is to be told to
-   * the poster: the same statement marks it due at `now`, so that the notice lands with the
-   * interest or not at all.
+   * see it (whether or not they were listed already), else null. An interest is to be told to the
+   * poster, unless they were told of this user's interest in the ad within
+   * INTEREST_NOTICE_INTERVAL_MS: the same statement marks it due at `now`, so that the notice
+   * lands with the interest or not at all.
    */
   async addInterest(adId: string, interest: InterestedUser, now: number): Promise<AdAccess | null> {
     await this.db
@@ -420,9 +426,11 @@ export class AdsRepository {
           .where(visibleTo(interest.userId)),
       )
       .onConflict((oc) =>
-        oc
-          .columns(['ad_id', 'user_id'])
-          .doUpdateSet((eb) => ({ tell_poster_at: eb.ref('excluded.tell_poster_at') })),
+        oc.columns(['ad_id', 'user_id']).doUpdateSet({
+          tell_poster_at: sql<
+            number | null
+          >`case when ad_interests.poster_told_at > ${now - INTEREST_NOTICE_INTERVAL_MS} then ad_interests.tell_poster_at else excluded.tell_poster_at end`,
+        }),
       )
       .execute();
     return this.visibleAd(adId, interest.userId);
@@ -463,14 +471,23 @@ export class AdsRepository {
     }));
   }
 
-  /** The posters have been told of these interests, as they stood at `now`. */
-  async interestsTold(interestIds: number[], now: number): Promise<void> {
+  /**
+   * These interests, as they stood at `now`, are no longer due; the posters of those in `toldIds`
+   * were sent a notice (the others' ads were the buyer's own, or not published).
+   */
+  async interestsTold(interestIds: number[], toldIds: number[], now: number): Promise<void> {
     if (interestIds.length === 0) return;
     await this.db
       .updateTable('ad_interests')
       .set({ tell_poster_at: null })
       .where('id', 'in', interestIds)
       .where('tell_poster_at', '<=', now)
+      .execute();
+    if (toldIds.length === 0) return;
+    await this.db
+      .updateTable('ad_interests')
+      .set({ poster_told_at: now })
+      .where('id', 'in', toldIds)
       .execute();
   }
 
@@ -487,7 +504,8 @@ export class AdsRepository {
   /**
    * The review's outcome: only `state` and `statesReason` of the record. With `seenLastUpdatedAt`,
    * only while the ad is still the version the reviewer saw. The decision answers the users'
-   * reports too: they are cleared, and with them the ad's hold on the listings. What
+   * reports too: they are settled, and with them the ad's hold on the listings goes; their
+   * reporters cannot report the ad again, so only new reporters can hold it once more. What
    * `alsoOnReview` writes lands with the decision or not at all.
    */
   review(
@@ -507,7 +525,12 @@ export class AdsRepository {
         .$if(seenLastUpdatedAt !== undefined, (q) => q.where('last_updated_at', '=', seenLastUpdatedAt!))
         .executeTakeFirst();
       if (result.numUpdatedRows === 0n) return false;
-      await trx.deleteFrom('ad_reports').where('ad_id', '=', adId).execute();
+      await trx
+        .updateTable('ad_reports')
+        .set({ settled: 1 })
+        .where('ad_id', '=', adId)
+        .where('settled', '=', 0)
+        .execute();
       await alsoOnReview?.(tx);
       return true;
     });

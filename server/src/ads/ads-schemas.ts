@@ -109,6 +109,9 @@ export const adCardSchema = Type.Object({
   distance: Type.Optional(Type.Number()),
 });
 export const adListSchema = Type.Object({ ads: Type.Array(adCardSchema) });
+export const ownAdListSchema = Type.Object({
+  ads: Type.Array(Type.Object({ ...adCardSchema.properties, state: Type.String() })),
+});
 export const adSearchSchema = Type.Object({
   ads: Type.Array(
     Type.Object({

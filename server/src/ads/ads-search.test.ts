@@ -182,8 +182,10 @@ describe('search pages', () => {
     assert.ok(Math.abs(first.distance! - 2.2) < 0.1, String(first.distance));
   });
 
-  test('a half position or half cursor is refused', async () => {
-    for (const query of ['latitude=21', 'longitude=79', 'afterGroup=2', 'afterKey=1&afterId=x']) {
+  test('a half position, a half cursor or a newest-first cursor that names no time is refused', async () => {
+    const cursor = 'afterGroup=2&afterId=x&afterKey=';
+    const queries = ['latitude=21', 'longitude=79', 'afterGroup=2', 'afterKey=1&afterId=x'];
+    for (const query of [...queries, `${cursor}0.5`, `${cursor}-5e-324`, `${cursor}1e308`, `${cursor}-1`]) {
       const response = await as(server, 'reader').get(`${API_PATHS.adsSearch}?text=wheat&${query}`);
       assert.equal(response.statusCode, 400, query);
     }

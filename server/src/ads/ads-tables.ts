@@ -64,6 +64,8 @@ export interface AdInterestsTable {
   contact_details: string;
   /** When the poster is still to be told of the (latest) interest; null once told. */
   tell_poster_at: number | null;
+  /** When the poster was last told of this user's interest in the ad, if ever. */
+  poster_told_at: number | null;
 }
 
 export type AdRow = Selectable<AdsTable>;

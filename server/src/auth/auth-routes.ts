@@ -8,6 +8,7 @@ import {
   sendCodeAnswerSchema,
   sendCodeSchema,
   sessionAnswerSchema,
+  signInAnswerSchema,
   signInSchema,
 } from './auth-schemas.js';
 import { DevelopmentOutbox } from './development-outbox.js';
@@ -25,7 +26,7 @@ export const authRoutes: ModuleRoutes = async (app, context) => {
   );
   app.post(
     API_PATHS.authSessions,
-    { schema: { body: signInSchema, response: { 200: sessionAnswerSchema } } },
+    { schema: { body: signInSchema, response: { 200: signInAnswerSchema } } },
     (request) =>
       signIn.signIn(request.body, { address: request.ip, userAgent: request.headers['user-agent'] }),
   );

@@ -7,6 +7,7 @@ import {
   type SendCodeResponse,
   type SessionResponse,
   type SignInRequest,
+  type SignInResponse,
 } from '@furrowly/common';
 import { Type } from 'typebox';
 import { describes, strict, timeSchema } from '../http/record-schemas.js';
@@ -49,6 +50,10 @@ export const sessionAnswerSchema = describes<SessionResponse>()(
     },
     strict,
   ),
+);
+
+export const signInAnswerSchema = describes<SignInResponse>()(
+  Type.Object({ ...sessionAnswerSchema.properties, registered: Type.Boolean() }, strict),
 );
 
 export const devSmsAnswerSchema = Type.Array(

@@ -1,7 +1,8 @@
 import { SMS_CODES_PER_NUMBER_PER_HOUR, SMS_CODE_RESEND_WAIT_MS } from '@furrowly/common';
 import type { RateRule } from '../limits/rate-limits.js';
 
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
 /**
  * Per client address the limits are generous: mobile carriers put many phones behind one address.
@@ -36,3 +37,21 @@ export const SIGN_IN_LIMITS = {
     message: (wait) => `Too many sign-in attempts from your network, please try again in ${wait}`,
   },
 } as const satisfies Record<string, RateRule>;
+
+/** Every number's and client's codes together: the server's SMS budget, as settings give it. */
+export function smsBudget(budget: { perMinute: number; perHour: number }): RateRule[] {
+  const rule = (name: string, limit: number, windowMs: number): RateRule => ({
+    name,
+    limit,
+    windowMs,
+    code: 'RATE_LIMITED',
+    message: (wait) => `Too many codes are being sent just now, please try again in ${wait}`,
+  });
+  return [
+    rule('sms-codes-per-minute', budget.perMinute, MINUTE),
+    rule('sms-codes-per-hour', budget.perHour, HOUR),
+  ];
+}
+
+/** The one subject of the budget's counters. */
+export const ALL_CODES = 'all';

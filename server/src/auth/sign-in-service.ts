@@ -6,7 +6,9 @@ import {
   type SendCodeResponse,
   type SessionResponse,
   type SignInRequest,
+  type SignInResponse,
   isValidPhoneNumber,
+  waitText,
 } from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
 import type { ServerContext } from '../context.js';
@@ -16,13 +18,13 @@ import { deviceName } from './device-name.js';
 import { KeyedHash } from './keyed-hash.js';
 import { PhoneUsersRepository } from './phone-users-repository.js';
 import type { RateLimits, RateRule } from '../limits/rate-limits.js';
-import { SIGN_IN_LIMITS } from './sign-in-limits.js';
+import { ALL_CODES, SIGN_IN_LIMITS, smsBudget } from './sign-in-limits.js';
 import { type IssuedRefreshToken, RefreshTokens } from './refresh-tokens.js';
 import { SignInsRepository } from './sign-ins-repository.js';
 import { newSmsCode, smsCodeText } from './sms-code.js';
 import { type ClosedReason, VerificationsRepository, closedReason } from './verifications-repository.js';
-import { waitText } from '../limits/wait-text.js';
 import { WrongCodeStreaks } from './wrong-code-streaks.js';
+import { UsersRepository } from '../users/users-repository.js';
 
 /** Where a sign-in comes from: the client's address and its User-Agent header. */
 export interface Client {
@@ -46,6 +48,7 @@ const sessionEnded = () => refusal('SIGN_IN_REQUIRED', 'Your sign-in has expired
 export class SignInService {
   private readonly verifications: VerificationsRepository;
   private readonly phoneUsers: PhoneUsersRepository;
+  private readonly users: UsersRepository;
   private readonly limits: RateLimits;
   private readonly wrongCodes: WrongCodeStreaks;
   private readonly refreshTokens: RefreshTokens;
@@ -53,6 +56,7 @@ export class SignInService {
   private readonly wrongCodeKeys: KeyedHash;
   private readonly storage: Storage;
   private readonly codeGap: RateRule;
+  private readonly budget: RateRule[];
   private readonly signIns: SignInsRepository;
 
   constructor(
@@ -64,11 +68,13 @@ export class SignInService {
     this.wrongCodeKeys = new KeyedHash(settings.authSecret, 'wrong-codes');
     this.verifications = new VerificationsRepository(storage);
     this.phoneUsers = new PhoneUsersRepository(storage);
+    this.users = new UsersRepository(storage);
     this.signIns = new SignInsRepository(storage);
     this.limits = context.rateLimits;
     this.wrongCodes = new WrongCodeStreaks(storage, this.wrongCodeKeys, settings.signInWaitScale);
     const { codeGapPerNumber } = SIGN_IN_LIMITS;
     this.codeGap = { ...codeGapPerNumber, windowMs: codeGapPerNumber.windowMs * settings.signInWaitScale };
+    this.budget = smsBudget(settings.sms.budget);
     this.refreshTokens = new RefreshTokens(
       storage,
       new KeyedHash(settings.authSecret, 'refresh-token'),
@@ -90,6 +96,12 @@ export class SignInService {
     await this.limits.take(SIGN_IN_LIMITS.codesPerAddress, clientAddress, now);
     await this.limits.take(this.codeGap, phoneNumber, now);
     await this.limits.take(SIGN_IN_LIMITS.codesPerNumber, phoneNumber, now);
+    // Last, so that requests refused for their own number or network spend none of it.
+    for (const rule of this.budget) {
+      await this.limits.take(rule, ALL_CODES, now, () =>
+        this.log.warn({ limit: rule.limit, windowMs: rule.windowMs }, `SMS budget reached: ${rule.name}`),
+      );
+    }
 
     const verificationId = randomBytes(24).toString('base64url');
     const code = newSmsCode();
@@ -110,7 +122,8 @@ export class SignInService {
     return { verificationId };
   }
 
-  async signIn(request: SignInRequest, client: Client): Promise<SessionResponse> {
+  /** Says whether the user has a record, so that the app asks for one only when it can exist. */
+  async signIn(request: SignInRequest, client: Client): Promise<SignInResponse> {
     const phoneNumber = await this.provenNumber(request, client.address);
     const now = this.context.clock();
     const userId = await this.phoneUsers.userIdFor(phoneNumber, now);
@@ -121,7 +134,7 @@ export class SignInService {
       deviceName(client.userAgent),
       this.context.addressCountries.countryOf(client.address),
     );
-    return this.session(refresh);
+    return { ...(await this.session(refresh)), registered: await this.users.exists(userId) };
   }
 
   /**
@@ -158,7 +171,7 @@ export class SignInService {
     if (waitMs > 0) {
       throw refusal(
         'TOO_MANY_WRONG_CODES',
-        `Too many wrong codes for this number, please try again in ${waitText(waitMs)}`,
+        `Too many wrong codes for this number, please try again in ${waitText(waitMs / 1000)}`,
         { retryAfterSeconds: waitMs / 1000 },
       );
     }

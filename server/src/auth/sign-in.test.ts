@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
-import { API_PATHS, type SessionResponse } from '@furrowly/common';
+import { after, before, describe, mock, test } from 'node:test';
+import { API_PATHS, type SessionResponse, type SignInResponse } from '@furrowly/common';
 import { assertRefused } from '../test-support/refusals.js';
 import { REFRESH_RACE_GRACE_MS } from './refresh-tokens.js';
 import { SESSION_RECHECK_MS } from './sessions.js';
-import { latestCode, signInByPhone } from '../test-support/sign-in.js';
+import { latestCode, registerUser, signInByPhone } from '../test-support/sign-in.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 const MINUTE = 60 * 1000;
@@ -17,7 +17,11 @@ describe('phone sign-in', () => {
   const freshNumber = () => `+91${nextNumber++}`;
 
   before(async () => {
-    server = await createTestServer({}, { clock: () => now });
+    // The server's SMS budget has a test of its own: these tests send many codes in one minute.
+    server = await createTestServer(
+      { SMS_CODES_PER_MINUTE: '100000', SMS_CODES_PER_HOUR: '100000' },
+      { clock: () => now },
+    );
   });
   after(() => server.close());
 
@@ -60,6 +64,18 @@ describe('phone sign-in', () => {
       now += MINUTE;
       assert.equal((await signInByPhone(server, phoneNumber)).user.uid, session.user.uid);
       assert.notEqual((await signInByPhone(server, freshNumber())).user.uid, session.user.uid);
+    });
+
+    test('the sign-in says whether the user has a record yet, so that the app asks for one only then', async () => {
+      const mobileNo = freshNumber().slice('+91'.length);
+      const first = (await signInByPhone(server, '+91' + mobileNo)) as SignInResponse;
+      assert.equal(first.registered, false);
+      now += MINUTE;
+      await registerUser(server, mobileNo);
+      now += MINUTE;
+      const again = (await signInByPhone(server, '+91' + mobileNo)) as SignInResponse;
+      assert.equal(again.user.uid, first.user.uid);
+      assert.equal(again.registered, true);
     });
 
     test('the code is kept only as a keyed hash', async () => {
@@ -284,6 +300,49 @@ describe('phone sign-in', () => {
       now += 60 * MINUTE;
       assert.equal((await trySignIn('guess-301', '000000', '10.2.2.2')).statusCode, 401);
     });
+  });
+
+  test('the server sends at most its SMS budget over all numbers and addresses, and logs when it is reached', async () => {
+    let budgetNow = Date.UTC(2026, 0, 10, 10, 0, 30);
+    const budgeted = await createTestServer(
+      { SMS_CODES_PER_MINUTE: '3', SMS_CODES_PER_HOUR: '5' },
+      { clock: () => budgetNow },
+    );
+    try {
+      const warned = mock.method(budgeted.app.log, 'warn');
+      let address = 1;
+      // A new number from a new address each time, as SMS pumping sends them.
+      const send = () =>
+        budgeted.app.inject({
+          method: 'POST',
+          url: API_PATHS.authCodes,
+          payload: { phoneNumber: freshNumber() },
+          remoteAddress: `10.9.0.${address++}`,
+        });
+      const budgetLines = () =>
+        warned.mock.calls.map((call) => call.arguments[1]).filter((line) => /SMS budget/.test(String(line)));
+      for (let i = 0; i < 3; i++) assert.equal((await send()).statusCode, 200);
+      for (let i = 0; i < 2; i++) {
+        const refused = assertRefused(await send(), 'RATE_LIMITED', { retryAfterSeconds: 60 });
+        assert.match(
+          refused.message,
+          /^Too many codes are being sent just now, please try again in 1 minute$/,
+        );
+      }
+      assert.deepEqual(budgetLines(), ['SMS budget reached: sms-codes-per-minute']);
+      budgetNow += MINUTE;
+      for (let i = 0; i < 2; i++) assert.equal((await send()).statusCode, 200);
+      const overHour = assertRefused(await send(), 'RATE_LIMITED');
+      assert.match(overHour.message, /please try again in 59 minutes$/);
+      assert.deepEqual(budgetLines(), [
+        'SMS budget reached: sms-codes-per-minute',
+        'SMS budget reached: sms-codes-per-hour',
+      ]);
+      const sent = await budgeted.storage.db.selectFrom('auth_verifications').select('id').execute();
+      assert.equal(sent.length, 5);
+    } finally {
+      await budgeted.close();
+    }
   });
 
   describe('sessions', () => {

@@ -6,10 +6,12 @@ import { revalidatedByEtag } from '../http/revalidation.js';
 import { routePattern } from '../http/route-pattern.js';
 import { checkedFilter, refusingOutOfRange } from '../listing/listing-requests.js';
 import { dateCursor, ringPage } from '../listing/listing-schemas.js';
+import { searchRequest } from '../search/search-schemas.js';
 import { businessNotFound } from './business-registry.js';
 import type { BusinessesRepository } from './businesses-repository.js';
 import {
   businessListSchema,
+  businessSearchSchema,
   businessSchema,
   businessesPageQuerySchema,
   nearbyBusinessesQuerySchema,
@@ -46,8 +48,8 @@ export function businessReaderRoutes(app: ApiInstance, businesses: BusinessesRep
 
   app.get(
     API_PATHS.businessesSearch,
-    { schema: { querystring: searchBusinessesQuerySchema, ...listResponse } },
-    async (request) => ({ businesses: await businesses.search(request.query.text, request.query.count) }),
+    { schema: { querystring: searchBusinessesQuerySchema, response: { 200: businessSearchSchema } } },
+    async (request) => businesses.search(searchRequest(request.query)),
   );
 
   app.get(

@@ -66,14 +66,15 @@ describe('the directory listings', () => {
     }
   });
 
-  test('search matches the start of the name only, in any case, by name and then products', async (t) => {
+  test('search finds names by their beginning first, then any word of the products, newest first in each', async (t) => {
     const cases: [string, string, string[]][] = [
-      // Equal lower-cased names order by products: "butter" before "milk, ghee, paneer".
-      ['dai', 'dai', ['dailyFresh', 'dairyTwin', 'dairyFarm']],
-      ['DAIRY F', 'DAIRY%20F', ['dairyTwin', 'dairyFarm']],
-      ['a word inside the name', 'dairy%20farm%20x', []],
-      ['the products', 'milk', []],
-      ['nothing typed', '', ['nowhere', 'dailyFresh', 'dairyTwin', 'dairyFarm', 'greenDairy']],
+      ['dai', 'dai', ['dairyTwin', 'dailyFresh', 'dairyFarm', 'greenDairy']],
+      // "daily" is "dairy" with one letter wrong.
+      ['DAIRY F', 'DAIRY%20F', ['dairyTwin', 'dairyFarm', 'dailyFresh']],
+      ['a word that no business has', 'dairy%20farm%20x', []],
+      ['the products', 'butter', ['dairyTwin']],
+      ['the products, in Hindi', 'मक्खन', ['dairyTwin']],
+      ['nothing typed', '', ['nowhere', 'dairyTwin', 'greenDairy', 'dailyFresh', 'dairyFarm']],
     ];
     for (const [label, text, expected] of cases) {
       await t.test(label, async () => {
@@ -84,6 +85,22 @@ describe('the directory listings', () => {
         );
       });
     }
+  });
+
+  test('a business’s search follows its details and says what matched through the lexicon', async () => {
+    const owner = as(server, 'o5');
+    const update = await owner.put(API_PATHS.businessDetails(b['nowhere']!.id), {
+      name: 'Cold Store',
+      type: 'COLD_STORAGE',
+      productsNServices: 'आलू और प्याज़ का भंडारण',
+      details: null,
+    });
+    assert.equal(update.statusCode, 204, update.body);
+    const response = await reader().get(`${API_PATHS.businessesSearch}?text=onion`);
+    const [found, ...others] = listed(response) as Array<Business & { also?: string[] }>;
+    assert.equal(found?.id, b['nowhere']!.id);
+    assert.deepEqual(found?.also, ['प्याज़']);
+    assert.deepEqual(others, []);
   });
 
   test('rings keep businesses between their radii, nearest first, of one type when asked', async (t) => {

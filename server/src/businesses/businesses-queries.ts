@@ -1,9 +1,10 @@
 import type { DateCursor } from '@furrowly/common';
 import type { Kysely } from 'kysely';
 import { newestFirst } from '../listing/newest-first.js';
-import { withPrefix } from '../listing/prefix-range.js';
 import type { RingFilter } from '../listing/ring-query.js';
+import type { Dialect } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
+import { BUSINESS_SEARCH } from '../search/search-documents.js';
 
 /**
  * The directory's listing queries, each one indexed read. Kept apart from the repository so that
@@ -30,13 +31,14 @@ export function businessesByIdQuery(db: Db, businessIds: string[]) {
   return db.selectFrom('businesses').selectAll('businesses').where('id', 'in', businessIds);
 }
 
-/** Businesses whose lower-cased name begins with the lower-cased text, by name and then products. */
-export function businessSearchQuery(db: Db, text: string, count: number) {
-  return withPrefix(db.selectFrom('businesses').selectAll('businesses'), 'name_lowercase', text)
-    .orderBy('name_lowercase')
-    .orderBy('products_n_services_lowercase', (o) => o.asc().nullsFirst())
-    .orderBy('id')
-    .limit(count);
+/** The word search over the directory: names, then products and details. */
+export function businessesSearch(db: Db, dialect: Dialect) {
+  return {
+    dialect,
+    tables: BUSINESS_SEARCH,
+    titleKey: 'businesses.name_lowercase',
+    listed: () => db.selectFrom('businesses').selectAll('businesses'),
+  };
 }
 
 /** The owner's businesses: none or one, by the unique owner key. */

@@ -3,12 +3,7 @@ import { windowsQuery } from '../listing/ring-query.js';
 import { annulusWindows } from '../listing/ring-windows.js';
 import { type IndexedRead, assertIndexedReads } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
-import {
-  businessSearchQuery,
-  businessesPageQuery,
-  nearbyBusinessesFilter,
-  ownerBusinessesQuery,
-} from './businesses-queries.js';
+import { businessesPageQuery, nearbyBusinessesFilter, ownerBusinessesQuery } from './businesses-queries.js';
 
 const cursor = { olderThan: 1e13, olderThanId: 'b-1' };
 const windows = annulusWindows({ latitude: 21.15, longitude: 79.09 }, 0, 5);
@@ -26,7 +21,6 @@ describe('business query plans', () => {
       ['date page', businessesPageQuery(db, cursor, 21), 'businesses_feed', true],
       ['type page', businessesPageQuery(db, cursor, 21, 'DAIRY'), 'businesses_type_feed', true],
       ['owner', ownerBusinessesQuery(db, 'u'), 'businesses_by_owner', false],
-      ['search', businessSearchQuery(db, 'dai', 21), 'businesses_search', true],
       [
         'ring',
         windowsQuery(db, 'businesses', windows, nearbyBusinessesFilter()),

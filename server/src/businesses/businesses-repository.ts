@@ -1,24 +1,34 @@
-import type {
-  Business,
-  BusinessDetailsRequest,
-  BusinessPlaceRequest,
-  DateCursor,
-  ListedBusiness,
-  Photo,
+import {
+  type Business,
+  type BusinessDetailsRequest,
+  type BusinessPlaceRequest,
+  type BusinessSearchResponse,
+  type DateCursor,
+  type ListedBusiness,
+  type Photo,
+  distance,
 } from '@furrowly/common';
 import type { UpdateObject } from 'kysely';
 import { type RingPage, inIdOrder, ringPage } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
 import { newRecordId } from '../storage/record-ids.js';
+import { inTransaction } from '../storage/transaction.js';
+import { MATCHED_BY_FORM, type SearchRequest, rankedSearch } from '../search/ranked-search.js';
+import { searchDocument } from '../search/search-document.js';
+import { BUSINESS_SEARCH, writeSearchDocument } from '../search/search-documents.js';
+import { alsoMatched } from '../search/search-terms.js';
 import type { Database } from '../storage/schema.js';
 import { type NewBusiness, businessFromRow, newBusinessRow, searchKeyOf } from './business-record.js';
 import {
-  businessSearchQuery,
   businessesByIdQuery,
+  businessesSearch,
   businessesPageQuery,
   nearbyBusinessesFilter,
   ownerBusinessesQuery,
 } from './businesses-queries.js';
+
+/** The texts of a business that search reads. */
+type BusinessTexts = Pick<BusinessDetailsRequest, 'name' | 'productsNServices' | 'details'>;
 
 /** The `businesses` table: every write names its fields, and the owner's writes only match their own. */
 export class BusinessesRepository {
@@ -30,12 +40,16 @@ export class BusinessesRepository {
 
   /** The stored business; null when its owner has one already (the storage holds one per owner). */
   async add(business: NewBusiness, now: number): Promise<Business | null> {
-    const row = await this.db
-      .insertInto('businesses')
-      .values(newBusinessRow(business, newRecordId(), now))
-      .onConflict((oc) => oc.column('owner_id').doNothing())
-      .returningAll()
-      .executeTakeFirst();
+    const row = await inTransaction(this.storage, async (tx) => {
+      const added = await tx.db
+        .insertInto('businesses')
+        .values(newBusinessRow(business, newRecordId(), now))
+        .onConflict((oc) => oc.column('owner_id').doNothing())
+        .returningAll()
+        .executeTakeFirst();
+      if (added) await this.indexBusiness(tx, added.id, business);
+      return added;
+    });
     return row ? businessFromRow(row) : null;
   }
 
@@ -91,8 +105,30 @@ export class BusinessesRepository {
     return rows.map((row) => ({ ...businessFromRow(row), distance: distances.get(row.id)! }));
   }
 
-  async search(text: string, count: number): Promise<Business[]> {
-    return (await businessSearchQuery(this.db, text, count).execute()).map(businessFromRow);
+  /** A ranked page of the businesses the text finds; results found other than by their words say what matched. */
+  async search(request: SearchRequest): Promise<BusinessSearchResponse> {
+    const page = await rankedSearch(businessesSearch(this.db, this.storage.dialect), request);
+    const businesses = page.rows.map((row) => {
+      const texts = [row.name, row.products_n_services, row.details];
+      const also = row.group === MATCHED_BY_FORM ? alsoMatched(page.query, texts) : [];
+      const place = request.place;
+      return {
+        ...businessFromRow(row),
+        ...(place &&
+          row.latitude !== null &&
+          row.longitude !== null && {
+            distance: distance(place.latitude, place.longitude, row.latitude, row.longitude),
+          }),
+        ...(also.length > 0 && { also }),
+      };
+    });
+    return { businesses, next: page.next };
+  }
+
+  /** Writes the business's search document, in the transaction of the business's write. */
+  private indexBusiness(tx: Storage, businessId: string, texts: BusinessTexts) {
+    const document = searchDocument([texts.name, texts.productsNServices, texts.details]);
+    return writeSearchDocument(tx.db, tx.dialect, BUSINESS_SEARCH, businessId, document);
   }
 
   updateDetails(
@@ -101,7 +137,15 @@ export class BusinessesRepository {
     details: BusinessDetailsRequest,
     now: number,
   ): Promise<boolean> {
-    return this.ownerWrite(businessId, ownerId, {
+    return inTransaction(this.storage, async (tx) => {
+      const written = await this.ownerWrite(businessId, ownerId, this.detailsFields(details, now), tx.db);
+      if (written) await this.indexBusiness(tx, businessId, details);
+      return written;
+    });
+  }
+
+  private detailsFields(details: BusinessDetailsRequest, now: number): UpdateObject<Database, 'businesses'> {
+    return {
       name: details.name,
       name_lowercase: searchKeyOf(details.name),
       type: details.type,
@@ -109,7 +153,7 @@ export class BusinessesRepository {
       products_n_services_lowercase: searchKeyOf(details.productsNServices),
       details: details.details,
       last_updated_at: now,
-    });
+    };
   }
 
   updatePlace(
@@ -135,8 +179,9 @@ export class BusinessesRepository {
     businessId: string,
     ownerId: string,
     fields: UpdateObject<Database, 'businesses'>,
+    db = this.db,
   ): Promise<boolean> {
-    const result = await this.db
+    const result = await db
       .updateTable('businesses')
       .set(fields)
       .where('id', '=', businessId)

@@ -19,13 +19,8 @@ import {
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
-import {
-  datePageFields,
-  filterValue,
-  pageCount,
-  ringPageFields,
-  searchText,
-} from '../listing/listing-schemas.js';
+import { datePageFields, filterValue, ringPageFields } from '../listing/listing-schemas.js';
+import { searchCursorSchema, searchPageFields } from '../search/search-schemas.js';
 
 /**
  * Shapes of the businesses API. Text lengths are checked with the forms' rules (business-rules.ts);
@@ -59,9 +54,9 @@ export const businessesPageQuerySchema = describes<BusinessesPageQuery & { count
 export const nearbyBusinessesQuerySchema = describes<NearbyBusinessesQuery & { count: number }>()(
   Type.Object({ ...ringPageFields, type: Type.Optional(filterValue) }),
 );
-export const searchBusinessesQuerySchema = describes<Required<SearchBusinessesQuery>>()(
-  Type.Object({ text: searchText, count: pageCount }),
-);
+export const searchBusinessesQuerySchema = describes<
+  Required<Pick<SearchBusinessesQuery, 'text' | 'count'>> & SearchBusinessesQuery
+>()(Type.Object(searchPageFields));
 
 export const businessSchema = Type.Object({
   id: Type.String(),
@@ -88,4 +83,13 @@ export const businessListSchema = Type.Object({
   businesses: Type.Array(
     Type.Object({ ...businessSchema.properties, distance: Type.Optional(Type.Number()) }),
   ),
+});
+export const businessSearchSchema = Type.Object({
+  businesses: Type.Array(
+    Type.Object({
+      ...businessListSchema.properties.businesses.items.properties,
+      also: Type.Optional(Type.Array(Type.String())),
+    }),
+  ),
+  next: searchCursorSchema,
 });

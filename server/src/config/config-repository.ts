@@ -51,7 +51,7 @@ export class ConfigRepository {
 
   /** The stored values that keep their key's rule, over the defaults. */
   private keptRules(stored: StoredConfig): ServedConfig {
-    const values: Record<string, string | boolean> = { ...defaultRemoteConfig(this.settings) };
+    const values: Record<string, string | boolean> = { ...defaultRemoteConfig(this.settings.support) };
     const refused: StoredConfig = {};
     for (const [key, value] of Object.entries(stored) as [RemoteConfigKey, string][]) {
       const problem = valueProblem(key, value);

@@ -6,15 +6,20 @@ import {
   isRemoteConfigFlag,
   isVersionTextGreater,
 } from '@furrowly/common';
-import type { Settings } from '../settings.js';
+/** The deployment's support contacts, read with the settings (which check them by the rules below). */
+export interface SupportContacts {
+  contactNo: string;
+  email: string;
+  whatsAppGroupLink: string;
+}
 
 /** The built-in value of every key: the fixed ones, and the support contacts of the deployment. */
-export function defaultRemoteConfig(settings: Settings): RemoteConfigValues {
+export function defaultRemoteConfig(support: SupportContacts): RemoteConfigValues {
   return {
     ...REMOTE_CONFIG_DEFAULTS,
-    support_contact_no: settings.support.contactNo,
-    support_email: settings.support.email,
-    whatsapp_group_link: settings.support.whatsAppGroupLink,
+    support_contact_no: support.contactNo,
+    support_email: support.email,
+    whatsapp_group_link: support.whatsAppGroupLink,
   };
 }
 

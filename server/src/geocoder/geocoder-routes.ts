@@ -1,7 +1,7 @@
 import { API_PATHS, type GeocoderResponse, type GeocoderResult } from '@furrowly/common';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { Type } from 'typebox';
-import type { ServerContext } from '../context.js';
+import type { ModuleRoutes } from '../http/api-instance.js';
 import { HttpError, badRequest } from '../http/errors.js';
 import { GeocoderUnavailableError } from './geocoder-unavailable-error.js';
 
@@ -41,7 +41,7 @@ const responseSchema = {
   }),
 };
 
-export async function geocoderRoutes(app: FastifyInstance, context: ServerContext): Promise<void> {
+export const geocoderRoutes: ModuleRoutes = async (app, context) => {
   const { geocoder } = context;
 
   /** A provider that cannot be asked is a failure of the lookup, never an empty answer. */
@@ -58,7 +58,7 @@ export async function geocoderRoutes(app: FastifyInstance, context: ServerContex
     }
   }
 
-  app.get<{ Querystring: { latitude: number; longitude: number; limit: number } }>(
+  app.get(
     API_PATHS.geocodeReverse,
     { schema: { querystring: reverseQuery, response: responseSchema }, onRequest: app.requireUser },
     async (request) => {
@@ -71,7 +71,7 @@ export async function geocoderRoutes(app: FastifyInstance, context: ServerContex
     },
   );
 
-  app.get<{ Querystring: { query: string; limit: number } }>(
+  app.get(
     API_PATHS.geocodeForward,
     { schema: { querystring: forwardQuery, response: responseSchema }, onRequest: app.requireUser },
     async (request) => {
@@ -89,4 +89,4 @@ export async function geocoderRoutes(app: FastifyInstance, context: ServerContex
       prepare().catch((error: unknown) => app.log.error({ err: error }, 'geocoder could not be prepared'));
     });
   }
-}
+};

@@ -1,9 +1,8 @@
-import type { RefusalCode } from '@furrowly/common';
+import { type RefusalCode, waitText } from '@furrowly/common';
 import { sql } from 'kysely';
 import { refusal } from '../http/errors.js';
 import type { Storage } from '../storage/database.js';
 import type { KeyedHash } from '../auth/keyed-hash.js';
-import { waitText } from './wait-text.js';
 
 export interface RateRule {
   name: string;
@@ -28,8 +27,11 @@ export class RateLimits {
     private readonly keys: KeyedHash,
   ) {}
 
-  /** Counts one use of `rule` by `subject`; refuses with the rule's code once the window's limit is passed. */
-  async take(rule: RateRule, subject: string, now: number): Promise<void> {
+  /**
+   * Counts one use of `rule` by `subject`; refuses with the rule's code once the window's limit
+   * is passed. `onReached` is called at the window's first refusal.
+   */
+  async take(rule: RateRule, subject: string, now: number, onReached?: () => void): Promise<void> {
     const windowOver = now - rule.windowMs;
     const row = await this.storage.db
       .insertInto('auth_rate_counters')
@@ -42,7 +44,10 @@ export class RateLimits {
       )
       .returning(['count', 'window_started_at'])
       .executeTakeFirstOrThrow();
-    if (Number(row.count) > rule.limit) throw this.refusal(rule, Number(row.window_started_at), now);
+    const count = Number(row.count);
+    if (count <= rule.limit) return;
+    if (count === rule.limit + 1) onReached?.();
+    throw this.refusal(rule, Number(row.window_started_at), now);
   }
 
   /** Refuses as `take` would once `subject` is over the limit, without counting a use. */
@@ -69,6 +74,6 @@ export class RateLimits {
 
   private refusal(rule: RateRule, windowStartedAt: number, now: number) {
     const waitMs = windowStartedAt + rule.windowMs - now;
-    return refusal(rule.code, rule.message(waitText(waitMs)), { retryAfterSeconds: waitMs / 1000 });
+    return refusal(rule.code, rule.message(waitText(waitMs / 1000)), { retryAfterSeconds: waitMs / 1000 });
   }
 }

@@ -24,18 +24,22 @@ function refusalCodeOf(payload: unknown): string | null {
 export const metricsRoutes = fp(
   async (app: FastifyInstance, context: ServerContext & { metrics: ServerMetrics }) => {
     const { metrics } = context;
-    app.addHook('onSend', async (_request, reply, payload) => {
+    // Callback hooks and series looked up once: every request passes here, and a feed page is cheap.
+    app.addHook('onSend', (_request, reply, payload, done) => {
       if (reply.statusCode >= 400) {
         const code = refusalCodeOf(payload);
         if (code) metrics.refusals.inc({ code });
       }
-      return payload;
+      done(null, payload);
     });
-    app.addHook('onResponse', async (request, reply) => {
-      const route = request.routeOptions.url ?? 'unmatched';
-      const labels = { route, method: request.method };
-      metrics.requests.inc({ ...labels, status: String(reply.statusCode) });
-      metrics.latency.observe(labels, reply.elapsedTime / 1000);
+    app.addHook('onResponse', (request, reply, done) => {
+      metrics.answered(
+        request.routeOptions.url ?? 'unmatched',
+        request.method,
+        reply.statusCode,
+        reply.elapsedTime,
+      );
+      done();
     });
     if (context.settings.adminToken === '') return;
     app.get(

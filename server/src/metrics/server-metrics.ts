@@ -94,6 +94,23 @@ export class ServerMetrics {
     }
   }
 
+  private readonly series = new Map<string, { count: Counter.Internal; time: Histogram.Internal<string> }>();
+
+  /** Counts an answered request; a route's series are found once and kept. */
+  answered(route: string, method: string, status: number, elapsedMs: number): void {
+    const key = `${method} ${status} ${route}`;
+    let series = this.series.get(key);
+    if (!series) {
+      series = {
+        count: this.requests.labels({ route, method, status: String(status) }),
+        time: this.latency.labels({ route, method }),
+      };
+      this.series.set(key, series);
+    }
+    series.count.inc();
+    series.time.observe(elapsedMs / 1000);
+  }
+
   /** The gateway, counting each code it sends. */
   countingCodes(gateway: SmsGateway): SmsGateway {
     return {

@@ -1,7 +1,7 @@
 import { MAX_PHOTO_BYTES } from '@furrowly/common';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError, badRequest, refusal } from '../http/errors.js';
-import { type DecodeQueue, DecodeQueueFull } from './decode-queue.js';
+import { type DecodeQueue, DecodeQueueFull, OwnerAlreadyDecoding } from './decode-queue.js';
 import {
   MAX_PHOTO_PIXELS,
   type PhotoCopies,
@@ -35,18 +35,27 @@ async function uploadedBytes(request: FastifyRequest, app: FastifyInstance): Pro
   }
 }
 
-/** The copies to store of the request's picture, prepared in its turn in the decoding line. */
+/**
+ * The copies to store of the request's picture, prepared in its turn in the decoding line, where
+ * the uploader holds one place at most.
+ */
 export async function uploadedCopies(
   request: FastifyRequest,
   app: FastifyInstance,
   decoding: DecodeQueue,
+  uploaderId: string,
 ): Promise<PhotoCopies> {
   const bytes = await uploadedBytes(request, app);
   if (!pictureFormatOf(bytes))
     throw refusal('PHOTO_WRONG_TYPE', 'The photo must be a JPEG, PNG or WebP picture');
   try {
-    return await decoding.run(() => photoCopies(bytes));
+    return await decoding.run(() => photoCopies(bytes), uploaderId);
   } catch (err) {
+    if (err instanceof OwnerAlreadyDecoding) {
+      throw refusal('PHOTOS_BUSY', 'Your last photo is still being prepared; send this one again shortly', {
+        retryAfterSeconds: BUSY_RETRY_SECONDS,
+      });
+    }
     if (err instanceof DecodeQueueFull) {
       throw refusal('PHOTOS_BUSY', 'Many photos are being prepared just now; send yours again shortly', {
         retryAfterSeconds: BUSY_RETRY_SECONDS,

@@ -17,6 +17,7 @@ import { PhotoOwners } from './photo-owners.js';
 import { cardCopyOf } from './photo-processing.js';
 import type { StoredObject } from './photo-objects.js';
 import { uploadedCopies } from './photo-upload.js';
+import { PHOTO_UPLOADS_PER_USER } from './photo-limits.js';
 
 /** The segments are checked by photoTargetOf, which names the address at fault. */
 const photoRequest = {
@@ -122,7 +123,8 @@ export const photosRoutes: ModuleRoutes = async (app, context) => {
         if (copy !== 'display') throw badRequest('A photo is uploaded at its own address, not its card copy');
         const denied = await owners.refusal(address, request.userId);
         if (denied) throw forbidden(denied);
-        await store.write(address, await uploadedCopies(request, app, photoDecoding));
+        await context.rateLimits.take(PHOTO_UPLOADS_PER_USER, request.userId, context.clock());
+        await store.write(address, await uploadedCopies(request, app, photoDecoding, request.userId));
         await owners.uploaded(address, request.userId, context.clock());
         return { path: pathOf(address) };
       },

@@ -21,6 +21,7 @@ import { PHOTO_STORE_KINDS, photoStoreSettings } from '../test-support/object-st
 import { assertRefused } from '../test-support/refusals.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { DecodeQueue } from './decode-queue.js';
+import { MAX_PHOTO_UPLOADS_PER_HOUR } from './photo-limits.js';
 import { CARD_COPY, DISPLAY_COPY, pictureFormatOf } from './photo-processing.js';
 
 /** A multipart body with one part, as the app's file transfer sends it. */
@@ -317,14 +318,19 @@ for (const kind of PHOTO_STORE_KINDS) {
         whole.add((await fetchPhoto(profilePath('user-10'))).rawPayload.toString('base64'));
       }
       assert.equal(whole.size, 2);
-      const writes = Promise.all(
-        Array.from({ length: 10 }, (_, i) =>
-          upload('user-10', profilePath('user-10'), multipart(i % 2 ? first : second)),
-        ),
-      );
+      // One after the other, as one uploader's pictures are decoded, while the reads go on.
+      const writes = (async () => {
+        const statuses: number[] = [];
+        for (let i = 0; i < 10; i++) {
+          statuses.push(
+            (await upload('user-10', profilePath('user-10'), multipart(i % 2 ? first : second))).statusCode,
+          );
+        }
+        return statuses;
+      })();
       const reads = Promise.all(Array.from({ length: 40 }, () => fetchPhoto(profilePath('user-10'))));
       const [written, read] = await Promise.all([writes, reads]);
-      assert.ok(written.every((w) => w.statusCode === 200));
+      assert.ok(written.every((status) => status === 200));
       for (const response of read) {
         assert.equal(response.statusCode, 200);
         assert.ok(whole.has(response.rawPayload.toString('base64')), 'a torn or half-written picture');
@@ -528,5 +534,51 @@ describe('photos answered by signed addresses of the object store', () => {
     const imageSources = /img-src ([^;]*)/.exec(String(page.headers['content-security-policy']))?.[1];
     assert.ok(imageSources?.split(' ').includes(store.env['S3_ENDPOINT']!), imageSources);
     assert.equal((await fetchPhoto(profilePath('never-uploaded'))).statusCode, 404);
+  });
+});
+
+describe('the decoding line is shared fairly between uploaders', () => {
+  let server: TestServer;
+  const queue = new DecodeQueue(1, 2);
+  const { upload } = photoRequests(() => server);
+  let jpeg: Buffer;
+  before(async () => {
+    server = await createTestServer({}, { photoDecoding: queue });
+    jpeg = await (await twoColours()).jpeg().toBuffer();
+  });
+  after(() => server.close());
+
+  const untilWaiting = async (count: number) => {
+    while (queue.load.waiting < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
+
+  test('an uploader holds one place in the line: their next upload is told to come back, others wait their turn', async () => {
+    let release!: () => void;
+    const held = queue.run(() => new Promise<void>((resolve) => (release = resolve)));
+    const first = upload('big-user', profilePath('big-user'), multipart(jpeg));
+    await untilWaiting(1);
+    const again = await upload('big-user', profilePath('big-user'), multipart(jpeg));
+    const refused = assertRefused(again, 'PHOTOS_BUSY', { retryAfterSeconds: 5 });
+    assert.match(refused.message, /Your last photo is still being prepared/);
+    const other = upload('small-user', profilePath('small-user'), multipart(jpeg));
+    await untilWaiting(2);
+    release();
+    await held;
+    assert.deepEqual([(await first).statusCode, (await other).statusCode], [200, 200]);
+    // Done, the uploader has their place back.
+    assert.equal((await upload('big-user', profilePath('big-user'), multipart(jpeg))).statusCode, 200);
+  });
+
+  test(`an uploader sends ${MAX_PHOTO_UPLOADS_PER_HOUR} photos an hour at most`, async () => {
+    for (let i = 0; i < MAX_PHOTO_UPLOADS_PER_HOUR; i++) {
+      const answer = await upload('busy-user', profilePath('busy-user'), multipart(jpeg));
+      assert.equal(answer.statusCode, 200, answer.body);
+    }
+    const refused = assertRefused(
+      await upload('busy-user', profilePath('busy-user'), multipart(jpeg)),
+      'RATE_LIMITED',
+    );
+    assert.match(refused.message, /You have sent 60 photos within an hour, please send the next one in/);
+    assert.equal((await upload('calm-user', profilePath('calm-user'), multipart(jpeg))).statusCode, 200);
   });
 });

@@ -1,5 +1,4 @@
-import { indiaDay } from '@furrowly/common';
-import { lexiconIdOfPortalCommodity } from './portal-commodities.js';
+import { indiaDay, lexiconIdOfPortalCommodity } from '@furrowly/common';
 
 /** The columns the records must have, by their names in the price portal's files. */
 export const PORTAL_COLUMNS = [

@@ -1,4 +1,4 @@
-import { API_PATHS, lexiconEntry } from '@furrowly/common';
+import { API_PATHS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
@@ -28,13 +28,18 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
     API_PATHS.prices,
     { schema: { querystring: nearbyPricesQuerySchema, response: { 200: nearbyPricesResponseSchema } } },
     async (request) => {
-      const { commodity, latitude, longitude } = request.query;
-      known(commodity);
+      const { commodity, text, category, latitude, longitude } = request.query;
       // Query coercion turns "Infinity" and "1e400" into numbers that no range check stops.
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
         throw badRequest('latitude and longitude must be decimal degrees');
       }
-      return prices.nearby(commodity, { latitude, longitude });
+      if ((commodity === undefined) === (text === undefined)) {
+        throw badRequest('Name the commodity by its id or by a text, one of the two');
+      }
+      const named = commodity === undefined ? pricedCommodityIn(text!, category) : known(commodity);
+      return named === undefined
+        ? { commodity: null, loaded: await repository.loaded(), markets: [] }
+        : prices.nearby(named, { latitude, longitude });
     },
   );
 

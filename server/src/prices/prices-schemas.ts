@@ -1,12 +1,20 @@
 import type { NearbyPricesQuery, PriceHistoryQuery } from '@furrowly/common';
 import { Type } from 'typebox';
-import { describes, geoPointSchema, strict } from '../http/record-schemas.js';
+import { describes, geoPointSchema, orNull, strict } from '../http/record-schemas.js';
 
 /** A crop lexicon id. */
 const commodity = Type.String({ pattern: '^[a-z][a-z0-9_]{0,39}$' });
 
 export const nearbyPricesQuerySchema = describes<NearbyPricesQuery>()(
-  Type.Object({ commodity, ...geoPointSchema.properties }, strict),
+  Type.Object(
+    {
+      commodity: Type.Optional(commodity),
+      text: Type.Optional(Type.String({ minLength: 1, maxLength: 200 })),
+      category: Type.Optional(Type.String({ maxLength: 40 })),
+      ...geoPointSchema.properties,
+    },
+    strict,
+  ),
 );
 
 export const priceHistoryQuerySchema = describes<PriceHistoryQuery>()(
@@ -24,7 +32,7 @@ const market = Type.Object({
 });
 
 export const nearbyPricesResponseSchema = Type.Object({
-  commodity,
+  commodity: orNull(commodity),
   loaded: Type.Boolean(),
   markets: Type.Array(
     Type.Object({

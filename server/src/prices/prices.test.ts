@@ -140,6 +140,22 @@ describe('market prices', () => {
     });
   });
 
+  test("a text such as an ad's title names the commodity", async () => {
+    const asked = async (text: string, category = '') => {
+      const query = new URLSearchParams({ text, category, latitude: '20.14', longitude: '74.24' });
+      return get<NearbyPricesResponse>(`${API_PATHS.prices}?${query}`);
+    };
+    const cases: [string, string, string | null][] = [
+      ['लाल प्याज़', 'VEGETABLES', 'onion'],
+      ['Tractor for sale', 'FARM_MACHINERY', null],
+    ];
+    for (const [text, category, commodity] of cases) {
+      const answer = await asked(text, category);
+      assert.equal(answer.commodity, commodity, text);
+      assert.equal(answer.markets.length > 0, commodity !== null, text);
+    }
+  });
+
   test("a market's last 30 days, oldest first, one range a day", async () => {
     const [lasalgaon] = (await nearby('onion')).markets;
     const history = await get<PriceHistoryResponse>(
@@ -176,6 +192,8 @@ describe('market prices', () => {
   test('bad queries are refused', async () => {
     const refused: [string, number][] = [
       [`${API_PATHS.prices}?commodity=onion&latitude=20`, 400],
+      [`${API_PATHS.prices}?latitude=20&longitude=74`, 400],
+      [`${API_PATHS.prices}?commodity=onion&text=onion&latitude=20&longitude=74`, 400],
       [`${API_PATHS.prices}?commodity=Onion&latitude=20&longitude=74`, 400],
       [`${API_PATHS.prices}?commodity=onion&latitude=Infinity&longitude=74`, 400],
       [`${API_PATHS.pricesHistory}?commodity=onion&market=x`, 400],

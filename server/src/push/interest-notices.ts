@@ -10,8 +10,9 @@ const BATCH = 100;
 /**
  * Tells posters of the interests in their ads. Storing an interest marks it due (one statement,
  * on the busiest write path); this turns due interests into queued messages, in one transaction
- * with clearing their marks. Interests sent again before they were told make one message; one's
- * own ad, or one not published, tells nobody.
+ * with clearing their marks. Interests sent again before they were told make one message, and
+ * again within a day of a message none (marked so where they are stored); one's own ad, or one
+ * not published, tells nobody.
  */
 export class InterestNotices {
   constructor(private readonly storage: Storage) {}
@@ -22,7 +23,8 @@ export class InterestNotices {
       const ads = new AdsRepository(tx);
       const outbox = new PushOutbox(tx);
       const due = await ads.interestsToTell(now, BATCH);
-      for (const { ad, interest } of due) {
+      const told: number[] = [];
+      for (const { id, ad, interest } of due) {
         // The poster hears of others' interest in a published ad only.
         if (ad.state !== 'ACTIVE' || ad.userId === interest.userId) continue;
         const sender = {
@@ -31,9 +33,11 @@ export class InterestNotices {
           contactDetails: interest.contactDetails,
         };
         await outbox.queue(ad.userId, interestMessage(ad, sender), now);
+        told.push(id);
       }
       await ads.interestsTold(
         due.map((entry) => entry.id),
+        told,
         now,
       );
       return due.length;

@@ -1,10 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { API_PATHS, type NewUserRequest, notificationFromLaunchFragment } from '@furrowly/common';
+import {
+  API_PATHS,
+  INTEREST_NOTICE_INTERVAL_MS,
+  MAX_INTERESTS_PER_DAY,
+  type NewUserRequest,
+  notificationFromLaunchFragment,
+} from '@furrowly/common';
 import { ConfigRepository } from '../config/config-repository.js';
 import { buildServer } from '../app.js';
 import { storeAd } from '../test-support/ads-fixtures.js';
+import { assertRefused } from '../test-support/refusals.js';
 import {
   type Device,
   LoopbackPushService,
@@ -173,7 +180,12 @@ describe('push messages', () => {
     });
 
     test("no user can take or remove another's registration, but a phone that changes hands moves", async () => {
-      const [poster, other, sender] = [await register(), await register(), await register()];
+      const [poster, other, sender, another] = [
+        await register(),
+        await register(),
+        await register(),
+        await register(),
+      ];
       const ad = await storeAd(server, { userId: poster.id, title: 'Wheat' });
       const device = await withDevice(poster);
 
@@ -184,7 +196,7 @@ describe('push messages', () => {
 
       // The poster's messages still queued when the phone changes hands stay with the poster.
       push.answer(device, 503);
-      assert.equal((await sendInterest(sender, ad.id)).statusCode, 204);
+      assert.equal((await sendInterest(another, ad.id)).statusCode, 204);
       await push.until(
         () => push.requests.filter((id) => id === device.id).length === 2,
         'the refused request',
@@ -248,9 +260,32 @@ describe('push messages', () => {
       assert.ok(message!.ttl > 0);
       assert.equal(message!.subject, ENV.VAPID_SUBJECT);
 
-      // Sending interest again tells the poster again.
+      // The same buyer's interest again, however often, tells the poster once a day.
+      for (let i = 0; i < 8; i++) assert.equal((await sendInterest(sender, ad.id)).statusCode, 204);
+      await settled();
+      assert.equal(push.messagesTo(device).length, 1);
+      now += INTEREST_NOTICE_INTERVAL_MS - 1000;
       assert.equal((await sendInterest(sender, ad.id)).statusCode, 204);
-      await push.until(() => push.messagesTo(device).length === 2, 'the second interest message');
+      await settled();
+      assert.equal(push.messagesTo(device).length, 1);
+      now += 1000;
+      assert.equal((await sendInterest(sender, ad.id)).statusCode, 204);
+      await push.until(() => push.messagesTo(device).length === 2, 'the next day’s interest message');
+    });
+
+    test('a buyer sends at most a day’s interests, told with how long to wait', async () => {
+      const [poster, sender] = [await register(), await register()];
+      const ad = await storeAd(server, { userId: poster.id });
+      for (let i = 0; i < MAX_INTERESTS_PER_DAY; i++) {
+        assert.equal((await sendInterest(sender, ad.id)).statusCode, 204);
+      }
+      const refused = assertRefused(await sendInterest(sender, ad.id), 'TOO_MANY_INTERESTS', {
+        retryAfterSeconds: 24 * 60 * 60,
+      });
+      assert.match(refused.message, /please send the next one in 24 hours$/);
+      // Another buyer is not held back.
+      assert.equal((await sendInterest(await register(), ad.id)).statusCode, 204);
+      await settled();
     });
 
     test('interest in one’s own ad, or by the poster without a device, sends nothing', async () => {

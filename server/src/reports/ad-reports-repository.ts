@@ -12,9 +12,10 @@ export class AdReportsRepository {
   constructor(private readonly storage: Storage) {}
 
   /**
-   * Stores the user's report of another user's published ad, once; its count on the ad and, at
-   * REPORTS_TO_HOLD_AD, the hold go up in the same transaction. False when nothing was stored:
-   * the ad is missing, not published, the reporter's own, or reported by them already.
+   * Stores the user's report of another user's published ad, once for good; its count on the ad
+   * and, at REPORTS_TO_HOLD_AD, the hold go up in the same transaction. False when nothing was
+   * stored: the ad is missing, not published, the reporter's own, or reported by them already,
+   * even when a review has decided on that report since.
    */
   report(adId: string, userId: string, reason: AdReportReason, now: number): Promise<boolean> {
     return this.storage.db.transaction().execute(async (trx) => {
@@ -51,11 +52,15 @@ export class AdReportsRepository {
   }
 
   /**
-   * Withdraws every report the user made: each ad counts one report less and stays held only
-   * while it still has REPORTS_TO_HOLD_AD of them.
+   * Withdraws every report the user made: each ad with one waiting counts one report less and
+   * stays held only while it still has REPORTS_TO_HOLD_AD of them.
    */
   async withdrawAllOf(userId: string): Promise<void> {
-    const reported = this.storage.db.selectFrom('ad_reports').select('ad_id').where('user_id', '=', userId);
+    const reported = this.storage.db
+      .selectFrom('ad_reports')
+      .select('ad_id')
+      .where('user_id', '=', userId)
+      .where('settled', '=', 0);
     await this.storage.db
       .updateTable('ads')
       .set((eb) => ({
@@ -86,6 +91,7 @@ export class AdReportsRepository {
       .selectFrom('ad_reports')
       .select(['ad_id', 'reason', (eb) => eb.fn.countAll().as('count')])
       .where('ad_id', 'in', adIds)
+      .where('settled', '=', 0)
       .groupBy(['ad_id', 'reason'])
       .execute();
     for (const row of rows) {

@@ -10,6 +10,7 @@ import {
 } from '@furrowly/common';
 import { as, ids, registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { assertRefused } from '../test-support/refusals.js';
+import { AdReportsRepository } from './ad-reports-repository.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 
 const ADMIN_TOKEN = 'reports-token-reports-token-0123456789';
@@ -70,7 +71,7 @@ describe('reports of ads', () => {
       ['feed', 'category', 'nearby', 'search', 'viewed', 'interests'].map((n) => [n, shown]),
     );
 
-  test('reports of three users take an ad out of every listing until approval, which clears them', async () => {
+  test('reports of three users take an ad out of every listing until approval, which settles them', async () => {
     const ad = await storeAd(server, { title: 'Held buffalo', createdAt: now - 1000 });
     const reader = as(server, 'reader');
     assert.equal((await reader.post(API_PATHS.adViewers(ad.id))).statusCode, 204);
@@ -107,11 +108,33 @@ describe('reports of ads', () => {
       (await queue()).ads.find((queued) => queued.id === ad.id),
       undefined,
     );
-    // Reports after the decision count afresh.
-    await reported('a', ad.id);
-    await reported('d', ad.id);
+    // The overruled reporters do not count again, and are answered as before; new ones count.
+    for (const again of ['a', 'b', 'c']) await reported(again, ad.id);
     assert.deepEqual(await listedIn(ad), everywhere(true));
+    assert.equal(
+      (await queue()).ads.find((queued) => queued.id === ad.id),
+      undefined,
+    );
+    await reported('d', ad.id);
+    await reported('e', ad.id);
     assert.equal((await queue()).ads.find((queued) => queued.id === ad.id)?.reports, 2);
+    // A settled report withdrawn (its reporter's account erased) takes nothing from the new ones.
+    await new AdReportsRepository(server.storage).withdrawAllOf('a');
+    await reported('reader', ad.id, 'MISLEADING');
+    assert.deepEqual(await listedIn(ad), everywhere(false));
+    const again = (await queue()).ads.find((queued) => queued.id === ad.id)!;
+    assert.deepEqual(
+      [again.reports, again.held, again.reportReasons],
+      [
+        3,
+        true,
+        [
+          { reason: 'SCAM', count: 2 },
+          { reason: 'MISLEADING', count: 1 },
+        ],
+      ],
+    );
+    await decide(API_PATHS.adminApprove(ad.id), { lastUpdatedAt: ad.lastUpdatedAt });
   });
 
   test('the queue lists reported ads first, most reports first, then the new ones; rejecting clears reports too', async () => {

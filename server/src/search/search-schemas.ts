@@ -27,10 +27,14 @@ export function searchRequest(query: SearchPageQuery & { text: string; count: nu
   const cursorFields = [afterGroup, afterKey, afterId].filter((field) => field !== undefined).length;
   if (cursorFields !== 0 && cursorFields !== 3)
     throw badRequest('afterGroup, afterKey and afterId come together');
+  const place = lat === undefined || lon === undefined ? null : { latitude: lat, longitude: lon };
+  // Newest first, the key is a creation time, which the databases keep as whole milliseconds.
+  if (place === null && afterKey !== undefined && !(Number.isSafeInteger(afterKey) && afterKey >= 0))
+    throw badRequest('afterKey of a search without a position must be a time in whole milliseconds');
   return {
     text,
     count,
-    place: lat === undefined || lon === undefined ? null : { latitude: lat, longitude: lon },
+    place,
     after: cursorFields === 3 ? { group: afterGroup!, key: afterKey!, id: afterId! } : null,
   };
 }

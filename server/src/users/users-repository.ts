@@ -66,6 +66,15 @@ export class UsersRepository {
     return row ? userOf(row) : null;
   }
 
+  async exists(userId: string): Promise<boolean> {
+    const row = await this.storage.db
+      .selectFrom('users')
+      .select('id')
+      .where('id', '=', userId)
+      .executeTakeFirst();
+    return row !== undefined;
+  }
+
   /**
    * Creates the record, or replaces the app's fields of an existing one. A replacement keeps what
    * the server owns: creation time, referral count, payments, and the referrer once credited.

@@ -14,6 +14,8 @@ import {
   type AdReportRequest,
   type DateCursor,
   type NewAdRequest,
+  type OwnAdCard,
+  type OwnAdListResponse,
   PAGE_SIZE,
   type RingCursor,
 } from '@furrowly/common';
@@ -167,13 +169,16 @@ export class AdsService {
   }
 
   /** A page of the poster's ads, in every state, newest first. */
-  getUserAds(userId: string, after: DateCursor | null, count: number): Promise<AdCard[]> {
-    return this.list(API_PATHS.userAds(userId), { ...after, count });
+  getUserAds(userId: string, after: DateCursor | null, count: number): Promise<OwnAdCard[]> {
+    return this.list<OwnAdListResponse>(API_PATHS.userAds(userId), { ...after, count });
   }
 
-  private async list(path: string, query: QueryValues): Promise<AdCard[]> {
+  private async list<R extends AdListResponse | OwnAdListResponse = AdListResponse>(
+    path: string,
+    query: QueryValues,
+  ): Promise<R['ads']> {
     const answer = await storeCall(
-      this.http.get<AdListResponse>(apiUrl(path), { params: queryParams(query) }),
+      this.http.get<R>(apiUrl(path), { params: queryParams(query) }),
       'Error getting ads: ',
     );
     return answer.ads;

@@ -14,6 +14,11 @@ export function keepLaunchMessage(): void {
   }
 }
 
+/** Whether a message is kept: it decides the screen the start opens. */
+export function launchMessageKept(): boolean {
+  return kept !== null;
+}
+
 /** The kept message, once; null after that or when the app did not start from a tap. */
 export function takeLaunchMessage(): NotificationData | null {
   const message = kept;

@@ -14,11 +14,12 @@ import { EventService } from '../core/events/event.service';
 import { TranslationService } from '../core/i18n/translation.service';
 import { FirstScreenService } from '../core/navigation/first-screen.service';
 import { registerServiceWorker } from '../core/service-worker/register-service-worker';
-import { keepLaunchMessage } from '../notifications/launch-message';
+import { keepLaunchMessage, launchMessageKept } from '../notifications/launch-message';
 import { ReferralsService } from '../referrals/referrals.service';
 import { takeOverFirstPaint } from './first-paint/first-paint-takeover';
 import { SideMenuComponent } from './menu/side-menu.component';
 import { keepNoNetworkPictureAtHand } from './no-network/no-network-picture';
+import { signedInStart, signedOutStart } from './start-screens';
 
 /**
  * The root screen: the start-up sequence, the side menu around every screen once someone has
@@ -46,6 +47,8 @@ export class AppComponent {
   /** The menu (and its code) comes with the first signed-in user; sign-out keeps it. */
   protected readonly menuWanted = computed(() => !!this.userService.currentUser()?.id);
   private firstScreenShown = false;
+  /** The address the app was opened or reloaded at: the start opens its screen again. */
+  private readonly startAddress = window.location.pathname + window.location.search;
 
   constructor() {
     // Before anything navigates: a tapped message may have opened the app at its address.
@@ -79,14 +82,26 @@ export class AppComponent {
       if (user) {
         const language = user.settings?.langauageCode;
         if (language) await this.translationService.setLanguage(language);
-        await this.navController.navigateRoot('home');
+        const { root, over } = signedInStart(this.startAddress);
+        await this.navController.navigateRoot(root);
+        // A tapped message opens its own screen.
+        if (over && !launchMessageKept()) await this.openOnTop(over);
         this.initializeNotifications(user);
         this.referralsService.handleDeeplinkRedirection();
       } else {
         await this.authRedirectService.redirectToAuth();
+        const over = signedOutStart(this.startAddress);
+        if (over) await this.openOnTop(over);
         hideSplashScreen();
       }
     });
+  }
+
+  /** The screen of the start address, over the root; an address the app does not know stays at the root. */
+  private async openOnTop(address: string): Promise<void> {
+    await this.navController
+      .navigateForward(address, { animated: false })
+      .catch((error: unknown) => console.error('No screen at ' + address, error));
   }
 
   watchNetwork(): void {

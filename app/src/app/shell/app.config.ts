@@ -4,6 +4,7 @@ import {
   RouteReuseStrategy,
   provideRouter,
   withComponentInputBinding,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
@@ -26,7 +27,13 @@ export const appConfig: ApplicationConfig = {
       rippleEffect: !reducedMotionAsked(),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadMarkedRoutes)),
+    // The start-up sequence routes: to the address's screen over home, or to sign in (see AppComponent).
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      withPreloading(PreloadMarkedRoutes),
+      withDisabledInitialNavigation(),
+    ),
     // Over XHR, not fetch: fetch reports no upload progress, and photo uploads show theirs.
     provideHttpClient(withInterceptors([authInterceptor])),
     ...provideTranslation(),

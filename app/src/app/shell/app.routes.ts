@@ -31,6 +31,7 @@ import {
   PrivacyPolicyPageModule,
   TermsConditionsPageModule,
 } from '../info/info.routes';
+import { PricesPageModule } from '../prices/prices.routes';
 import { ReferEarnPageModule } from '../referrals/referrals.routes';
 
 /** The signed-in user's landing page; each tab keeps its own navigation stack and loads when first shown. */
@@ -77,6 +78,8 @@ export const routes: Routes = [
   { path: 'edit-ad/:id', children: EditAdPageModule },
   { path: 'search-ads', children: SearchAdsPageModule },
   { path: 'refer-earn/:segment', children: ReferEarnPageModule },
+  { path: 'prices', children: PricesPageModule },
+  { path: 'prices/:commodity', children: PricesPageModule },
   { path: 'business/:id', children: BusinessPageModule },
   { path: 'my-business', children: MyBusinessPageModule },
   { path: 'search-businesses', children: SearchBusinessesPageModule },

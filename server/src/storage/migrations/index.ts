@@ -9,6 +9,8 @@ import * as adReports from './0007-ad-reports.js';
 import * as ringRows from './0008-ring-rows.js';
 import * as userPositions from './0009-user-positions.js';
 import * as push from './0010-push.js';
+import * as settledReports from './0011-settled-reports.js';
+import * as interestNoticesTold from './0012-interest-notices-told.js';
 import * as adsChangeNotices from './0014-ads-change-notices.js';
 import * as searchDocuments from './0018-search-documents.js';
 import * as prices from './0020-prices.js';
@@ -30,6 +32,8 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0008-ring-rows': ringRows,
   '0009-user-positions': userPositions,
   '0010-push': push,
+  '0011-settled-reports': settledReports,
+  '0012-interest-notices-told': interestNoticesTold,
   '0014-ads-change-notices': adsChangeNotices,
   '0018-search-documents': searchDocuments,
   '0020-prices': prices,

@@ -9,7 +9,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
-import { AppConfig } from '../../core/config/app-config';
 import { EventService } from '../../core/events/event.service';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { LocationService } from '../../core/location/location.service';
@@ -40,7 +39,6 @@ export class UserRegistrationPage implements OnInit {
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly locationService = inject(LocationService);
-  private readonly appConfig = inject(AppConfig);
   private readonly feedbackService = inject(FeedbackService);
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
@@ -59,7 +57,6 @@ export class UserRegistrationPage implements OnInit {
     contactDetails: {},
     settings: {},
   } as User;
-  private isReferralProgramActive = false;
   /** The language and referrer kept on the device, read at creation; SAVE waits for them. */
   private storedFacts: Promise<unknown> = Promise.resolve();
 
@@ -83,9 +80,6 @@ export class UserRegistrationPage implements OnInit {
         if (referredBy) this.user.referredBy = referredBy;
       }),
     ]);
-    const config = this.appConfig.getAppConfig();
-    console.log('CONFIG: ' + JSON.stringify(config));
-    this.isReferralProgramActive = config?.referEarn?.referralProgramActive === true;
     void this.findPlace();
   }
 
@@ -112,8 +106,9 @@ export class UserRegistrationPage implements OnInit {
     );
     if (!stored) return;
 
+    // Whether the referral counts is the server's to decide, by the programme's settings.
     const referredBy = user.referredBy ?? null;
-    if (this.isReferralProgramActive && referredBy) {
+    if (referredBy) {
       this.userService.incrementReferrals(referredBy).then(
         () => console.log('Incrementing total referral of ' + referredBy),
         () => console.log('Error incrementing totalReferrals for userid: ' + referredBy),

@@ -21,7 +21,7 @@ import { injectWaitCountdown } from '../../core/feedback/wait-countdown';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { validatorsFor } from '../../core/forms/rule-validators';
-import { AuthenticationService } from '../../core/auth/authentication.service';
+import { AuthenticationService, type SignInResult } from '../../core/auth/authentication.service';
 import { formValid } from '../../core/forms/form-valid';
 import { signInFailureText } from '../sign-in/sign-in-failure-texts';
 import { UserService } from '../users/user.service';
@@ -77,7 +77,7 @@ export class VerifyOTPPage {
   protected readonly wait = injectWaitCountdown();
 
   /** Set once the code has signed in: a press after a failed record lookup only repeats the lookup. */
-  private signedInUserId: string | null = null;
+  private signedIn: SignInResult | null = null;
 
   constructor() {
     injectPageView('verify-otp');
@@ -90,9 +90,10 @@ export class VerifyOTPPage {
     const done = await this.feedbackService.underLoader(
       'VERIFY_OTP.LOGGING_YOU_IN',
       async () => {
-        userId = this.signedInUserId ?? (await this.signIn(this.form.getRawValue().otp));
-        this.signedInUserId = userId;
-        registered = !!(await this.userService.getUser(userId))?.id;
+        this.signedIn ??= await this.signIn(this.form.getRawValue().otp);
+        userId = this.signedIn.user.uid;
+        // A user without a record has none to read: registration is next.
+        registered = this.signedIn.registered && !!(await this.userService.getUser(userId))?.id;
         if (registered) {
           await this.navController.navigateRoot('home');
           return;
@@ -112,14 +113,13 @@ export class VerifyOTPPage {
     this.analyticsService.logLoginEvent(userId);
   }
 
-  /** The signed-in user id. */
-  private async signIn(verificationCode: string): Promise<string> {
+  private async signIn(verificationCode: string): Promise<SignInResult> {
     const result = await this.wait.countOnRefusal(() =>
       this.authService.doLogin({ verificationId: this.verificationId(), verificationCode }),
     );
     const uid = result.user?.uid;
     if (!uid) throw new Error('No user in the sign-in answer');
     console.log('User logged in, authUser: ' + uid);
-    return uid;
+    return result;
   }
 }

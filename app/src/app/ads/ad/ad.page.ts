@@ -31,6 +31,7 @@ import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { ContactService } from '../../core/contact/contact.service';
 import { failureText } from '../../core/api/failure-text';
+import { refusalText } from '../../core/api/refusal-text';
 import { EventService } from '../../core/events/event.service';
 import { AddressItemComponent } from '../../core/location/address-item.component';
 import { FeedbackService } from '../../core/feedback/feedback.service';
@@ -45,6 +46,7 @@ import { withInterestOf } from './interest';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
 import { ContactButtonsComponent } from '../../core/contact/contact-buttons.component';
 import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
+import { MandiPriceCardComponent } from '../../prices/mandi-price-card.component';
 import { ListenButtonComponent } from '../../core/speech/listen-button.component';
 
 /** Another user's ad: call or chat with the poster, send interest, share it, report it. Each load counts a view. */
@@ -69,6 +71,7 @@ import { ListenButtonComponent } from '../../core/speech/listen-button.component
     PhotoGalleryComponent,
     AdFigureComponent,
     AddressItemComponent,
+    MandiPriceCardComponent,
     ListenButtonComponent,
   ],
   templateUrl: './ad.page.html',
@@ -172,7 +175,11 @@ export class AdPage implements OnInit {
       await this.adsService.updateFavouritesOf(ad);
     } catch (error) {
       this.feedbackService.report(
-        { log: 'Could not add add to the favourite, error:', toast: 'ERROR_UPDATING_AD' },
+        {
+          log: 'Could not add add to the favourite, error:',
+          // A buyer over the day's interests is told how long to wait.
+          toast: (failure) => refusalText(failure, {}, 'ERROR_UPDATING_AD'),
+        },
         error,
       );
       return;

@@ -51,8 +51,6 @@ import { AdsService } from '../ads.service';
 import { AdSharingService } from '../sharing/ad-sharing.service';
 import { canRepost } from './repost-wait';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
-import { FloatingButtonComponent } from '../../core/floating-buttons/floating-button.component';
-import { FloatingButtonsComponent } from '../../core/floating-buttons/floating-buttons.component';
 
 export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
 
@@ -64,8 +62,6 @@ export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
     IonButton,
     IonButtons,
     IonContent,
-    FloatingButtonComponent,
-    FloatingButtonsComponent,
     IonFooter,
     IonHeader,
     IonIcon,

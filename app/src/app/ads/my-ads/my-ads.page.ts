@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, computed, inject } from '@angular/core';
-import { type AdCard, PAGE_SIZE } from '@furrowly/common';
+import { type OwnAdCard, PAGE_SIZE } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { UserService } from '../../accounts/users/user.service';
@@ -37,7 +37,7 @@ export class MyAdsPage implements OnInit {
   private readonly deviceCopies = inject(DeviceCopies);
 
   protected readonly user = inject(UserService).currentUser;
-  protected readonly pages = new DatePages<AdCard>(PAGE_SIZE);
+  protected readonly pages = new DatePages<OwnAdCard>(PAGE_SIZE);
   protected readonly userId = computed(() => this.user()?.id ?? '');
 
   constructor() {

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnInit, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import {
   ADDRESS_RULES,
   AD_CATEGORY_VALUES,
@@ -13,6 +14,7 @@ import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { map } from 'rxjs';
 import { UserService } from '../../accounts/users/user.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
@@ -35,6 +37,7 @@ import { injectAdPhotos } from '../ad-photo/ad-photos';
 import { defaultAdPhoto } from '../ad-photo/default-ad-photo';
 import { AdsService } from '../ads.service';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
+import { MandiPriceHintComponent } from '../../prices/mandi-price-hint.component';
 
 export type PostAdStep = 'STEP_1' | 'STEP_2' | 'STEP_3' | 'STEP_4';
 
@@ -53,6 +56,7 @@ export type PostAdStep = 'STEP_1' | 'STEP_2' | 'STEP_3' | 'STEP_4';
     AdDetailsFormComponent,
     PhotoComponent,
     AdPhotosEditorComponent,
+    MandiPriceHintComponent,
   ],
   templateUrl: './post-ad.page.html',
   styleUrl: './post-ad.page.scss',
@@ -74,6 +78,11 @@ export class PostAdPage implements OnInit {
   protected readonly postAdForm = adDetailsFormGroup();
   protected readonly addAdAddressForm = addressFormGroup(ADDRESS_RULES);
   protected readonly postAdFormValid = formValid(this.postAdForm);
+  /** The details as they are typed, for the nearby market prices under the price. */
+  protected readonly details = toSignal(
+    this.postAdForm.valueChanges.pipe(map(() => this.postAdForm.getRawValue())),
+    { initialValue: this.postAdForm.getRawValue() },
+  );
   /** The details typed before the ad is first stored. */
   private readonly draft = injectFormDraft('FORM_DRAFT_POST_AD', { details: this.postAdForm });
   protected readonly addressFormValid = formValid(this.addAdAddressForm);
@@ -86,7 +95,7 @@ export class PostAdPage implements OnInit {
   protected readonly storing = injectBusyWork();
   private userId = '';
   /** Where the ad is until step 3 says otherwise: the device's place, else the user's. */
-  private location: GeoPoint | null = null;
+  protected readonly place = signal<GeoPoint | null>(null);
   private address: Address | null = null;
 
   constructor() {
@@ -111,7 +120,7 @@ export class PostAdPage implements OnInit {
     const details = adDetailsFromForm(this.postAdForm);
     const newAd: NewAdRequest = {
       ...details,
-      location: this.location,
+      location: this.place(),
       address: this.address,
       photos: [defaultAdPhoto(details.category)],
     };
@@ -161,12 +170,12 @@ export class PostAdPage implements OnInit {
     const user = this.userService.currentUser();
     if (!user) return;
     this.userId = user.id;
-    this.location = user.location ?? null;
+    this.place.set(user.location ?? null);
     this.placeAt(user.address ?? null);
     try {
       const here = await this.locationService.getCurrentLocationNAddress();
       if (here.latitude && here.longitude)
-        this.location = { latitude: here.latitude, longitude: here.longitude };
+        this.place.set({ latitude: here.latitude, longitude: here.longitude });
       this.placeAt(here);
     } catch (error) {
       console.warn(

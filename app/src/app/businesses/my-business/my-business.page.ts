@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
 import { injectPageView } from '../../core/analytics/page-view';
@@ -17,6 +17,7 @@ import { refusalIn } from '../../core/api/refusal-text';
 import { EventService } from '../../core/events/event.service';
 import { injectBusyWork } from '../../core/feedback/busy-work';
 import { FeedbackService } from '../../core/feedback/feedback.service';
+import { CommonService } from '../../core/actions/common-actions.service';
 import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
 import {
   addressFormGroup,
@@ -87,6 +88,8 @@ export class MyBusinessPage implements OnInit {
   private readonly feedbackService = inject(FeedbackService);
   private readonly eventService = inject(EventService);
   private readonly analyticsService = inject(AnalyticsService);
+  private readonly commonService = inject(CommonService);
+  private readonly translate = inject(TranslateService);
 
   protected readonly addressRules = ADDRESS_RULES;
   protected readonly businessProfileForm = businessFormGroup();
@@ -112,9 +115,12 @@ export class MyBusinessPage implements OnInit {
     recordFailureMessage: STORING_FAILED,
   });
   protected readonly editMode = computed(() => this.business() !== null);
+  /** Whether the owner query has answered: until then neither form shows, lest the owner see a blank one. */
+  protected readonly ownerKnown = signal(false);
   /** SAVE stores the segment shown, once its form passes its rules. */
   protected readonly canSave = computed(
     () =>
+      this.ownerKnown() &&
       !this.busy.active() &&
       (this.segment() === 'BUSINESS_DETAILS' ? this.detailsValid() : this.addressValid()),
   );
@@ -200,7 +206,7 @@ export class MyBusinessPage implements OnInit {
     }
   }
 
-  /** The form shows at once, in creation mode; the owner query may turn it to edit mode. */
+  /** The owner query decides under the loader whether the screen edits the business or creates one. */
   private initializeUser(): void {
     const user = this.user();
     if (user) void this.initializeBusinesses(user.id);
@@ -208,19 +214,21 @@ export class MyBusinessPage implements OnInit {
 
   private async initializeBusinesses(userId: string): Promise<void> {
     let owned: Business[];
+    void this.commonService.showLoader(this.translate.instant('LOADING_YOUR_BUSINESS_DETAILS'));
     try {
       owned = await this.businessesService.getBusinesesByOwner(userId);
     } catch (error) {
+      this.commonService.hideLoader();
       console.warn('Error getting businesses owned by the user: ' + String(error));
       this.feedbackService.toast('ERROR_FETECHING_YOUR_BUSINESS_DETAILS');
       await this.screenLeaveService.back();
       return;
     }
-    // A SAVE pressed before this answer may have created the business meanwhile.
+    this.commonService.hideLoader();
     const [first] = owned;
-    if (this.business()) return;
     if (first) this.showBusiness(first);
     else void this.draft.offer(userId);
+    this.ownerKnown.set(true);
   }
 
   private async storeDetails(business: Business): Promise<void> {
@@ -239,8 +247,8 @@ export class MyBusinessPage implements OnInit {
   }
 
   /**
-   * The server holds one business per owner: a SAVE pressed before the owner query answered, for
-   * a user who owns one already, opens that one instead of making a second.
+   * The server holds one business per owner: a SAVE of a user who registered one meanwhile on
+   * another device opens that one instead of making a second.
    */
   private async createBusiness(): Promise<void> {
     const user = this.user();

@@ -55,6 +55,7 @@ describe('waitText', () => {
     [60, { key: 'WAIT_MINUTES_AND_RETRY', params: { minutes: 1 } }],
     [61, { key: 'WAIT_MINUTES_AND_RETRY', params: { minutes: 2 } }],
     [3600, { key: 'WAIT_MINUTES_AND_RETRY', params: { minutes: 60 } }],
+    [5 * 3600, { key: 'WAIT_HOURS_AND_RETRY', params: { hours: 5 } }],
   ])('%s s: %j', (seconds, text) => {
     expect(waitText(seconds)).toEqual(text);
   });

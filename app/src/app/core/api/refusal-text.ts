@@ -1,5 +1,5 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { type ApiErrorBody, type RefusalCode, refusalOf } from '@furrowly/common';
+import { type ApiErrorBody, type RefusalCode, refusalOf, waitOf } from '@furrowly/common';
 
 /** A catalogue key with the values of its placeholders. */
 export interface CatalogueText {
@@ -12,11 +12,16 @@ export function refusalIn(error: unknown): ApiErrorBody | null {
   return error instanceof HttpErrorResponse ? refusalOf(error.error) : null;
 }
 
-/** A wait as people read it: whole seconds under a minute, else whole minutes, rounded up. */
+const WAIT_KEYS = {
+  seconds: 'WAIT_SECONDS_AND_RETRY',
+  minutes: 'WAIT_MINUTES_AND_RETRY',
+  hours: 'WAIT_HOURS_AND_RETRY',
+} as const;
+
+/** A wait as people read it, in the unit the server's own messages use. */
 export function waitText(retryAfterSeconds: number): CatalogueText {
-  const seconds = Math.max(1, Math.ceil(retryAfterSeconds));
-  if (seconds < 60) return { key: 'WAIT_SECONDS_AND_RETRY', params: { seconds } };
-  return { key: 'WAIT_MINUTES_AND_RETRY', params: { minutes: Math.ceil(seconds / 60) } };
+  const { unit, count } = waitOf(retryAfterSeconds);
+  return { key: WAIT_KEYS[unit], params: { [unit]: count } };
 }
 
 /**

@@ -7,6 +7,7 @@ import {
   type SendCodeResponse,
   type SessionResponse,
   type SignInRequest,
+  type SignInResponse,
 } from '@furrowly/common';
 import { type Observable, Subject, firstValueFrom, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
@@ -25,6 +26,8 @@ export interface VerificationRecord {
 
 export interface SignInResult {
   user: { uid: string };
+  /** Whether the user has a record: without one, there is nothing to ask for before registration. */
+  registered: boolean;
 }
 
 export const LOGGED_OUT_MESSAGE = 'User already logged out';
@@ -82,14 +85,12 @@ export class AuthenticationService {
       verificationId: verification.verificationId,
       verificationCode: verification.verificationCode,
     };
-    const answer = await firstValueFrom(
-      this.http.post<SessionResponse>(apiUrl(API_PATHS.authSessions), body),
-    );
+    const answer = await firstValueFrom(this.http.post<SignInResponse>(apiUrl(API_PATHS.authSessions), body));
     const previous = this.session;
     this.session = sessionOf(answer);
     await this.keep(this.session);
     if (previous) await this.revoke(previous.refreshToken);
-    return { user: { uid: answer.user.uid } };
+    return { user: { uid: answer.user.uid }, registered: answer.registered };
   }
 
   /**

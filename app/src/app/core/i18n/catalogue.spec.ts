@@ -67,6 +67,10 @@ describe.each(LANGUAGE_CODES)('catalogue %s.json', (code) => {
     expect(shapeOf(catalogue)).toEqual(shapeOf(en));
   });
 
+  it('names in NUMBER_DIGITS the digits its numbers are written in', () => {
+    expect(Intl.supportedValuesOf('numberingSystem')).toContain(catalogue['NUMBER_DIGITS']);
+  });
+
   it('is written once per key, two-space indented, UTF-8 and ending with a newline', () => {
     // Re-serialising also exposes duplicate keys, which JSON.parse would silently merge.
     expect(raw).toBe(JSON.stringify(catalogue, null, 2) + '\n');

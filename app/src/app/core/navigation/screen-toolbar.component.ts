@@ -5,7 +5,10 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 
-/** The title bar of a screen opened on top of another: the back button and the title. */
+/**
+ * The title bar of a screen opened on top of another: the back button, the title, and at the end
+ * the screen's own buttons, given as its content.
+ */
 @Component({
   selector: 'app-screen-toolbar',
   imports: [IonBackButton, IonButtons, IonTitle, IonToolbar, TranslatePipe],
@@ -20,6 +23,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       <ion-title
         ><span class="title-text">{{ title() }}</span></ion-title
       >
+      <ion-buttons slot="end"><ng-content /></ion-buttons>
     </ion-toolbar>
   `,
   styles: `

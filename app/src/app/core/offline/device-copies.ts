@@ -13,7 +13,7 @@ interface DeviceCopy<T> {
  * The server was not reached: no network (status 0), or the service worker's own answer that the
  * network failed it (504), which a gateway that lost the server gives as well.
  */
-function serverUnreachable(error: unknown): boolean {
+export function serverUnreachable(error: unknown): boolean {
   return error instanceof HttpErrorResponse && (error.status === 0 || error.status === 504);
 }
 

@@ -25,6 +25,8 @@ export type StorageKey =
   | 'NOTIFICATIONS_OFF'
   /** Whether usage analytics may be collected, as the signed-in user answered; it goes with the sign-in. */
   | 'ANALYTICS_CONSENT'
+  /** The market prices last seen, shown when the network is gone. */
+  | 'PRICES_SEEN'
   | FormDraftKey
   | DeviceCopyKey;
 

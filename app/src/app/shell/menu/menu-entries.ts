@@ -15,6 +15,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'BUSINESSES', icon: 'storefront', url: '/home/businesses', mode: 'root' },
   { label: 'MY_POSTS', icon: 'receipt', url: '/home/my-ads', mode: 'root' },
   { label: 'FAVOURITES', icon: 'heart', url: '/home/favourites', mode: 'root' },
+  { label: 'MANDI_PRICES', icon: 'trending-up', url: '/prices', mode: 'open' },
   { label: 'SETTINGS', icon: 'settings', url: '/settings', mode: 'open' },
   { label: 'REFER_EARN', icon: 'cash', url: '/refer-earn/REFER', mode: 'open' },
   { label: 'FAQ', icon: 'help-circle', url: '/faq', mode: 'open' },

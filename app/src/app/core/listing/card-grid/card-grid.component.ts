@@ -15,11 +15,21 @@ import { PhotoComponent } from '../../photo/photo.component';
 import { type ListedRecord, type PromotionEntry, isListedRecord } from '../list-entry';
 import { type Fold, blocksOf } from './card-blocks';
 
-/** What a record's card says under its picture: the title, then a line each for the price and the place. */
+/** A word about a record's state on its card, drawn in the colour of its kind. */
+export interface CardMark {
+  text: string;
+  tone: 'warning' | 'danger';
+}
+
+/**
+ * What a record's card says under its picture: a mark of its state where it has one, the title,
+ * then a line each for the price and the place.
+ */
 export interface CardText {
   title: string;
   detail: string | null;
   place: string | null;
+  mark?: CardMark | null;
 }
 
 /** The cards a phone shows as the list opens: two rows of two. */

@@ -1,3 +1,5 @@
+import { lexiconEntriesIn } from '../lexicon/produce-lexicon.js';
+
 /**
  * The commodities of the market price records, by their names there, as crop lexicon ids. Names
  * are matched without regard to case or spacing; a name missing here is listed by the import as
@@ -136,5 +138,16 @@ export function lexiconIdOfPortalCommodity(name: string): string | undefined {
   return byKey.get(commodityKey(name));
 }
 
-/** Every lexicon id that some portal name maps to. */
+/** Every lexicon id that some portal name maps to: the commodities that can have prices. */
 export const MAPPED_LEXICON_IDS: readonly string[] = [...new Set(Object.values(PORTAL_COMMODITIES))];
+
+const mapped = new Set(MAPPED_LEXICON_IDS);
+
+/**
+ * The commodity with prices that a text names (an ad's title), those of `category` first, then
+ * the first named; undefined when it names none.
+ */
+export function pricedCommodityIn(text: string, category = ''): string | undefined {
+  const named = lexiconEntriesIn(text).filter((entry) => mapped.has(entry.id));
+  return (named.find((entry) => entry.category === category) ?? named[0])?.id;
+}
