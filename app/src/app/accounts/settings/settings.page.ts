@@ -20,7 +20,7 @@ import { FeedbackService } from '../../core/feedback/feedback.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { formValid } from '../../core/forms/form-valid';
-import { AccountDeletionService } from '../account/account-deletion.service';
+import { AccountDeletionService } from './account-deletion.service';
 import { AccountService } from '../account/account.service';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
 import { SignInsComponent } from '../sign-ins/sign-ins.component';

@@ -11,7 +11,7 @@ import { FeedbackService } from '../../core/feedback/feedback.service';
 import { FORM_DRAFT_KEYS } from '../../core/storage/storage-keys';
 import { StorageService } from '../../core/storage/storage.service';
 import { codeFailureText, sendCodeFailureText } from '../sign-in/sign-in-failure-texts';
-import { AccountService } from './account.service';
+import { AccountService } from '../account/account.service';
 
 const CODE_FORMAT = new RegExp(`^\\d{${SMS_CODE_DIGITS}}$`);
 
