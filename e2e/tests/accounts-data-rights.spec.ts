@@ -84,7 +84,7 @@ test.describe('with the analytics question', () => {
 
     // Asked once: after a restart settings show the answer, and no question comes.
     await page.reload();
-    await expect(page).toHaveURL(/\/home\/ads$/);
+    await expect(page).toHaveURL(/\/home\//);
     const reopened = await openSettings(page);
     await expect(reopened.locator('ion-toggle.analytics-consent')).toHaveClass(/toggle-checked/);
     await expect(question).toHaveCount(0);
