@@ -189,6 +189,8 @@ test('a start shows the feed page kept from the last time at once, and the fresh
   await expect(adCard(feed, 'Groundnut lot')).toBeVisible();
   await expect(feed.locator('app-card-placeholders')).toHaveCount(0);
   await expect(adCard(feed, 'Sesame lot')).toHaveCount(0);
+  // Nothing more is asked over kept cards, and no list end stands below them to be pushed away.
+  await expect(feed.locator('ion-infinite-scroll')).toHaveCount(0);
   await picturesLanded(feed);
   const shiftsBefore = await layoutShifts();
 

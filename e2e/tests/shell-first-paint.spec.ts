@@ -1,7 +1,10 @@
-import type { Page } from '@playwright/test';
+import { type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
+import { NAGPUR, newPhone } from '../support/ads';
 import { catalogue } from '../support/catalogue';
+import { forgetOnDevice, storedOnDevice } from '../support/device-storage';
 import { expect, test } from '../support/fixtures';
+import { newPhoneNumber, signUp } from '../support/sign-in';
 
 /**
  * The static first paint of index.html, looked at while the app's JavaScript and stylesheet are
@@ -24,9 +27,11 @@ const OPEN_THE_FIRST_PAINT = `{
     const page = document.querySelector('ion-router-outlet > .ion-page');
     window.atTakeOver = page && {
       icons: Array.from(page.querySelectorAll('ion-icon')).every((icon) => icon.shadowRoot?.querySelector('svg')),
-      pictures: Array.from(page.querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0),
+      pictures: Array.from(page.querySelectorAll('img'))
+        .filter((img) => img.loading !== 'lazy')
+        .every((img) => img.complete && img.naturalWidth > 0),
       components: Array.from(page.querySelectorAll('*'))
-        .filter((element) => element.localName.startsWith('ion-'))
+        .filter((element) => 'componentOnReady' in element)
         .every((element) => element.classList.contains('hydrated')),
     };
   }).observe(document, { childList: true, subtree: true });
@@ -179,30 +184,96 @@ for (const start of STARTS) {
   });
 }
 
-test('a signed-in start and a link into a screen paint no sign-in screen before the app', async ({
-  browser,
-  server,
-}) => {
-  const signedIn = await browser.newPage({ baseURL: server.baseURL });
-  const releaseSignedIn = await holdTheApp(signedIn);
-  await signedIn.addInitScript(() =>
-    localStorage.setItem('CapacitorStorage.AUTH_SESSION', JSON.stringify({ uid: 'someone' })),
-  );
-  await signedIn.goto('/', { waitUntil: 'commit' });
-  // Its home screen's JavaScript is asked for at once instead.
-  await expect(signedIn.locator('link[rel="modulepreload"]').first()).toBeAttached();
-  await expect(signedIn.locator('#first-paint')).not.toHaveAttribute('data-screen');
-  releaseSignedIn();
-  await signedIn.close();
+/** Home's frame against the app's home, each waiting for its first feed page. */
+const HOME: [string, string][] = [
+  ['.first-paint-toolbar', 'app-ads ion-toolbar[color="primary"]'],
+  ['.first-paint-title > span', 'app-ads ion-title .title-text'],
+  ['.first-paint-toolbar-icon:last-child', 'app-ads ion-buttons[slot="end"] ion-button'],
+  ['.first-paint-cards .card', 'app-ads app-card-placeholders .card'],
+  ['.first-paint-cards .card:nth-child(6)', 'app-ads app-card-placeholders .card:nth-child(6)'],
+  ['.first-paint-tab-bar', 'app-home ion-tab-bar'],
+  ['.first-paint-tab:nth-child(3)', 'app-home ion-tab-button:nth-child(3)'],
+  ['.first-paint-tab:nth-child(3) svg', 'app-home ion-tab-button:nth-child(3) ion-icon'],
+  ['.first-paint-tab:nth-child(3) span', 'app-home ion-tab-button:nth-child(3) ion-label'],
+];
 
-  const linked = await browser.newPage({ baseURL: server.baseURL });
-  const releaseLinked = await holdTheApp(linked);
-  await linked.goto('/terms-conditions', { waitUntil: 'commit' });
-  await expect(linked.locator('#first-paint')).toBeAttached();
-  await expect(linked.locator('#first-paint')).not.toHaveAttribute('data-screen');
-  await expect(linked.locator('link[rel="modulepreload"]')).toHaveCount(0);
-  releaseLinked();
-  await linked.close();
+for (const language of ['English', 'தமிழ்']) {
+  test(`a signed-in start in ${language} paints home's frame with grey cards, and the app takes over in place`, async ({
+    browser,
+    server,
+  }) => {
+    const user = await newPhone(browser, server, NAGPUR);
+    await signUp(user, server, { firstName: 'Lakshmi', lastName: 'Rao', phone: newPhoneNumber(), language });
+    await expect(user.locator('app-ads')).toBeVisible();
+    // A cold start of the same device: its sign-in, language and home's header height kept, no feed
+    // page, no worker.
+    await forgetOnDevice(user, 'FEED_PAGE_COPY');
+    const storageState = await user.context().storageState();
+    const shown = (await storedOnDevice(user, 'USER_LANGUAGE'))!;
+    const context = await browser.newContext({
+      ...devices['Pixel 5'],
+      baseURL: server.baseURL,
+      storageState,
+    });
+    const page = await context.newPage();
+    await page.addInitScript(OPEN_THE_FIRST_PAINT);
+    const release = await holdTheApp(page);
+    // The feed's first page stays on its way: the app's grey cards stand where the static ones were.
+    await page.route(/\/api\/ads\?/, () => undefined);
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.waitForFunction(
+      () =>
+        !!(window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
+          '.first-paint-title',
+        )?.textContent,
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', shown);
+    const painted = await look(
+      page,
+      HOME.map(([selector]) => selector),
+      true,
+    );
+
+    release();
+    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+    await expect(page.locator('app-ads app-card-placeholders .card').first()).toBeVisible();
+    const app = await look(
+      page,
+      HOME.map(([, selector]) => selector),
+      false,
+    );
+    console.log(JSON.stringify(HOME.map(([a, b], i) => [a, painted[i], b, app[i]])));
+    const texts = catalogue(shown);
+    expect(painted[1]!.text).toBe(texts('HOME'));
+    expect(painted[8]!.text).toBe(texts('MY_POSTS'));
+    HOME.forEach(([staticSelector, appSelector], index) => {
+      const [ours, theirs] = [painted[index]!, app[index]!];
+      expect(ours.box, staticSelector).not.toBeNull();
+      expect(theirs.box, appSelector).not.toBeNull();
+      expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
+      ours.box!.forEach((value, side) =>
+        expect(Math.abs(value - theirs.box![side]!), `${staticSelector} lies on ${appSelector}`).toBeLessThan(
+          1,
+        ),
+      );
+    });
+    expect(await page.evaluate(() => (window as unknown as { atTakeOver: object }).atTakeOver)).toEqual({
+      icons: true,
+      pictures: true,
+      components: true,
+    });
+    expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
+    await context.close();
+  });
+}
+
+test('a link into a screen paints nothing before the app', async ({ page }) => {
+  const release = await holdTheApp(page);
+  await page.goto('/terms-conditions', { waitUntil: 'commit' });
+  await expect(page.locator('#first-paint')).toBeAttached();
+  await expect(page.locator('#first-paint')).not.toHaveAttribute('data-screen');
+  await expect(page.locator('link[rel="modulepreload"]')).toHaveCount(0);
+  release();
 });
 
 const TAPS_DURING_THE_HAND_OVER = [

@@ -17,6 +17,16 @@ import type { AnswerChecks } from './answer-checks.js';
 import { type ApiAnswer, type ApiRequest, curlOf, send } from './api-request.js';
 import { type Operation, type RunState, operationsOf } from './operation-requests.js';
 
+/** The text cut to `maxLength` UTF-16 units without splitting a character, as a phone's field cuts it. */
+function withinLength(text: string, maxLength: number): string {
+  let cut = '';
+  for (const character of text) {
+    if (cut.length + character.length > maxLength) break;
+    cut += character;
+  }
+  return cut;
+}
+
 /** Texts a form accepts: within the rule's lengths, in the scripts people write ads in. */
 function formText(rules: FieldRules): fc.Arbitrary<string> {
   const minLength = Math.max(rules.minLength ?? 0, rules.required ? 1 : 0);
@@ -24,7 +34,7 @@ function formText(rules: FieldRules): fc.Arbitrary<string> {
   const word = fc.constantFrom('Onion', 'प्याज', 'ਗੰਢੇ', 'வெங்காயம்', 'Kanda', '50', 'kg', 'हरी', 'mirchi', '🧅');
   return fc
     .array(word, { minLength: 1, maxLength: 8 })
-    .map((words) => words.join(' ').slice(0, maxLength).trim())
+    .map((words) => withinLength(words.join(' '), maxLength).trim())
     .filter((text) => text.length >= minLength);
 }
 

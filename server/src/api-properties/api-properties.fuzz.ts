@@ -93,9 +93,11 @@ describe('the API, driven by its document', () => {
 
   test('an ad is posted, read, changed, given a photo and deleted, answering each step as documented', async () => {
     const leftMs = Math.max(5_000, seconds * 1000 - (Date.now() - started));
+    // Each run posts an ad, and a poster posts twenty a day: no shrinking, the first failure as it came.
     const result = await fc.check(adLifecycle(base, state, document, checks, keepBody), {
       seed,
       numRuns: 10,
+      endOnFailure: true,
       interruptAfterTimeLimit: leftMs,
       markInterruptAsFailure: false,
     });

@@ -8,7 +8,8 @@ import { MoreOnScrollComponent } from './more-on-scroll.component';
 /**
  * The end of a tab's list: the endless scrolling that asks the next page or ring, and once the
  * rings reach the greatest radius, the line that says nothing more is near. It is drawn once
- * there are cards above it: standing alone at the top, its box was pushed away as they came.
+ * there are cards above it, and not over cards kept from the last time: standing alone at the
+ * top, or below cards that the first page replaces, its box was pushed away as they came.
  */
 @Component({
   selector: 'app-listing-end',
@@ -19,7 +20,7 @@ import { MoreOnScrollComponent } from './more-on-scroll.component';
         {{ nothingMoreText() | translate: { max_range: greatestRadiusKm } }}
       </p>
     }
-    @if (screen().listing.entries().length > 0) {
+    @if (screen().listing.entries().length > 0 && !screen().listing.showingKept()) {
       <app-more-on-scroll [ended]="screen().listing.reachedGreatestRadius()" (more)="screen().fetchMore()" />
     }
   `,

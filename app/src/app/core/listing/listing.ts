@@ -45,6 +45,8 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   readonly reachedGreatestRadius = signal(false);
   /** Nothing is listed yet, and the first records are on their way (one ring after another, maybe). */
   readonly waiting = signal(false);
+  /** The list shows records kept from the last time until the first page comes. */
+  readonly showingKept = signal(false);
 
   private category = ALL_CATEGORIES;
   private order: ListingOrder = 'FILTERED_BY_DATE';
@@ -60,8 +62,6 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   private ringAsked = false;
   private ringCentre = DEFAULT_CENTRE;
 
-  /** The list shows records kept from the last time until the first page comes. */
-  private keptShown = false;
   private list: (R | P)[] = [];
   private listed = new Set<string>();
   private listing = 0;
@@ -92,7 +92,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
     this.ringAsked = false;
     this.lengthCounter = 0;
     this.reachedGreatestRadius.set(false);
-    this.keptShown = false;
+    this.showingKept.set(false);
     this.waiting.set(true);
     this.publish();
     return this.loadPage();
@@ -104,7 +104,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
    */
   showKept(category: string, order: ListingOrder, records: readonly R[]): void {
     if (category !== this.category || order !== this.order || !this.waiting() || records.length === 0) return;
-    this.keptShown = true;
+    this.showingKept.set(true);
     this.list = [...records];
     this.waiting.set(false);
     this.publish();
@@ -120,7 +120,7 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
    * the ring, or the next ring once this one has answered its last page.
    */
   fetchMore(): ListingQuery | null {
-    if (this.keptShown) return null;
+    if (this.showingKept()) return null;
     const last = this.list[this.list.length - 1];
     if (last && isListedRecord(last)) this.after = { olderThan: last.createdAt, olderThanId: last.id };
     if (this.order === 'FILTERED_BY_LOCATION') {
@@ -142,9 +142,9 @@ export class Listing<R extends ListedRecord, P extends PromotionEntry> {
   receive(query: ListingQuery, records: readonly R[]): boolean {
     if (query.listing !== this.listing) return false;
     // The first page takes the place of the records kept from the last time.
-    const replacing = this.keptShown;
+    const replacing = this.showingKept();
     if (replacing) {
-      this.keptShown = false;
+      this.showingKept.set(false);
       this.list = [];
     }
     const fresh = records.filter((record) => !this.listed.has(record.id));

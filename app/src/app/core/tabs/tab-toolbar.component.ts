@@ -19,9 +19,10 @@ import { DeviceCopies } from '../offline/device-copies';
   template: `
     <ion-toolbar color="primary">
       <ion-buttons slot="start">
-        <!-- Ionic reads the label once, when the button is made: a new language makes a new one. -->
+        <!-- Ionic reads the label once, when the button is made: a new language makes a new one.
+             Shown before the menu (and its code) has come, so that the title never moves. -->
         @for (label of ['MENU' | translate]; track label) {
-          <ion-menu-button [attr.aria-label]="label"></ion-menu-button>
+          <ion-menu-button [attr.aria-label]="label" [autoHide]="false"></ion-menu-button>
         }
       </ion-buttons>
       <ion-title

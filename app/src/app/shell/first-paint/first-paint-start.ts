@@ -5,7 +5,8 @@
  */
 import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
-import { type FirstScreen, firstScreenOf, isPaintedScreen } from './first-screen';
+import { type FirstScreen, firstScreenOf } from './first-screen';
+import { drawHomeHeader } from './first-paint-home';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -48,19 +49,24 @@ if (data && screen) {
 
 const host = document.getElementById('first-paint');
 const template = document.querySelector<HTMLTemplateElement>('template#first-paint-screens');
-if (data && host && template && isPaintedScreen(screen)) {
+if (data && host && template && screen) {
   // The language choice opens in the default language, as the app does until one is chosen.
   const shown =
-    screen === 'phone-login' && language && data.texts[language] ? language : data.defaultLanguage;
+    screen !== 'choose-language' && language && data.texts[language] ? language : data.defaultLanguage;
   const texts = data.texts[shown] ?? {};
   const painted = template.content.cloneNode(true) as DocumentFragment;
   // Only the chosen screen is kept, so that only its picture is fetched.
   for (const other of Array.from(painted.querySelectorAll<HTMLElement>('[data-screen]'))) {
     if (other.dataset['screen'] !== screen) other.remove();
   }
+  for (const element of Array.from(painted.querySelectorAll<HTMLElement>('[data-copies]'))) {
+    for (let copy = 1; copy < Number(element.dataset['copies']); copy++)
+      element.after(element.cloneNode(true));
+  }
   for (const element of Array.from(painted.querySelectorAll<HTMLElement>('[data-text]'))) {
     element.textContent = texts[element.dataset['text']!] ?? '';
   }
+  if (screen === 'home') drawHomeHeader(painted);
   document.documentElement.lang = shown;
   host.dataset['screen'] = screen;
   host.attachShadow({ mode: 'closed' }).appendChild(painted);

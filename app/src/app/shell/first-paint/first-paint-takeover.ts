@@ -14,14 +14,28 @@ function iconsDrawn(page: HTMLElement): boolean {
   return Array.from(page.querySelectorAll('ion-icon')).every((icon) => icon.shadowRoot?.querySelector('svg'));
 }
 
-/** Until the screen's components have rendered, its pictures are decoded and its icons drawn. */
+/** A screen of tabs stands once the chosen tab's own screen is in it. */
+const tabShown = (page: HTMLElement) =>
+  !page.querySelector('ion-tabs') || !!page.querySelector('ion-tabs .ion-page');
+
+/**
+ * Until the screen's components have rendered, its pictures are decoded (those to come lazily
+ * aside) and its icons drawn.
+ */
 async function painted(page: HTMLElement, deadline: number): Promise<void> {
-  const components = Array.from(page.querySelectorAll<StencilElement>('*')).filter(
-    (element) => element.componentOnReady,
-  );
-  await Promise.all(components.map((element) => element.componentOnReady!()));
+  while (!tabShown(page) && performance.now() < deadline) await nextFrame();
+  // Components that render more of them are waited for too.
+  for (;;) {
+    const pending = Array.from(page.querySelectorAll<StencilElement>('*')).filter(
+      (element) => element.componentOnReady && !element.classList.contains('hydrated'),
+    );
+    if (pending.length === 0 || performance.now() >= deadline) break;
+    await Promise.all(pending.map((element) => element.componentOnReady!()));
+  }
   await Promise.all(
-    Array.from(page.querySelectorAll('img')).map((img) => img.decode().catch(() => undefined)),
+    Array.from(page.querySelectorAll('img'))
+      .filter((img) => img.loading !== 'lazy')
+      .map((img) => img.decode().catch(() => undefined)),
   );
   while (!iconsDrawn(page) && performance.now() < deadline) await nextFrame();
   await nextFrame();

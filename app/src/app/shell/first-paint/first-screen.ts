@@ -1,7 +1,5 @@
-/** The screens a start can open on; the two sign-in screens index.html can paint before the app has loaded. */
+/** The screens a start can open on, each of which index.html paints before the app has loaded. */
 export type FirstScreen = 'choose-language' | 'phone-login' | 'home';
-
-export type PaintedScreen = Exclude<FirstScreen, 'home'>;
 
 export interface DeviceStart {
   /** The address path the app was opened at. */
@@ -23,8 +21,4 @@ export function firstScreenOf(start: DeviceStart): FirstScreen | null {
   if (start.native || start.path !== '/') return null;
   if (start.signedIn) return 'home';
   return start.language ? 'phone-login' : 'choose-language';
-}
-
-export function isPaintedScreen(screen: FirstScreen | null): screen is PaintedScreen {
-  return screen === 'choose-language' || screen === 'phone-login';
 }

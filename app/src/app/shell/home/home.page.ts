@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   Injector,
+  ElementRef,
   type OnInit,
   inject,
 } from '@angular/core';
@@ -18,6 +19,7 @@ import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { BannerAdComponent } from '../../core/advertising/banner-ad.component';
 import { injectPageView } from '../../core/analytics/page-view';
 import { FirstScreenService } from '../../core/navigation/first-screen.service';
+import { rememberHomeFrame } from '../first-paint/first-paint-home';
 import { VersionGateService } from '../version-gate/version-gate.service';
 
 interface HomeTab {
@@ -52,6 +54,7 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly advertisingService = inject(AdvertisingService);
   private readonly firstScreen = inject(FirstScreenService);
   private readonly injector = inject(Injector);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly tabs = TABS;
 
@@ -74,6 +77,11 @@ export class HomePage implements OnInit, AfterViewInit {
     void this.firstScreen.idle
       .then(() => import('../../accounts/consent/analytics-consent-question'))
       .then(({ askAnalyticsConsentOnce }) => askAnalyticsConsentOnce(this.injector));
+  }
+
+  /** The feed's tab shows: its header's height is kept for the static frame of the next start. */
+  protected tabShown(): void {
+    requestAnimationFrame(() => rememberHomeFrame(this.host.nativeElement));
   }
 
   initializeUser(): void {
