@@ -52,6 +52,8 @@ import { NotificationService } from '../../notifications/notification.service';
     TranslatePipe,
   ],
   templateUrl: './settings.page.html',
+  // Some languages name a switch in more than a line's width.
+  styles: 'ion-toggle::part(label) { white-space: normal; }',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit {

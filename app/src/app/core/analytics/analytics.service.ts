@@ -159,12 +159,15 @@ export class AnalyticsService {
    * of an event from the sign-in alone.
    */
   private sendAsPageLeaves(): void {
-    if (this.consent.granted() !== true) return;
+    // The answer belongs to a sign-in: signed out since it was read, nothing goes.
+    const token = this.authenticationService.tokenAtHand();
+    if (this.consent.granted() !== true || !token) return;
     const entries = this.takeBatch();
     if (entries.length === 0) return;
-    const token = this.authenticationService.tokenAtHand();
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token) headers['authorization'] = 'Bearer ' + token;
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      authorization: 'Bearer ' + token,
+    };
     fetch(apiUrl(API_PATHS.analytics), {
       method: 'POST',
       keepalive: true,
