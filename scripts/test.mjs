@@ -135,6 +135,10 @@ await nodeTestSuite('bench', 'bench', testFiles('bench', '*.test.ts'));
 const serverTests = testFiles('server', '*.test.ts');
 await nodeTestSuite('server on SQLite', 'server', serverTests, { TEST_DATABASE_URL: '' });
 if (process.env.TEST_DATABASE_URL) await nodeTestSuite('server on PostgreSQL', 'server', serverTests);
+// Three server processes behind nginx on one PostgreSQL and one object store.
+if (process.env.TEST_DATABASE_URL) {
+  await nodeTestSuite('cluster behind nginx', 'server', testFiles('server', '*.cluster.ts'));
+}
 // The API driven by its own document, bounded in time; the seed it prints replays a run.
 const apiProperties = ['src/api-properties/api-properties.fuzz.ts'];
 const fuzzSeconds = { FUZZ_SECONDS: process.env.FUZZ_SECONDS ?? '90' };

@@ -2,9 +2,13 @@
  * Runs `make` with the test support's database choice pointed at BENCH_DATABASE_URL (PostgreSQL)
  * when set, else at SQLite, whatever TEST_DATABASE_URL says.
  */
-export async function onBenchDatabase<T>(make: () => Promise<T>): Promise<T> {
+export function onBenchDatabase<T>(make: () => Promise<T>): Promise<T> {
+  return onDatabase(process.env['BENCH_DATABASE_URL'], make);
+}
+
+/** Runs `make` with the test support's database choice pointed at PostgreSQL `url`, or at SQLite without one. */
+export async function onDatabase<T>(url: string | undefined, make: () => Promise<T>): Promise<T> {
   const saved = process.env['TEST_DATABASE_URL'];
-  const url = process.env['BENCH_DATABASE_URL'];
   if (url) process.env['TEST_DATABASE_URL'] = url;
   else delete process.env['TEST_DATABASE_URL'];
   try {

@@ -37,3 +37,4 @@ export * from './prices/portal-commodities.js';
 export * from './api/examples.js';
 export * from './lexicon/search-text.js';
 export * from './lexicon/produce-lexicon.js';
+export * from './api/search-suggestions.js';

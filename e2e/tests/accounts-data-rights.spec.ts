@@ -201,7 +201,7 @@ test('delete my account names what goes, takes the SMS code, and leaves nothing 
   expect(ads.status()).toBe(401);
 });
 
-test('the privacy policy tells these rights and links the deletion page of the web, which answers', async ({
+test('the privacy policy tells these rights with the address of the deletion page of the web, which answers', async ({
   page,
   request,
   server,
@@ -209,12 +209,9 @@ test('the privacy policy tells these rights and links the deletion page of the w
   await signUp(page, server, { firstName: 'Uma', lastName: 'Iyer', phone: newPhoneNumber() });
   await (await openMenu(page)).getByText(en('PRIVACY_POLICY'), { exact: true }).click();
   const policy = screen(page, 'app-privacy-policy');
-  for (const heading of ['Usage Analytics', 'Your Rights Over Your Data', 'Grievances']) {
-    await expect(policy.getByRole('heading', { name: heading })).toBeVisible();
-  }
-  const link = policy.getByRole('link', { name: /\/account\/delete$/ });
-  const address = await link.getAttribute('href');
-  expect(address).toBe(`${server.baseURL}/account/delete`);
+  await expect(policy.getByRole('heading', { name: en('PRIVACY.RIGHTS_HEADING') })).toBeVisible();
+  const address = `${server.baseURL}/account/delete`;
+  await expect(policy.getByText(filled('PRIVACY.RIGHTS_ERASE', { deletion_page: address }))).toBeVisible();
   const deletionPage = await request.get(`${address}?lang=en`);
   expect(deletionPage.status()).toBe(200);
   expect(await deletionPage.text()).toContain(en('ACCOUNT.DELETE_PAGE_TITLE'));

@@ -5,7 +5,9 @@ import { fileURLToPath } from 'node:url';
 import { API_PATHS, type Ad, type NewAdRequest, adCategoryImage, addDays, indiaDay } from '@furrowly/common';
 import { NAGPUR, adCard, approveAd, goBackFrom, en, formField, screen, signedUpUser } from '../support/ads';
 import { registeredThroughApi } from '../support/api-user';
+import { expectAccessible } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
+import { expectFitsScreen } from '../support/fits-screen';
 import { openMenu } from '../support/sign-in';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -83,6 +85,7 @@ test('market prices: none loaded says so; then the card on an onion ad, the pric
   await expect(card).toContainText('range ₹18-21.5');
   await expect(card).toContainText(/Nagpur, \d+ km/);
   await expect(card).not.toContainText('days old');
+  await expectAccessible(buyer, 'ad details with the price card');
 
   // Tapped, it opens the prices screen: the markets nearest first, old prices said to be old, the chart.
   await card.locator('ion-item').click();
@@ -97,6 +100,8 @@ test('market prices: none loaded says so; then the card on an onion ad, the pric
   const chart = prices.locator('app-price-chart svg');
   await expect(chart).toBeVisible();
   await expect(chart.locator('circle')).toHaveCount(3);
+  await expectFitsScreen(buyer, 'prices screen');
+  await expectAccessible(buyer, 'prices screen');
   await markets.nth(1).click();
   await expect(prices.getByText('Modal price over the last 30 days at Katol')).toBeVisible();
   await expect(chart.locator('circle')).toHaveCount(1);

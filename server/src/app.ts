@@ -46,6 +46,7 @@ import { pricesRoutes } from './prices/prices-routes.js';
 import { PushWorker } from './push/push-worker.js';
 import { WebPushSender } from './push/web-push-sender.js';
 import { reviewRoutes } from './review/review-routes.js';
+import { searchRoutes } from './search/search-routes.js';
 import type { Settings } from './settings.js';
 import { type Storage, openStorage } from './storage/database.js';
 import { usersRoutes } from './users/users-routes.js';
@@ -122,12 +123,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     }),
   };
 
-  installErrorHandler(app);
+  installErrorHandler(app, (code) => metrics.refusals.inc({ code }));
   installRequestId(app);
   installSecurityHeaders(app, settings);
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
-  // Before compression, which would hide the refusal codes that the metrics count.
   if (options.metrics !== false) await app.register(metricsRoutes, { ...context, metrics });
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });
@@ -144,6 +144,7 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(adsRoutes, context);
   await app.register(adReportsRoutes, context);
   await app.register(businessesRoutes, context);
+  await app.register(searchRoutes, context);
   await app.register(reviewRoutes, context);
   await app.register(linksRoutes, context);
   await app.register(referralsRoutes, context);
@@ -151,13 +152,13 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
   await app.register(pushRoutes, context);
   await app.register(pricesRoutes, context);
   await app.register(accountRoutes, context);
+  // Where photos redirected to signed addresses of the bucket load from, for the pages' policies.
+  const signedPhotoOrigins = await photoStore.signedOrigins(settings.photos.signedUrlSeconds);
   await app.register(adminPageRoutes, {
     ...context,
     sections: [reviewAdminSection, referralsAdminSection, advertsAdminSection],
+    signedPhotoOrigins,
   });
-  await app.register(appFiles, {
-    appDir: settings.appDir,
-    photoOrigins: await photoStore.signedOrigins(settings.photos.signedUrlSeconds),
-  });
+  await app.register(appFiles, { appDir: settings.appDir, photoOrigins: signedPhotoOrigins });
   return app;
 }

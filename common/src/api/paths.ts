@@ -55,6 +55,8 @@ export const API_PATHS = {
   ads: '/api/ads',
   adsNearby: '/api/ads/nearby',
   adsSearch: '/api/ads/search',
+  /** Crops, animals and inputs that the text being typed may name (SearchSuggestionsResponse). */
+  searchSuggestions: '/api/search/suggestions',
   ad: (adId: string) => `/api/ads/${seg(adId)}`,
   adDetails: (adId: string) => `/api/ads/${seg(adId)}/details`,
   adRepost: (adId: string) => `/api/ads/${seg(adId)}/repost`,
@@ -92,6 +94,8 @@ export const API_PATHS = {
   prices: '/api/prices',
   /** For anyone: a market's prices of a commodity over the last 30 days (PriceHistoryResponse). */
   pricesHistory: '/api/prices/history',
+  /** For anyone: the commodities that can have prices, with their names (CommodityNamesResponse). */
+  pricesCommodities: '/api/prices/commodities',
 
   /** The house adverts showing now, for anyone. */
   adverts: '/api/adverts',

@@ -107,3 +107,21 @@ export function addDays(day: string, days: number): string {
 export function daysBefore(day: string, time: number): number {
   return Math.round((Date.parse(`${indiaDay(time)}T00:00:00Z`) - Date.parse(`${day}T00:00:00Z`)) / DAY_MS);
 }
+
+/** GET API_PATHS.pricesCommodities: the query. */
+export interface CommodityNamesQuery {
+  /** A language code of the app's. */
+  language: string;
+}
+
+/** The commodities that can have prices, for picking one by name. */
+export interface CommodityNamesResponse {
+  commodities: CommodityNames[];
+}
+
+export interface CommodityNames {
+  /** A crop lexicon id. */
+  id: string;
+  /** Its names in the language asked for, then in English, then Latin spellings; the first is shown. */
+  names: string[];
+}

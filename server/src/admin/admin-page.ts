@@ -126,8 +126,8 @@ export interface AdminPage {
   contentSecurityPolicy: string;
 }
 
-/** `photoOrigin`: where uploaded photos are served when not from this page's own server. */
-export function adminPage(sections: readonly AdminSection[], photoOrigin: string | null): AdminPage {
+/** `photoOrigins`: where uploaded photos are served from when not from this page's own server. */
+export function adminPage(sections: readonly AdminSection[], photoOrigins: readonly string[]): AdminPage {
   const config = {
     idMarker: ID_MARKER,
     ...Object.fromEntries(sections.map((section) => [section.name, section.config])),
@@ -172,9 +172,10 @@ ${sections.map((section) => `  <section id="${section.name}">\n  <h2 class="sect
     "default-src 'none'",
     `script-src ${inlineSource(script)}`,
     `style-src ${inlineSource(STYLE)}`,
-    // Pictures come from this server only: a photo record naming any other host is refused.
+    // Pictures come from this server only (and the bucket its photos redirect to): a photo record
+    // naming any other host is refused.
     // data: is the page's own empty icon, which spares the browser asking for /favicon.ico.
-    `img-src 'self'${photoOrigin ? ` ${photoOrigin}` : ''} data:`,
+    ['img-src', "'self'", ...photoOrigins, 'data:'].join(' '),
     "connect-src 'self'",
     "base-uri 'none'",
     "form-action 'none'",

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { API_PATHS, EXAMPLE_NEW_AD, PHOTO_PATHS, type SessionResponse } from '@furrowly/common';
 import sharp from 'sharp';
 import { S3PhotoObjects } from '../photos/s3-photo-objects.js';
@@ -217,6 +218,16 @@ test(
     assert.deepEqual(cached.body, stored);
   },
 );
+
+test("the servers' brotli and gzip pass through the proxy as they are", { skip: !ready }, async () => {
+  for (const encoding of ['br', 'gzip']) {
+    const answer = await nginx.request('GET', '/api/openapi.json', { 'accept-encoding': encoding });
+    assert.equal(answer.status, 200);
+    assert.equal(answer.headers['content-encoding'], encoding);
+    const plain = encoding === 'br' ? brotliDecompressSync(answer.body) : gunzipSync(answer.body);
+    assert.equal((JSON.parse(plain.toString()) as { openapi: string }).openapi.slice(0, 2), '3.');
+  }
+});
 
 test('a sign-out is honoured by every process within 10 s', { skip: !ready }, async () => {
   const { session } = await signIn('+919800000102');

@@ -505,7 +505,12 @@ describe('photos answered by signed addresses of the object store', () => {
   before(async () => {
     writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><html><body></body></html>');
     store = await photoStoreSettings('s3');
-    server = await createTestServer({ ...store.env, PHOTO_SIGNED_URL_SECONDS: '600', APP_DIR: appDir });
+    server = await createTestServer({
+      ...store.env,
+      PHOTO_SIGNED_URL_SECONDS: '600',
+      APP_DIR: appDir,
+      ADMIN_TOKEN: 'admin-token-of-the-photos-test-0',
+    });
   });
   after(async () => {
     await server.close();
@@ -530,9 +535,11 @@ describe('photos answered by signed addresses of the object store', () => {
     );
     assert.deepEqual(Buffer.from(await fromBucket.arrayBuffer()), await stored!.read());
 
-    const page = await server.app.inject({ method: 'GET', url: '/' });
-    const imageSources = /img-src ([^;]*)/.exec(String(page.headers['content-security-policy']))?.[1];
-    assert.ok(imageSources?.split(' ').includes(store.env['S3_ENDPOINT']!), imageSources);
+    for (const url of ['/', '/admin']) {
+      const page = await server.app.inject({ method: 'GET', url });
+      const imageSources = /img-src ([^;]*)/.exec(String(page.headers['content-security-policy']))?.[1];
+      assert.ok(imageSources?.split(' ').includes(store.env['S3_ENDPOINT']!), `${url}: ${imageSources}`);
+    }
     assert.equal((await fetchPhoto(profilePath('never-uploaded'))).statusCode, 404);
   });
 });

@@ -7,7 +7,7 @@ import { after, before, describe, test } from 'node:test';
 import pino from 'pino';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
-import { PriceFetchSchedule, nextFetchTime } from './price-fetch-schedule.js';
+import { FETCH_CLAIM_MS, PriceFetchSchedule, nextFetchTime } from './price-fetch-schedule.js';
 import { PriceImport } from './price-import.js';
 import { openPriceSource } from './price-source.js';
 import { PricesRepository } from './prices-repository.js';
@@ -56,7 +56,7 @@ describe('the daily fetch', () => {
   });
 
   /** A schedule whose tries follow each other at once, its log lines kept as written. */
-  function schedule(retries: number) {
+  function schedule(retries: number, repository = new PricesRepository(server.storage)) {
     const sourceUrl = `http://127.0.0.1:${(source.address() as AddressInfo).port}/resource/daily?format=csv`;
     const settings = { sourceUrl, apiKey: API_KEY, fetchAt: { hour: 18, minute: 0 } };
     const priceImport = new PriceImport(new PricesRepository(server.storage), new OfflineGeocoder(), () =>
@@ -66,6 +66,7 @@ describe('the daily fetch', () => {
     return new PriceFetchSchedule({
       settings,
       fetchAndImport: async () => priceImport.run(await openPriceSource(sourceUrl, API_KEY)),
+      claim: (day) => repository.claimFetch(day, Date.now(), FETCH_CLAIM_MS),
       log,
       retryWaitsMs: Array(retries).fill(0),
     });
@@ -98,8 +99,23 @@ describe('the daily fetch', () => {
     assert.ok(!logged.join('\n').includes(API_KEY), logged.join('\n'));
   });
 
+  test("a second server process leaves the day's fetch to the one that claimed it", async (t) => {
+    logged.length = 0;
+    asked.length = 0;
+    const other = server.openStorage();
+    t.after(() => other.close());
+    const fetches = schedule(0, new PricesRepository(other));
+    t.after(() => fetches.stop());
+    await fetches.fetch(0);
+    const lines = await logLines(1);
+    assert.equal(lines[0]!['msg'], 'market prices fetched by another server process today');
+    assert.equal(asked.length, 0);
+  });
+
   test('gives up for the day after its last retry, saying so', async (t) => {
     logged.length = 0;
+    // As on another day: nobody has claimed its fetch yet.
+    await server.storage.db.deleteFrom('price_fetches').execute();
     failuresLeft = 5;
     const fetches = schedule(1);
     t.after(() => fetches.stop());

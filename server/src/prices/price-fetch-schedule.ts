@@ -1,4 +1,4 @@
-import { INDIA_OFFSET_MS } from '@furrowly/common';
+import { INDIA_OFFSET_MS, indiaDay } from '@furrowly/common';
 import type { FastifyBaseLogger } from 'fastify';
 import type { PricesSettings } from '../settings.js';
 import type { ImportSummary } from './price-import.js';
@@ -9,6 +9,9 @@ const DAY_MS = 24 * 60 * MINUTE_MS;
 
 /** Waits before the second, third and fourth try of a failed fetch: the source is often slow to publish. */
 export const RETRY_WAITS_MS = [10, 30, 90].map((minutes) => minutes * MINUTE_MS);
+
+/** A claim on a day's fetch outlasts its tries: one older is of a process that stopped. */
+export const FETCH_CLAIM_MS = 4 * 60 * MINUTE_MS;
 
 /** The first moment after `now` when India's clock shows `fetchAt`. */
 export function nextFetchTime(now: number, fetchAt: PricesSettings['fetchAt']): number {
@@ -22,6 +25,8 @@ export interface PriceFetchOptions {
   settings: PricesSettings;
   /** Fetches the source and imports its records. */
   fetchAndImport: () => Promise<ImportSummary>;
+  /** Claims India's day's fetch for this process; false when another server process has it. */
+  claim: (day: string) => Promise<boolean>;
   log: FastifyBaseLogger;
   clock?: () => number;
   retryWaitsMs?: readonly number[];
@@ -53,6 +58,11 @@ export class PriceFetchSchedule {
   async fetch(attempt: number): Promise<void> {
     const source = withoutKey(this.options.settings.sourceUrl);
     try {
+      if (attempt === 0 && !(await this.options.claim(indiaDay(this.clock())))) {
+        this.options.log.info({ source }, 'market prices fetched by another server process today');
+        this.start();
+        return;
+      }
       const summary = await this.options.fetchAndImport();
       const refused = Object.values(summary.refused).reduce((sum, r) => sum + r.count, 0);
       this.options.log.info(

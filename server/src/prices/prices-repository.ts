@@ -5,7 +5,7 @@ import type { MarketName, MarketPlace } from './market-places.js';
 import {
   type MarketPriceRecord,
   latestDaysQuery,
-  priceColumns,
+  pricesOnQuery,
   pricesSinceQuery,
   storedRowsQuery,
   upsertQuery,
@@ -133,6 +133,25 @@ export class PricesRepository {
     });
   }
 
+  /**
+   * Claims the day's fetch for this process: true unless another process claimed it less than
+   * `leaseMs` ago (a claim that old is of a process that stopped).
+   */
+  async claimFetch(day: string, now: number, leaseMs: number): Promise<boolean> {
+    const claimed = await this.storage.db
+      .insertInto('price_fetches')
+      .values({ day, claimed_at: now })
+      .onConflict((oc) =>
+        oc
+          .column('day')
+          .doUpdateSet({ claimed_at: now })
+          .where('price_fetches.claimed_at', '<', now - leaseMs),
+      )
+      .returning('day')
+      .executeTakeFirst();
+    return claimed !== undefined;
+  }
+
   /** Whether any prices are stored at all. */
   async loaded(): Promise<boolean> {
     const row = await this.storage.db.selectFrom('prices').select('market_id').limit(1).executeTakeFirst();
@@ -177,18 +196,8 @@ export class PricesRepository {
   /** The prices of the commodity at each market on the day given for it. */
   async pricesOn(commodity: string, days: ReadonlyMap<number, string>): Promise<PriceRow[]> {
     if (days.size === 0) return [];
-    return this.storage.db
-      .selectFrom('prices')
-      .select(priceColumns)
-      .where('commodity', '=', commodity)
-      .where((eb) =>
-        eb.or(
-          [...days].map(([marketId, day]) => eb.and([eb('market_id', '=', marketId), eb('day', '=', day)])),
-        ),
-      )
-      .orderBy('variety')
-      .orderBy('grade')
-      .execute();
+    const rows = await pricesOnQuery(this.storage.db, commodity, days).execute();
+    return rows.filter((row) => days.get(row.marketId) === row.day);
   }
 
   /** The market's prices of the commodity from `since` on, oldest first. */

@@ -1,12 +1,14 @@
-import { API_PATHS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
+import { API_PATHS, MAPPED_LEXICON_IDS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
 import { MarketPrices } from './market-prices.js';
-import { PriceFetchSchedule } from './price-fetch-schedule.js';
+import { FETCH_CLAIM_MS, PriceFetchSchedule } from './price-fetch-schedule.js';
 import { PriceImport } from './price-import.js';
 import { openPriceSource } from './price-source.js';
 import {
+  commodityNamesQuerySchema,
+  commodityNamesResponseSchema,
   nearbyPricesQuerySchema,
   nearbyPricesResponseSchema,
   priceHistoryQuerySchema,
@@ -49,12 +51,29 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
     async (request) => prices.history(known(request.query.commodity), request.query.market),
   );
 
+  app.get(
+    API_PATHS.pricesCommodities,
+    { schema: { querystring: commodityNamesQuerySchema, response: { 200: commodityNamesResponseSchema } } },
+    async (request) => ({
+      commodities: MAPPED_LEXICON_IDS.map((id) => {
+        const entry = lexiconEntry(id)!;
+        const names = [
+          ...(entry.names[request.query.language] ?? []),
+          ...(entry.names['en'] ?? []),
+          ...entry.latin,
+        ];
+        return { id, names: [...new Set(names)] };
+      }),
+    }),
+  );
+
   const { prices: settings } = context.settings;
   if (settings.sourceUrl !== '') {
     const priceImport = new PriceImport(repository, new OfflineGeocoder(), context.clock);
     const schedule = new PriceFetchSchedule({
       settings,
       fetchAndImport: async () => priceImport.run(await openPriceSource(settings.sourceUrl, settings.apiKey)),
+      claim: (day) => repository.claimFetch(day, context.clock(), FETCH_CLAIM_MS),
       log: app.log,
       clock: context.clock,
     });

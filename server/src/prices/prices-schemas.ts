@@ -1,4 +1,9 @@
-import type { NearbyPricesQuery, PriceHistoryQuery } from '@furrowly/common';
+import {
+  type CommodityNamesQuery,
+  LANGUAGE_CODES,
+  type NearbyPricesQuery,
+  type PriceHistoryQuery,
+} from '@furrowly/common';
 import { Type } from 'typebox';
 import { describes, geoPointSchema, orNull, strict } from '../http/record-schemas.js';
 
@@ -49,4 +54,12 @@ export const priceHistoryResponseSchema = Type.Object({
   commodity,
   market,
   days: Type.Array(Type.Object({ day, ...range })),
+});
+
+export const commodityNamesQuerySchema = describes<CommodityNamesQuery>()(
+  Type.Object({ language: Type.String({ enum: [...LANGUAGE_CODES] }) }, strict),
+);
+
+export const commodityNamesResponseSchema = Type.Object({
+  commodities: Type.Array(Type.Object({ id: commodity, names: Type.Array(Type.String()) })),
 });

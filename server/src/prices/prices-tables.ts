@@ -32,7 +32,15 @@ export interface PricesTable {
   import_run: string;
 }
 
+/** A day's fetch, claimed by one server process so that the others leave it. */
+export interface PriceFetchesTable {
+  /** India's day of the fetch, "YYYY-MM-DD". */
+  day: string;
+  claimed_at: number;
+}
+
 export interface PricesTables {
   price_markets: PriceMarketsTable;
   prices: PricesTable;
+  price_fetches: PriceFetchesTable;
 }

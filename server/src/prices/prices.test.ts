@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { after, before, describe, test } from 'node:test';
 import {
   API_PATHS,
+  type CommodityNamesResponse,
   type NearbyMarketPrices,
   type NearbyPricesResponse,
   type PriceHistoryResponse,
@@ -13,7 +14,7 @@ import { assertIndexedReads } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { PriceImport, type ImportSummary } from './price-import.js';
 import { openPriceSource } from './price-source.js';
-import { latestDaysQuery, pricesSinceQuery, storedRowsQuery } from './prices-queries.js';
+import { latestDaysQuery, pricesOnQuery, pricesSinceQuery, storedRowsQuery } from './prices-queries.js';
 import { PricesRepository } from './prices-repository.js';
 
 const fixture = (name: string) => fileURLToPath(new URL(`test-fixtures/${name}`, import.meta.url));
@@ -189,6 +190,15 @@ describe('market prices', () => {
     assert.deepEqual(counts(summary), { read: 22, stored: 0, updated: 1, unchanged: 11 });
   });
 
+  test('the commodities with prices are named in the language asked for, then in English and Latin spellings', async () => {
+    const { commodities } = await get<CommodityNamesResponse>(`${API_PATHS.pricesCommodities}?language=mr`);
+    const onion = commodities.find((c) => c.id === 'onion')!;
+    assert.match(onion.names[0]!, /कांदा/);
+    assert.ok(onion.names.includes('onion') && onion.names.includes('kanda'), onion.names.join());
+    assert.ok(!commodities.some((c) => c.id === 'tractor'));
+    await get(`${API_PATHS.pricesCommodities}?language=xx`, 400);
+  });
+
   test('bad queries are refused', async () => {
     const refused: [string, number][] = [
       [`${API_PATHS.prices}?commodity=onion&latitude=20`, 400],
@@ -213,6 +223,19 @@ describe('market prices', () => {
     };
     await assertIndexedReads(t, server.storage, 'prices', [
       ['latest day per market', latestDaysQuery(db, 'onion', [1, 2, 3]), 'prices_by_commodity', true],
+      [
+        'the prices of each market on its day',
+        pricesOnQuery(
+          db,
+          'onion',
+          new Map([
+            [1, '2027-01-03'],
+            [2, '2027-01-01'],
+          ]),
+        ),
+        'prices_by_commodity',
+        false,
+      ],
       ["a market's history", pricesSinceQuery(db, 'onion', 1, '2026-12-05'), 'prices_by_commodity', false],
       [
         'stored rows of a batch',

@@ -95,6 +95,20 @@ function withoutSilentA(word: string): string {
  * scripts other than Latin and the Indic ones are their own key.
  */
 export function phoneticKey(word: string): string {
+  let key = knownKeys.get(word);
+  if (key === undefined) {
+    key = keyOf(word);
+    if (knownKeys.size >= KNOWN_KEYS) knownKeys.clear();
+    knownKeys.set(word, key);
+  }
+  return key;
+}
+
+/** Words recur (every ad names its crop): keys are kept for the last words seen. */
+const KNOWN_KEYS = 50_000;
+const knownKeys = new Map<string, string>();
+
+function keyOf(word: string): string {
   const scheme = schemeOf(word);
   const latin = scheme ? romanised(word, scheme) : withLongVowels(word);
   if (!/^[a-zAIU0-9]+$/.test(latin)) return word;

@@ -19,24 +19,41 @@ export const BUSINESS_SEARCH = {
  * the record's own write, so that the two land together. Documents go with their records by the
  * foreign key (and on SQLite its trigger clears the index row).
  */
-export async function writeSearchDocument(
+export function writeSearchDocument(
   db: QueryExecutorProvider,
   dialect: Dialect,
   tables: SearchTables,
   recordId: string,
   document: SearchDocument,
 ): Promise<void> {
-  const documents = sql.table(tables.documents);
+  return writeSearchDocuments(db, dialect, tables, [[recordId, document]]);
+}
+
+/** As writeSearchDocument, for many records at once (each record once). */
+export async function writeSearchDocuments(
+  db: QueryExecutorProvider,
+  dialect: Dialect,
+  tables: SearchTables,
+  documents: ReadonlyArray<readonly [recordId: string, document: SearchDocument]>,
+): Promise<void> {
+  if (documents.length === 0) return;
+  const table = sql.table(tables.documents);
   if (dialect === 'postgres') {
-    await sql`insert into ${documents} (record_id, document) values (${recordId}, ${tsVector(document)}::tsvector)
+    const rows = documents.map(([id, document]) => sql`(${id}, ${tsVector(document)}::tsvector)`);
+    await sql`insert into ${table} (record_id, document) values ${sql.join(rows)}
       on conflict (record_id) do update set document = excluded.document`.execute(db);
     return;
   }
-  await sql`delete from ${documents} where record_id = ${recordId}`.execute(db);
-  const { rows } = await sql<{ doc_id: number }>`insert into ${documents} (record_id) values (${recordId})
-    returning doc_id`.execute(db);
+  const ids = documents.map(([id]) => id);
+  await sql`delete from ${table} where record_id in (${sql.join(ids)})`.execute(db);
+  const { rows } = await sql<{ doc_id: number; record_id: string }>`insert into ${table} (record_id)
+    values ${sql.join(ids.map((id) => sql`(${id})`))} returning doc_id, record_id`.execute(db);
+  const docIds = new Map(rows.map((row) => [row.record_id, row.doc_id]));
   const join = (tokens: string[]) => tokens.join(' ');
+  const values = documents.map(
+    ([id, d]) =>
+      sql`(${docIds.get(id)!}, ${join(d.words)}, ${join(d.keys)}, ${join(d.lexicon)}, ${join(d.variants)})`,
+  );
   await sql`insert into ${sql.table(tables.index)} (rowid, words, keys, lexicon, variants)
-    values (${rows[0]!.doc_id}, ${join(document.words)}, ${join(document.keys)}, ${join(document.lexicon)},
-      ${join(document.variants)})`.execute(db);
+    values ${sql.join(values)}`.execute(db);
 }

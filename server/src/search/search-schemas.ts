@@ -1,7 +1,7 @@
-import type { SearchPageQuery } from '@furrowly/common';
+import { LANGUAGE_CODES, type SearchPageQuery, type SearchSuggestionsQuery } from '@furrowly/common';
 import { Type } from 'typebox';
 import { badRequest } from '../http/errors.js';
-import { idText, latitude, longitude, orNull } from '../http/record-schemas.js';
+import { describes, idText, latitude, longitude, orNull } from '../http/record-schemas.js';
 import { pageCount, searchText } from '../listing/listing-schemas.js';
 import type { SearchRequest } from './ranked-search.js';
 
@@ -38,3 +38,13 @@ export function searchRequest(query: SearchPageQuery & { text: string; count: nu
     after: cursorFields === 3 ? { group: afterGroup!, key: afterKey!, id: afterId! } : null,
   };
 }
+
+export const suggestionsQuerySchema = describes<SearchSuggestionsQuery>()(
+  Type.Object({
+    text: Type.String({ maxLength: 100 }),
+    language: Type.Unsafe<string>({ type: 'string', enum: [...LANGUAGE_CODES] }),
+  }),
+);
+export const suggestionsResponseSchema = Type.Object({
+  suggestions: Type.Array(Type.Object({ id: Type.String(), name: Type.String(), category: Type.String() })),
+});

@@ -1,4 +1,5 @@
 import type { Routes } from '@angular/router';
+import { likelyAfter } from '../core/navigation/preload-marked-routes';
 import { ChooseLanguagePage } from './choose-language/choose-language.page';
 
 /**
@@ -13,12 +14,17 @@ export const PhoneLoginPageModule: Routes = [
 ];
 
 export const VerifyOTPPageModule: Routes = [
-  { path: '', loadComponent: () => import('./verify-otp/verify-otp.page').then((m) => m.VerifyOTPPage) },
+  {
+    path: '',
+    data: likelyAfter('phone-login'),
+    loadComponent: () => import('./verify-otp/verify-otp.page').then((m) => m.VerifyOTPPage),
+  },
 ];
 
 export const UserRegistrationPageModule: Routes = [
   {
     path: '',
+    data: likelyAfter('verify-otp'),
     loadComponent: () =>
       import('./user-registration/user-registration.page').then((m) => m.UserRegistrationPage),
   },

@@ -1,22 +1,36 @@
 import type { Routes } from '@angular/router';
+import { likelyAfter } from '../core/navigation/preload-marked-routes';
 import { screenUserGuard } from '../accounts/users/user-record.guard';
 
 /** The ads screens, each loaded when first opened; the tabs are guarded by the home page. */
 export const AdsPageModule: Routes = [
-  { path: '', loadComponent: () => import('./ads/ads.page').then((m) => m.AdsPage) },
+  {
+    path: '',
+    data: likelyAfter('verify-otp', 'user-registration', 'business-registration'),
+    loadComponent: () => import('./ads/ads.page').then((m) => m.AdsPage),
+  },
 ];
 
 export const MyAdsPageModule: Routes = [
-  { path: '', loadComponent: () => import('./my-ads/my-ads.page').then((m) => m.MyAdsPage) },
+  {
+    path: '',
+    data: likelyAfter('home'),
+    loadComponent: () => import('./my-ads/my-ads.page').then((m) => m.MyAdsPage),
+  },
 ];
 
 export const FavouritesPageModule: Routes = [
-  { path: '', loadComponent: () => import('./favourites/favourites.page').then((m) => m.FavouritesPage) },
+  {
+    path: '',
+    data: likelyAfter('home'),
+    loadComponent: () => import('./favourites/favourites.page').then((m) => m.FavouritesPage),
+  },
 ];
 
 export const PostAdPageModule: Routes = [
   {
     path: '',
+    data: likelyAfter('home'),
     canActivate: [screenUserGuard],
     loadComponent: () => import('./post-ad/post-ad.page').then((m) => m.PostAdPage),
   },
@@ -25,6 +39,7 @@ export const PostAdPageModule: Routes = [
 export const AdPageModule: Routes = [
   {
     path: '',
+    data: likelyAfter('home'),
     canActivate: [screenUserGuard],
     loadComponent: () => import('./ad/ad.page').then((m) => m.AdPage),
   },
@@ -39,5 +54,9 @@ export const EditAdPageModule: Routes = [
 ];
 
 export const SearchAdsPageModule: Routes = [
-  { path: '', loadComponent: () => import('./search-ads/search-ads.page').then((m) => m.SearchAdsPage) },
+  {
+    path: '',
+    data: likelyAfter('home'),
+    loadComponent: () => import('./search-ads/search-ads.page').then((m) => m.SearchAdsPage),
+  },
 ];

@@ -18,6 +18,7 @@ import {
   type OwnAdListResponse,
   PAGE_SIZE,
   type RingCursor,
+  type GeoPoint,
 } from '@furrowly/common';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
@@ -151,10 +152,16 @@ export class AdsService {
     });
   }
 
-  /** Published ads whose title begins with the text, in title order. */
-  async searchAds(text: string, count: number): Promise<AdSearchEntry[]> {
+  /**
+   * The first page of the published ads the text finds: titles that begin with it, then any word
+   * of title and description, then through crop names, sounds and typos; nearest first around
+   * `place`, else newest first.
+   */
+  async searchAds(text: string, count: number, place: GeoPoint | null = null): Promise<AdSearchEntry[]> {
     const answer = await storeCall(
-      this.http.get<AdSearchResponse>(apiUrl(API_PATHS.adsSearch), { params: queryParams({ text, count }) }),
+      this.http.get<AdSearchResponse>(apiUrl(API_PATHS.adsSearch), {
+        params: queryParams({ text, count, ...place }),
+      }),
       'Error getting ads: ',
     );
     return answer.ads;

@@ -1,14 +1,20 @@
 import type { Routes } from '@angular/router';
+import { likelyAfter } from '../core/navigation/preload-marked-routes';
 import { screenUserGuard } from '../accounts/users/user-record.guard';
 
 /** The businesses screens, each loaded when first opened; the tab is guarded by the home page. */
 export const BusinessesPageModule: Routes = [
-  { path: '', loadComponent: () => import('./businesses/businesses.page').then((m) => m.BusinessesPage) },
+  {
+    path: '',
+    data: likelyAfter('home'),
+    loadComponent: () => import('./businesses/businesses.page').then((m) => m.BusinessesPage),
+  },
 ];
 
 export const BusinessRegistrationPageModule: Routes = [
   {
     path: '',
+    data: likelyAfter('user-registration'),
     loadComponent: () =>
       import('./business-registration/business-registration.page').then((m) => m.BusinessRegistrationPage),
   },

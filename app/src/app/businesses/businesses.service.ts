@@ -7,9 +7,13 @@ import {
   type BusinessListResponse,
   type BusinessPhotosRequest,
   type BusinessPlaceRequest,
+  type BusinessSearchResponse,
   type DateCursor,
+  type FoundBusiness,
+  type GeoPoint,
   type ListedBusiness,
   type NewBusinessRequest,
+  type OwnBusinessesResponse,
   PAGE_SIZE,
   type RingCursor,
 } from '@furrowly/common';
@@ -26,11 +30,11 @@ export class BusinessesService {
   private readonly http = inject(HttpClient);
 
   /** A date page, after the cursor (the first page without one). */
-  getActiveBusinesses(after: DateCursor | null, limit: number): Promise<Business[]> {
+  getActiveBusinesses(after: DateCursor | null, limit: number): Promise<ListedBusiness[]> {
     return this.list(API_PATHS.businesses, { ...after, count: limit }, 'Error getting businesses: ');
   }
 
-  getBusinessesByType(type: string, after: DateCursor | null, limit: number): Promise<Business[]> {
+  getBusinessesByType(type: string, after: DateCursor | null, limit: number): Promise<ListedBusiness[]> {
     return this.list(API_PATHS.businesses, { type, ...after, count: limit }, 'Error getting businesses: ');
   }
 
@@ -58,9 +62,23 @@ export class BusinessesService {
     return this.nearby({ type, latitude, longitude, minRange, maxRange, ...ringCursorParams(after), count });
   }
 
-  /** Businesses whose name begins with the term, by name and then products and services. */
-  searchBusinesses(term: string, limit: number): Promise<Business[]> {
-    return this.list(API_PATHS.businessesSearch, { text: term, count: limit }, 'Error getting businesses: ');
+  /**
+   * The first page of the businesses the term finds: names that begin with it, then any word of
+   * name, products and details, then through crop names, sounds and typos; nearest first around
+   * `place`, else newest first.
+   */
+  async searchBusinesses(
+    term: string,
+    limit: number,
+    place: GeoPoint | null = null,
+  ): Promise<FoundBusiness[]> {
+    const answer = await storeCall(
+      this.http.get<BusinessSearchResponse>(apiUrl(API_PATHS.businessesSearch), {
+        params: queryParams({ text: term, count: limit, ...place }),
+      }),
+      'Error getting businesses: ',
+    );
+    return answer.businesses;
   }
 
   /** The business, or null when there is no such business. */
@@ -108,17 +126,20 @@ export class BusinessesService {
     );
   }
 
-  /** The user's businesses: an empty list when they own none. */
-  getBusinesesByOwner(userId: string): Promise<Business[]> {
-    return this.list(API_PATHS.userBusinesses(userId), {}, 'Error getting businesses by owner: ');
+  /** The user's businesses, whole: an empty list when they own none. */
+  async getBusinesesByOwner(userId: string): Promise<Business[]> {
+    const path = API_PATHS.userBusinesses(userId);
+    return (await this.answer<OwnBusinessesResponse>(path, {}, 'Error getting businesses by owner: '))
+      .businesses;
   }
 
-  private async list(path: string, query: QueryValues, logLine: string): Promise<Business[]> {
-    const answer = await storeCall(
-      this.http.get<BusinessListResponse>(apiUrl(path), { params: queryParams(query) }),
-      logLine,
-    );
-    return answer.businesses;
+  /** The directory's cards: the business's own answer has the rest. */
+  private async list(path: string, query: QueryValues, logLine: string): Promise<ListedBusiness[]> {
+    return (await this.answer<BusinessListResponse>(path, query, logLine)).businesses;
+  }
+
+  private answer<T>(path: string, query: QueryValues, logLine: string): Promise<T> {
+    return storeCall(this.http.get<T>(apiUrl(path), { params: queryParams(query) }), logLine);
   }
 
   private async nearby(query: QueryValues): Promise<ListedBusiness[]> {

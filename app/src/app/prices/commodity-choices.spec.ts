@@ -1,19 +1,26 @@
+import type { CommodityNames } from '@furrowly/common';
 import { commodityChoices } from './commodity-choices';
 
 describe('commodity choices', () => {
-  const ids = (typed: string, language: string) => commodityChoices(typed, language).map((c) => c.id);
+  const commodities: CommodityNames[] = [
+    { id: 'onion', names: ['प्याज़', 'onion', 'pyaz', 'kanda'] },
+    { id: 'okra', names: ['भिंडी', 'okra', "lady's finger", 'bhindi'] },
+    { id: 'potato', names: ['आलू', 'potato', 'aloo'] },
+  ];
+  const ids = (typed: string) => commodityChoices(commodities, typed, 'hi').map((c) => c.id);
 
-  it('finds commodities by the beginning of their names in the display language, English or a Latin spelling', () => {
-    expect(ids('प्या', 'hi')).toContain('onion');
-    expect(ids('kan', 'mr')).toContain('onion');
-    expect(ids('lady', 'ta')).toContain('okra');
-    expect(ids('onion', 'bn')).toEqual(['onion']);
+  it.each([
+    ['प्या', ['onion']],
+    ['KAN', ['onion']],
+    ['finger', ['okra']],
+    ['lady', ['okra']],
+    ['o', ['onion', 'okra']],
+    ['wheat', []],
+  ])('"%s" finds %j by the beginning of a name or of a word in it', (typed, expected) => {
+    expect(new Set(ids(typed))).toEqual(new Set(expected));
   });
 
-  it('offers every commodity with prices, named in the display language, when nothing is typed', () => {
-    const all = commodityChoices('', 'hi');
-    expect(all.length).toBeGreaterThan(50);
-    expect(all.find((c) => c.id === 'onion')?.name).toMatch(/प्याज/);
-    expect(all.some((c) => c.id === 'tractor')).toBe(false);
+  it("offers every commodity by its first name, in the display language's order, when nothing is typed", () => {
+    expect(commodityChoices(commodities, '', 'hi').map((c) => c.name)).toEqual(['आलू', 'प्याज़', 'भिंडी']);
   });
 });

@@ -1,4 +1,4 @@
-import { type LexiconEntry, MAPPED_LEXICON_IDS, lexiconEntry, searchWords } from '@furrowly/common';
+import { type CommodityNames, searchWords } from '@furrowly/common';
 
 export interface CommodityChoice {
   id: string;
@@ -6,24 +6,22 @@ export interface CommodityChoice {
   name: string;
 }
 
-const PRICED: readonly LexiconEntry[] = MAPPED_LEXICON_IDS.map((id) => lexiconEntry(id)!);
-
-export function commodityName(entry: LexiconEntry, language: string): string {
-  return entry.names[language]?.[0] ?? entry.names['en']?.[0] ?? entry.id;
-}
-
 /**
- * The commodities with prices whose names in the display language, in English or in a Latin
- * spelling begin with the typed words, by name; all of them while nothing is typed.
+ * The commodities any of whose names (in the display language, in English, a Latin spelling)
+ * begin with the typed words, by their shown name; all of them while nothing is typed.
  */
-export function commodityChoices(typed: string, language: string): CommodityChoice[] {
+export function commodityChoices(
+  commodities: readonly CommodityNames[],
+  typed: string,
+  language: string,
+): CommodityChoice[] {
   const query = searchWords(typed).join(' ');
-  const names = (entry: LexiconEntry) =>
-    [...(entry.names[language] ?? []), ...(entry.names['en'] ?? []), ...entry.latin].map((n) =>
-      searchWords(n).join(' '),
-    );
-  const begins = (name: string) => name.startsWith(query) || name.includes(` ${query}`);
-  return PRICED.filter((entry) => query === '' || names(entry).some(begins))
-    .map((entry) => ({ id: entry.id, name: commodityName(entry, language) }))
+  const begins = (name: string) => {
+    const words = searchWords(name).join(' ');
+    return words.startsWith(query) || words.includes(` ${query}`);
+  };
+  return commodities
+    .filter((c) => query === '' || c.names.some(begins))
+    .map((c) => ({ id: c.id, name: c.names[0] ?? c.id }))
     .sort((a, b) => a.name.localeCompare(b.name, language));
 }

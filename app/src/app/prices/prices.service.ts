@@ -2,6 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import {
   API_PATHS,
+  type CommodityNamesResponse,
   type GeoPoint,
   type NearbyPricesResponse,
   type PriceHistoryResponse,
@@ -51,6 +52,18 @@ export class PricesService {
           params: queryParams({ commodity, market }),
         }),
         'Error getting market price history: ',
+      ),
+    );
+  }
+
+  /** The commodities that can have prices, named in the language. */
+  commodities(language: string): Promise<Seen<CommodityNamesResponse>> {
+    return this.answerOrCopy(`commodities|${language}`, () =>
+      storeCall(
+        this.http.get<CommodityNamesResponse>(apiUrl(API_PATHS.pricesCommodities), {
+          params: queryParams({ language }),
+        }),
+        'Error getting the commodities with prices: ',
       ),
     );
   }

@@ -8,6 +8,7 @@ import {
   VerifyOTPPageModule,
 } from '../accounts/accounts.routes';
 import { homeUserGuard } from '../accounts/users/user-record.guard';
+import { likelyAfter } from '../core/navigation/preload-marked-routes';
 import {
   AdPageModule,
   AdsPageModule,
@@ -39,6 +40,7 @@ export const HomePageModule: Routes = [
   {
     path: '',
     canActivate: [homeUserGuard],
+    data: likelyAfter('verify-otp', 'user-registration', 'business-registration'),
     loadComponent: () => import('./home/home.page').then((m) => m.HomePage),
     children: [
       { path: 'ads', children: AdsPageModule },

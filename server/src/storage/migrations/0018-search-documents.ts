@@ -1,7 +1,10 @@
 import { type Kysely, sql } from 'kysely';
 import { columnTypes } from '../column-types.js';
 import { searchDocument } from '../../search/search-document.js';
-import { AD_SEARCH, BUSINESS_SEARCH, writeSearchDocument } from '../../search/search-documents.js';
+import { AD_SEARCH, BUSINESS_SEARCH, writeSearchDocuments } from '../../search/search-documents.js';
+
+/** Records indexed by one statement: within both databases' limits on parameters. */
+const BATCH = 500;
 import type { SearchTables } from '../../search/search-match.js';
 
 /**
@@ -43,8 +46,11 @@ async function indexAll(
   const { rows } = await sql<
     Record<string, string | null>
   >`select * from ${sql.table(tables.records)}`.execute(db);
-  for (const row of rows)
-    await writeSearchDocument(db, dialect, tables, row['id']!, searchDocument(texts(row)));
+  for (let start = 0; start < rows.length; start += BATCH) {
+    const batch = rows.slice(start, start + BATCH);
+    const documents = batch.map((row) => [row['id']!, searchDocument(texts(row))] as const);
+    await writeSearchDocuments(db, dialect, tables, documents);
+  }
 }
 
 export async function up(db: Kysely<unknown>): Promise<void> {

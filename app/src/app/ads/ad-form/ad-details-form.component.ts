@@ -6,6 +6,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
+import { SpeakButtonComponent } from '../../core/speech/speak-button.component';
 import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { AdCategoryService } from '../ad-category.service';
@@ -23,6 +24,7 @@ import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-f
     IonTextarea,
     TranslatePipe,
     FieldErrorsComponent,
+    SpeakButtonComponent,
   ],
   templateUrl: './ad-details-form.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -38,4 +40,11 @@ export class AdDetailsFormComponent {
     .map((category) => ({ value: category.value, text: category.name }));
   /** Looked up once: the messages keep the language the screen was opened in. */
   protected readonly messages = fieldMessages(inject(TranslateService), AD_DETAILS_MESSAGE_KEYS);
+
+  /** Words spoken go after what the field holds, for the user to check and correct. */
+  protected addHeard(field: 'title' | 'description', words: string): void {
+    const control = this.group().controls[field];
+    control.setValue([control.value ?? '', words].join(' ').trim());
+    control.markAsDirty();
+  }
 }

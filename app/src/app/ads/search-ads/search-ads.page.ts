@@ -5,15 +5,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { injectPageView } from '../../core/analytics/page-view';
 import { LatestSearch } from '../../core/listing/latest-search';
+import { LocationService } from '../../core/location/location.service';
 import { SearchScreenComponent } from '../../core/listing/search-screen.component';
 import { AdsService } from '../ads.service';
 
-/** Published ads whose title begins with the typed text. */
+/** Published ads the typed text finds by title or description, in any language: the first page. */
 @Component({
   selector: 'app-search-ads',
-  imports: [SearchScreenComponent, IonAvatar, IonIcon, IonItem, IonLabel],
+  imports: [SearchScreenComponent, IonAvatar, IonIcon, IonItem, IonLabel, TranslatePipe],
   templateUrl: './search-ads.page.html',
   styleUrl: '../../core/listing/search-results.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -25,6 +27,9 @@ export class SearchAdsPage {
   protected readonly cardPhotoUrl = cardPhotoUrl;
   protected readonly search = new LatestSearch<AdSearchEntry>();
 
+  /** Nearest first where the user lets the app know the position, else newest first. */
+  private readonly position = inject(LocationService).knownPosition();
+
   constructor() {
     injectPageView('search-ads');
   }
@@ -32,7 +37,7 @@ export class SearchAdsPage {
   protected searchAds(text: string): Promise<void> {
     console.log('Searching ads for: ' + text);
     return this.search.run(
-      () => this.adsService.searchAds(text, PAGE_SIZE),
+      async () => this.adsService.searchAds(text, PAGE_SIZE, await this.position),
       'Error getting ads from database',
     );
   }

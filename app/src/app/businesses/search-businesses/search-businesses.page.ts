@@ -1,19 +1,21 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { PAGE_SIZE, type Business, cardPhotoUrl, cityAndState } from '@furrowly/common';
+import { PAGE_SIZE, type FoundBusiness, cardPhotoUrl, cityAndState } from '@furrowly/common';
 import { IonAvatar } from '@ionic/angular/ion-avatar';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslatePipe } from '@ngx-translate/core';
 import { injectPageView } from '../../core/analytics/page-view';
 import { LatestSearch } from '../../core/listing/latest-search';
+import { LocationService } from '../../core/location/location.service';
 import { SearchScreenComponent } from '../../core/listing/search-screen.component';
 import { BusinessesService } from '../businesses.service';
 
-/** Businesses whose name begins with the typed text: one page, with no further paging. */
+/** Businesses the typed text finds by name, products or details, in any language: the first page. */
 @Component({
   selector: 'app-search-businesses',
-  imports: [SearchScreenComponent, IonAvatar, IonIcon, IonItem, IonLabel],
+  imports: [SearchScreenComponent, IonAvatar, IonIcon, IonItem, IonLabel, TranslatePipe],
   templateUrl: './search-businesses.page.html',
   styleUrls: ['../../core/listing/search-results.scss', './search-businesses.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -23,8 +25,11 @@ export class SearchBusinessesPage {
   private readonly navController = inject(NavController);
 
   protected readonly cardPhotoUrl = cardPhotoUrl;
-  protected readonly search = new LatestSearch<Business>();
-  protected readonly place = (business: Business) => cityAndState(business.address);
+  protected readonly search = new LatestSearch<FoundBusiness>();
+  protected readonly place = (business: FoundBusiness) => cityAndState(business.address);
+
+  /** Nearest first where the user lets the app know the position, else newest first. */
+  private readonly position = inject(LocationService).knownPosition();
 
   constructor() {
     injectPageView('search-businesses');
@@ -32,12 +37,12 @@ export class SearchBusinessesPage {
 
   protected onSearch(text: string): Promise<void> {
     return this.search.run(
-      () => this.businessesService.searchBusinesses(text, PAGE_SIZE),
+      async () => this.businessesService.searchBusinesses(text, PAGE_SIZE, await this.position),
       'Error getting businesses from database',
     );
   }
 
-  protected open(business: Business): void {
+  protected open(business: FoundBusiness): void {
     void this.navController.navigateForward(['/business', business.id]);
   }
 }

@@ -1,5 +1,17 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  TemplateRef,
+  contentChild,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { type SearchSuggestion, adCategoryImage } from '@furrowly/common';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
@@ -7,16 +19,20 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ScreenToolbarComponent } from '../navigation/screen-toolbar.component';
+import { SpeakButtonComponent } from '../speech/speak-button.component';
+import { SearchSuggestionsService } from './search-suggestions.service';
 import { type LatestSearch, SEARCH_DELAY_MS } from './latest-search';
 import { ListRefresherComponent } from './list-refresher.component';
 
 /**
- * A search screen: its title bar, the search bar, the hint until something is found and the
- * results, each drawn by the screen's own row template (`<ng-template let-result>`).
+ * A search screen: its title bar, the search bar with its microphone, the lexicon's suggestions
+ * for the text typed, the hint until something is found and the results, each drawn by the
+ * screen's own row template (`<ng-template let-result>`).
  */
 @Component({
   selector: 'app-search-screen',
   imports: [
+    IonButtons,
     IonContent,
     IonHeader,
     IonList,
@@ -25,6 +41,7 @@ import { ListRefresherComponent } from './list-refresher.component';
     ListRefresherComponent,
     NgTemplateOutlet,
     ScreenToolbarComponent,
+    SpeakButtonComponent,
     TranslatePipe,
   ],
   template: `
@@ -34,13 +51,28 @@ import { ListRefresherComponent } from './list-refresher.component';
         <ion-searchbar
           [debounce]="searchDelay"
           [placeholder]="'SEARCH' | translate"
-          (ionInput)="searched.emit($event.detail.value ?? '')"
+          (ionInput)="typed($event.detail.value ?? '')"
         ></ion-searchbar>
+        <ion-buttons slot="end">
+          <app-speak-button (heard)="fill($event)" />
+        </ion-buttons>
       </ion-toolbar>
     </ion-header>
 
     <ion-content>
       <app-list-refresher (refresh)="search().again()" />
+      @if (suggestions().length > 0) {
+        <ul class="suggestions" [attr.aria-label]="'SEARCH_SUGGESTIONS' | translate">
+          @for (suggestion of suggestions(); track suggestion.id) {
+            <li>
+              <button type="button" (click)="fill(suggestion.name)">
+                <img [src]="picture(suggestion)" alt="" />
+                {{ suggestion.name }}
+              </button>
+            </li>
+          }
+        </ul>
+      }
       <!-- The whole hint is longer than the bar's one line holds: it is told here, where it wraps. -->
       @if (search().results().length === 0) {
         <p class="search-hint ion-padding-horizontal">{{ 'SEARCH_BY_PRODUCT_SERVICE' | translate }}</p>
@@ -57,6 +89,33 @@ import { ListRefresherComponent } from './list-refresher.component';
     :host {
       display: contents;
     }
+    .suggestions {
+      display: flex;
+      gap: 8px;
+      overflow-x: auto;
+      margin: 0;
+      padding: 8px 16px;
+      list-style: none;
+    }
+    .suggestions button {
+      display: flex;
+      align-items: center;
+      gap: 6px;
+      min-height: 48px;
+      padding: 4px 12px 4px 4px;
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 24px;
+      background: var(--ion-background-color);
+      color: var(--ion-text-color);
+      font: inherit;
+      white-space: nowrap;
+    }
+    .suggestions img {
+      width: 40px;
+      height: 40px;
+      border-radius: 50%;
+      object-fit: cover;
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -65,9 +124,37 @@ export class SearchScreenComponent<R extends { id: string }> {
   readonly title = input.required<string>();
   readonly backTo = input.required<string>();
   readonly search = input.required<LatestSearch<R>>();
-  /** The text typed, once typing pauses. */
+  /** The text typed, once typing pauses; a tapped suggestion or words spoken count as typed. */
   readonly searched = output<string>();
 
   protected readonly row = contentChild.required(TemplateRef<{ $implicit: R }>);
   protected readonly searchDelay = SEARCH_DELAY_MS;
+  protected readonly suggestions = signal<readonly SearchSuggestion[]>([]);
+  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly suggestionsService = inject(SearchSuggestionsService);
+  private latestTyped = '';
+
+  protected typed(text: string): void {
+    this.latestTyped = text;
+    this.searched.emit(text);
+    this.suggestions.set([]);
+    void this.suggestionsService
+      .suggestionsFor(text)
+      .then((found) => {
+        if (text === this.latestTyped) this.suggestions.set(found);
+      })
+      .catch(() => undefined);
+  }
+
+  /** Puts the text in the search bar and searches it, as if typed; no suggestions for it. */
+  protected fill(text: string): void {
+    this.searchbar().value = text;
+    this.latestTyped = text;
+    this.suggestions.set([]);
+    this.searched.emit(text);
+  }
+
+  protected picture(suggestion: SearchSuggestion): string {
+    return adCategoryImage(suggestion.category) ?? adCategoryImage('OTHER')!;
+  }
 }

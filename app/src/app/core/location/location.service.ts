@@ -43,6 +43,17 @@ export interface TypedPlace {
 export class LocationService {
   private readonly http = inject(HttpClient);
 
+  /** The device position where the user has allowed it already; never asks. */
+  async knownPosition(): Promise<GeoPoint | null> {
+    try {
+      if (!(await hasCoarseLocationPermission())) return null;
+    } catch {
+      return null;
+    }
+    const position = await currentPosition();
+    return position && { latitude: position.coords.latitude, longitude: position.coords.longitude };
+  }
+
   async getCurrentLocation(): Promise<DevicePosition | null> {
     const position = await currentPosition();
     if (!position) console.log('Can not retrieve Location.');

@@ -20,6 +20,11 @@ export class FirstScreenService {
   /** The moment for work the first screen does not need: it waits until that screen stands. */
   readonly idle: Promise<void> = this.shownOnce.then(browserIdle);
 
+  /** An idle moment of the browser, after the first screen's. */
+  nextIdle(): Promise<void> {
+    return this.idle.then(browserIdle);
+  }
+
   shown(): void {
     this.markShown();
   }

@@ -9,10 +9,10 @@ import {
   untracked,
 } from '@angular/core';
 import {
+  type CommodityNames,
   type GeoPoint,
   type NearbyPricesResponse,
   type PriceHistoryResponse,
-  lexiconEntry,
 } from '@furrowly/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -27,7 +27,7 @@ import { UserService } from '../../accounts/users/user.service';
 import { injectPageView } from '../../core/analytics/page-view';
 import { LocationService } from '../../core/location/location.service';
 import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.component';
-import { commodityChoices, commodityName } from '../commodity-choices';
+import { commodityChoices } from '../commodity-choices';
 import { injectMandiFigures } from '../nearest-mandi';
 import { amountFormat } from '../price-figures';
 import { PriceChartComponent } from '../price-chart.component';
@@ -73,12 +73,14 @@ export class PricesPage {
 
   private readonly language = this.translate.getCurrentLang() ?? this.translate.getFallbackLang() ?? 'hi';
   protected readonly typed = signal('');
-  protected readonly choices = computed(() => commodityChoices(this.typed(), this.language));
+  private readonly commodities = signal<CommodityNames[]>([]);
+  protected readonly choices = computed(() =>
+    commodityChoices(this.commodities(), this.typed(), this.language),
+  );
   protected readonly chosen = signal<string | null>(null);
-  protected readonly chosenName = computed(() => {
-    const entry = lexiconEntry(this.chosen() ?? '');
-    return entry ? commodityName(entry, this.language) : '';
-  });
+  protected readonly chosenName = computed(
+    () => this.commodities().find((c) => c.id === this.chosen())?.names[0] ?? '',
+  );
   protected readonly status = signal<Status>('choose');
   protected readonly offline = signal(false);
   private readonly nearby = signal<NearbyPricesResponse | null>(null);
@@ -98,12 +100,21 @@ export class PricesPage {
 
   constructor() {
     injectPageView('prices');
+    void this.loadCommodities();
     effect(() => {
       const commodity = this.commodity();
       untracked(() => {
-        if (commodity && lexiconEntry(commodity)) void this.choose(commodity, Number(this.market()) || null);
+        if (commodity) void this.choose(commodity, Number(this.market()) || null);
       });
     });
+  }
+
+  private async loadCommodities(): Promise<void> {
+    try {
+      this.commodities.set((await this.pricesService.commodities(this.language)).answer.commodities);
+    } catch {
+      // The list stays empty: a commodity opened from a card still shows its prices.
+    }
   }
 
   private figuresOf(prices: NearbyPricesResponse['markets'][number]) {

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import { postedThroughApi, registeredThroughApi } from '../support/api-user';
+import { NAGPUR, adCard, approveAd, newPhone, openTab, screen, signedUpUser } from '../support/ads';
+import { expect, test } from '../support/fixtures';
+import { screenCode } from '../support/screen-code';
+import { chooseLanguage, newPhoneNumber, sendCode } from '../support/sign-in';
+
+/** The JavaScript files the page asks for from now on. */
+function scriptsAsked(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') asked.push(new URL(request.url()).pathname);
+  });
+  return asked;
+}
+
+/** Of the files a screen's code needs, those asked for from now on. */
+function codeAsked(asked: readonly string[], source: string): string[] {
+  const files = screenCode(source);
+  return asked.filter((file) => files.includes(file));
+}
+
+/**
+ * The likely next screens' code is fetched while the browser is idle on the current one: opening
+ * them asks for none of it. Idle is when the network has been quiet for a while.
+ */
+test('the sign-in code screen opens with its code already fetched', async ({ browser, server }) => {
+  const page = await newPhone(browser, server, NAGPUR);
+  await chooseLanguage(page);
+  await expect(page.locator('app-phone-login')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  const asked = scriptsAsked(page);
+  await sendCode(page, newPhoneNumber());
+  expect(codeAsked(asked, 'src/app/accounts/verify-otp/verify-otp.page.ts')).toEqual([]);
+});
+
+test("an ad's details and the other tabs open from home with their code already fetched", async ({
+  browser,
+  server,
+  request,
+}) => {
+  const poster = await registeredThroughApi(request, server, 'Babu');
+  const ad = await postedThroughApi(request, poster, 'Chana dal lot');
+  await approveAd(server, ad.id);
+  const user = await signedUpUser(browser, server, 'Radha');
+  const feed = screen(user, 'app-ads');
+  await expect(adCard(feed, 'Chana dal lot')).toBeVisible();
+  await user.waitForLoadState('networkidle');
+  const asked = scriptsAsked(user);
+
+  await adCard(feed, 'Chana dal lot').click();
+  await expect(screen(user, 'app-ad')).toBeVisible();
+  await user.goBack();
+  await expect(feed).toBeVisible();
+  const tabs = [
+    ['BUSINESSES', 'app-businesses', 'src/app/businesses/businesses/businesses.page.ts'],
+    ['MY_POSTS', 'app-my-ads', 'src/app/ads/my-ads/my-ads.page.ts'],
+    ['FAVOURITES', 'app-favourites', 'src/app/ads/favourites/favourites.page.ts'],
+  ] as const;
+  for (const [tab, page] of tabs) {
+    await openTab(user, tab);
+    await expect(screen(user, page)).toBeVisible();
+  }
+  for (const source of ['src/app/ads/ad/ad.page.ts', ...tabs.map(([, , source]) => source)])
+    expect(codeAsked(asked, source), source).toEqual([]);
+});
