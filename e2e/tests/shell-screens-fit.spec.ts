@@ -1,3 +1,4 @@
+import { analyticsAllowed } from '../support/analytics-consent';
 import {
   API_PATHS,
   DEFAULT_PHOTO_TITLE,
@@ -48,6 +49,7 @@ for (const language of LANGUAGES) {
       geolocation: NAGPUR,
       permissions: ['geolocation'],
     });
+    await analyticsAllowed(context);
     const page = await context.newPage();
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
     const audited = AUDITED_LANGUAGES.includes(language.code);
