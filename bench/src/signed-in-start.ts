@@ -20,6 +20,7 @@ const CARD = 'app-ad-card-grid button.record';
 interface StartMeasures {
   /** The first paint with text: home's frame from the page's HTML. */
   frameMs: number;
+  /** The first card on screen: kept ones in that frame, else the app's. */
   firstCardMs: number;
   lcpMs: number;
   cls: number;
@@ -55,8 +56,24 @@ async function seededDataDir(): Promise<{ dataDir: string; session: string }> {
 /** In the page: when the first card came, the latest LCP candidate and the layout shifts so far. */
 async function watchStart(page: Page): Promise<void> {
   await page.addInitScript((card) => {
-    const seen = window as unknown as { firstCardAt?: number; lcp: number; cls: number };
+    const seen = window as unknown as {
+      firstCardAt?: number;
+      framedCards?: boolean;
+      lcp: number;
+      cls: number;
+    };
     seen.lcp = 0;
+    // The start-up script marks a frame that drew the cards kept on the device.
+    new MutationObserver((_changes, observer) => {
+      if (!document.getElementById('first-paint')?.dataset['cards']) return;
+      seen.framedCards = true;
+      observer.disconnect();
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-cards'],
+    });
     seen.cls = 0;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) seen.lcp = entry.startTime;
@@ -83,15 +100,21 @@ async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures>
   });
   await page.waitForLoadState('networkidle', { timeout: 90_000 });
   return page.evaluate(() => {
-    const seen = window as unknown as { firstCardAt: number; lcp: number; cls: number };
+    const seen = window as unknown as {
+      firstCardAt: number;
+      framedCards?: boolean;
+      lcp: number;
+      cls: number;
+    };
     const paint = performance.getEntriesByName('first-contentful-paint')[0];
     const scriptBytes = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= seen.firstCardAt)
       .reduce((total, entry) => total + (entry as PerformanceResourceTiming).encodedBodySize, 0);
+    const frameMs = paint?.startTime ?? NaN;
     return {
-      frameMs: paint?.startTime ?? NaN,
-      firstCardMs: seen.firstCardAt,
+      frameMs,
+      firstCardMs: seen.framedCards ? frameMs : seen.firstCardAt,
       lcpMs: seen.lcp,
       cls: seen.cls,
       scriptBytes,
@@ -161,6 +184,12 @@ export async function signedInStart(): Promise<Figure[]> {
       budgetFigure(`Signed-in cold start: largest contentful paint (${where})`, of(cold, 'lcpMs'), 2500, ms),
       budgetFigure(`Signed-in cold start: layout shift (${where})`, of(cold, 'cls'), 0.02, (v) =>
         v.toFixed(3),
+      ),
+      budgetFigure(
+        `Signed-in cold start: JavaScript until the first card (brotli, ${where})`,
+        of(cold, 'scriptBytes'),
+        200 * 1024,
+        (bytes) => `${(bytes / 1024).toFixed(1)} KB`,
       ),
       budgetFigure(
         `Warm start: the first card, kept on the device (${where})`,
