@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { NAGPUR, approveAd, newPhone, screen } from '../support/ads';
+import { NAGPUR, approveAd, formField, newPhone, screen } from '../support/ads';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { catalogue } from '../support/catalogue';
 import { type RunningServer, expect, test } from '../support/fixtures';
@@ -86,6 +86,22 @@ test('an ad in Hindi is found by its Marathi name in Latin letters, typed, tappe
   await expect(searchbar).toHaveValue('kanda');
   await expect(result).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual(['en-IN']);
+});
+
+test('the words said go after what the ad’s title and description hold', async ({ browser, server }) => {
+  const page = await phoneHearing(browser, server, 'kanda');
+  await screen(page, 'app-ads')
+    .getByRole('button', { name: en('POST_ADVERTISEMENT') })
+    .click();
+  const form = screen(page, 'app-post-ad');
+  await formField(form, 'title').fill('Red');
+  const [titleMic, descriptionMic] = [0, 1].map((i) =>
+    form.getByRole('button', { name: en('SPEAK') }).nth(i),
+  );
+  await titleMic!.click();
+  await expect(formField(form, 'title')).toHaveValue('Red kanda');
+  await descriptionMic!.click();
+  await expect(formField(form, 'description')).toHaveValue('kanda');
 });
 
 test('without the browser’s speech recognition there is no microphone', async ({ browser, server }) => {

@@ -222,6 +222,13 @@ describe('search documents', () => {
     assert.deepEqual(await titles('wood'), []);
   });
 
+  test('a run of letters too long to be a word is left out, and the ad is stored and found', async () => {
+    const run = 'क'.repeat(1000);
+    await storeAd(server, { title: 'Jowar lot', description: `${run} ज्वारी` });
+    assert.deepEqual(await titles('jwari'), ['Jowar lot']);
+    assert.deepEqual(await titles(run.slice(0, 90)), []);
+  });
+
   test('the migration indexes the records that were there before it', async () => {
     await storeAd(server, { title: 'Old listing', description: 'बासमती चावल' });
     await storeAd(server, { title: 'Older listing', description: 'ਕਣਕ' });

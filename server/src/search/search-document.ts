@@ -4,6 +4,17 @@ import { phoneticKey } from './phonetic-key.js';
 /** Latin words this long or longer are found with one letter wrong. */
 export const TYPO_MIN_LENGTH = 5;
 
+/**
+ * Longer runs of letters are no words anyone searches for; PostgreSQL refuses a lexeme over
+ * 2,047 bytes, which one such run in a description would be.
+ */
+export const MAX_WORD_LENGTH = 64;
+
+/** The normalised words of a text that search indexes and asks for. */
+export function indexedWords(text: string): string[] {
+  return searchWords(text).filter((word) => word.length <= MAX_WORD_LENGTH);
+}
+
 /** What the index holds of a record: its words, their phonetic keys, the lexicon ids it names, typo variants. */
 export interface SearchDocument {
   words: string[];
@@ -26,7 +37,7 @@ export function typoVariants(word: string): string[] {
 
 /** The search document of a record's texts (title and description, or a business's fields). */
 export function searchDocument(texts: ReadonlyArray<string | null>): SearchDocument {
-  const words = texts.flatMap((text) => (text ? searchWords(text) : []));
+  const words = texts.flatMap((text) => (text ? indexedWords(text) : []));
   const distinct = [...new Set(words)];
   return {
     words: distinct,

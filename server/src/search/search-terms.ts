@@ -1,5 +1,5 @@
 import { lexiconMatchesIn, writtenWords } from '@furrowly/common';
-import { typoVariants } from './search-document.js';
+import { indexedWords, typoVariants } from './search-document.js';
 import { phoneticKey } from './phonetic-key.js';
 
 /** One word of a query with everything it may match besides itself. */
@@ -13,7 +13,7 @@ export interface QueryWord {
 }
 
 export function queryWords(text: string): QueryWord[] {
-  const words = writtenWords(text).map((written) => written.word);
+  const words = indexedWords(text);
   const matches = lexiconMatchesIn(words);
   return words.map((word, index) => ({
     word,
