@@ -85,7 +85,9 @@ export function documentMatches(dialect: Dialect, tables: SearchTables, match: M
   const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
   if (dialect === 'postgres') {
-    return sql<boolean>`${id} in (select record_id from ${documents} where document @@ ${tsQuery(match)}::tsquery)`;
+    // An array is found once, through the GIN index, before any record is read: as a subquery the
+    // planner may walk the newest records instead, probing each, which reads every record when few match.
+    return sql<boolean>`${id} = any(array(select record_id from ${documents} where document @@ ${tsQuery(match)}::tsquery))`;
   }
   const index = sql.table(tables.index);
   return sql<boolean>`${id} in (select d.record_id from ${index} join ${documents} d on d.doc_id = ${index}.rowid where ${index} match ${ftsQuery(match)})`;
