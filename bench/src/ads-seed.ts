@@ -63,11 +63,7 @@ function seededAd(n: number, next: () => number, now: number) {
     {
       userId: `user-${n % 20_000}`,
       postedBy: { firstName: 'Farmer', lastName: String(n) },
-      contactDetails: {
-        countryCode: '+91',
-        mobileNo: String(9_000_000_000 + n),
-        mobileNoVerified: true,
-      },
+      contactDetails: { countryCode: '+91', mobileNo: String(9_000_000_000 + n) },
       currencySymbol: '₹',
       category,
       title: `${word} ${n % 1000}`,

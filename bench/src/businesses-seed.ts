@@ -38,9 +38,7 @@ export async function seededDirectory(): Promise<SeededDirectory> {
             owner: {
               userId: `owner-${n}`,
               ownerDetails: { firstName: 'Owner', lastName: String(n) },
-              contactDetails: [
-                { countryCode: '+91', mobileNo: String(9_000_000_000 + n), mobileNoVerified: true },
-              ],
+              contactDetails: [{ countryCode: '+91', mobileNo: String(9_000_000_000 + n) }],
             },
           },
           `business-${String(n).padStart(6, '0')}`,

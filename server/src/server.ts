@@ -3,6 +3,7 @@ import { API_PATHS } from '@furrowly/common';
 import { buildServer } from './app.js';
 import { photoStoreFor } from './photos/photo-store.js';
 import { readSettings } from './settings.js';
+import { openFilesLimit, openFilesLine } from './startup/open-files.js';
 import { listenFailure } from './startup/port-check.js';
 import { StartRefused, exitWithStartFailure } from './startup/start-failure.js';
 import { openStorage, storageLocation, unusableDatabase } from './storage/database.js';
@@ -54,6 +55,12 @@ async function main(): Promise<void> {
   // PORT=0 listens on a free port: tell the one taken.
   const origin = `http://localhost:${(app.server.address() as AddressInfo).port}`;
   app.log.info(`Database: ${storageLocation(settings)}`);
+  const openFiles = openFilesLimit();
+  if (openFiles) {
+    const { warn, line } = openFilesLine(openFiles);
+    if (warn) app.log.warn(line);
+    else app.log.info(line);
+  }
   app.log.info({ production: settings.production }, `Furrowly is serving on ${origin}`);
   if (!settings.production) {
     app.log.info(`Development SMS codes are not sent; they are listed at ${origin}${API_PATHS.devSms}`);

@@ -50,12 +50,29 @@ export interface NearbyBusinessesQuery extends RingPageQuery {
 }
 /** GET API_PATHS.businessesSearch: ranked pages of the businesses that the text finds (name, products, details). */
 export type SearchBusinessesQuery = SearchPageQuery;
-/** A business as lists give it; ring answers add its distance, the cursor of the next ring page. */
-export interface ListedBusiness extends Business {
+/**
+ * A business as the directory's lists give it, what a card shows: picture, name, products and
+ * place; `createdAt` with `id` is the cursor of the next date page, and ring answers add the
+ * distance, the cursor of the next ring page. The details and the owner are the business's own answer.
+ */
+export interface ListedBusiness extends Pick<
+  Business,
+  'id' | 'name' | 'type' | 'productsNServices' | 'photos' | 'address' | 'createdAt'
+> {
   distance?: number;
+}
+
+/** The card of a business. */
+export function listedBusiness(business: Business): ListedBusiness {
+  const { id, name, type, productsNServices, photos, address, createdAt } = business;
+  return { id, name, type, productsNServices, photos, address, createdAt };
 }
 export interface BusinessListResponse {
   businesses: ListedBusiness[];
+}
+/** GET API_PATHS.userBusinesses: the owner's own, whole. */
+export interface OwnBusinessesResponse {
+  businesses: Business[];
 }
 /** A search result: the business, its distance when the search was nearest first, and what matched. */
 export type FoundBusiness = ListedBusiness & SearchMatch;

@@ -1,6 +1,6 @@
 import type { Address, GeoPoint } from './address.js';
 import type { Photo } from './photo.js';
-import type { ContactDetails, PersonalDetails } from './user.js';
+import type { DialledNumber, PublicPersonalDetails } from './user.js';
 
 export type AdState = 'NEW' | 'ACTIVE' | 'REJECTED';
 export const AD_STATES: readonly AdState[] = ['NEW', 'ACTIVE', 'REJECTED'];
@@ -9,17 +9,20 @@ export interface StatesReason {
   reason: string;
 }
 
+/** An interested user as the poster sees them: whom to call back. */
 export interface InterestedUser {
   userId: string;
-  userDetails: PersonalDetails;
-  contactDetails: ContactDetails;
+  userDetails: PublicPersonalDetails;
+  contactDetails: DialledNumber;
 }
 
 export interface Ad {
   id: string;
   userId: string;
-  postedBy: PersonalDetails | null;
-  contactDetails: ContactDetails | null;
+  /** The poster's name and photo, copied when the ad was posted. */
+  postedBy: PublicPersonalDetails | null;
+  /** The number CALL and WhatsApp dial. */
+  contactDetails: DialledNumber | null;
   currencySymbol: string | null;
   category: string;
   title: string;

@@ -1,14 +1,14 @@
 import type { Address, GeoPoint } from './address.js';
 import type { Photo } from './photo.js';
-import type { ContactDetails, PersonalDetails } from './user.js';
+import type { DialledNumber, PersonalDetails } from './user.js';
 
 /** Who owns a business, as copied from their user record when the business was registered. */
 export interface BusinessOwner {
   userId: string;
   /** The owner's name at registration; null when they had none. */
   ownerDetails: Pick<PersonalDetails, 'firstName' | 'lastName'> | null;
-  /** One element: the owner's contact details at registration, or null when they had none. */
-  contactDetails: (ContactDetails | null)[];
+  /** One element: the number CALL and WhatsApp dial, the owner's at registration, or null when they had none. */
+  contactDetails: (DialledNumber | null)[];
 }
 
 /** A farm or agri-business of the directory; listed from the moment it is stored. */

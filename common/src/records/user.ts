@@ -20,6 +20,21 @@ export interface ContactDetails {
   emailVerified?: boolean;
 }
 
+/** What other users learn of a person: the name, and the photo screens show beside it. */
+export type PublicPersonalDetails = Pick<PersonalDetails, 'firstName' | 'lastName' | 'photo'>;
+
+/** The number other users dial, by CALL and WhatsApp: no e-mail, nothing of the checks. */
+export type DialledNumber = Pick<ContactDetails, 'countryCode' | 'mobileNo'>;
+
+export function publicPersonalDetails(details: PublicPersonalDetails): PublicPersonalDetails {
+  const { firstName, lastName, photo } = details;
+  return { firstName, lastName, ...(photo ? { photo } : {}) };
+}
+
+export function dialledNumber({ countryCode, mobileNo }: DialledNumber): DialledNumber {
+  return { countryCode, mobileNo };
+}
+
 export interface UserSettings {
   langauageCode?: string | null;
   currencySymbol: string;

@@ -3,11 +3,13 @@ import {
   type AdCard,
   type AdSearchEntry,
   type Address,
-  type ContactDetails,
+  type DialledNumber,
   type InterestedUser,
   type NewAdRequest,
-  type PersonalDetails,
   type Photo,
+  type PublicPersonalDetails,
+  dialledNumber,
+  publicPersonalDetails,
   toSearchKey,
   townOf,
 } from '@furrowly/common';
@@ -18,9 +20,27 @@ import type { AdRow, AdsTable } from './ads-tables.js';
 /** What a new ad is made of: the poster's copies from their stored record, and the form's fields. */
 export interface NewAd extends NewAdRequest {
   userId: string;
-  postedBy: PersonalDetails | null;
-  contactDetails: ContactDetails | null;
+  postedBy: PublicPersonalDetails | null;
+  contactDetails: DialledNumber | null;
   currencySymbol: string | null;
+}
+
+/**
+ * Readers learn of the poster the name and photo and the number to dial. Ads posted before kept
+ * the poster's whole profile and contacts: what is read is cut to the same.
+ */
+const posterOf = (details: PublicPersonalDetails | null) => details && publicPersonalDetails(details);
+const numberOf = (contact: DialledNumber | null) => contact && dialledNumber(contact);
+
+/** An interested user's stored copies, as the poster is given them: whom to call back. */
+export function interestedUserOf(
+  userDetails: string,
+  contactDetails: string,
+): Omit<InterestedUser, 'userId'> {
+  return {
+    userDetails: publicPersonalDetails(JSON.parse(userDetails) as PublicPersonalDetails),
+    contactDetails: dialledNumber(JSON.parse(contactDetails) as DialledNumber),
+  };
 }
 
 /** The row of a freshly posted ad; a missing description leaves `description_lowercase` unwritten. */
@@ -28,8 +48,8 @@ export function newAdRow(ad: NewAd, id: string, now: number): Insertable<AdsTabl
   return {
     id,
     user_id: ad.userId,
-    posted_by: toJsonColumn(ad.postedBy),
-    contact_details: toJsonColumn(ad.contactDetails),
+    posted_by: toJsonColumn(posterOf(ad.postedBy)),
+    contact_details: toJsonColumn(numberOf(ad.contactDetails)),
     currency_symbol: ad.currencySymbol,
     category: ad.category,
     title: ad.title,
@@ -58,8 +78,8 @@ export function adFromRow(row: AdRow): Ad {
   return {
     id: row.id,
     userId: row.user_id,
-    postedBy: fromJsonColumn<PersonalDetails>(row.posted_by),
-    contactDetails: fromJsonColumn<ContactDetails>(row.contact_details),
+    postedBy: posterOf(fromJsonColumn<PublicPersonalDetails>(row.posted_by)),
+    contactDetails: numberOf(fromJsonColumn<DialledNumber>(row.contact_details)),
     currencySymbol: row.currency_symbol,
     category: row.category,
     title: row.title,

@@ -5,14 +5,14 @@ import {
   type AdSearchResponse,
   type AdState,
   type Address,
-  type ContactDetails,
   type DateCursor,
+  dialledNumber,
   type GeoPoint,
   INTEREST_NOTICE_INTERVAL_MS,
   type InterestedUser,
   type OwnAdCard,
-  type PersonalDetails,
   type Photo,
+  publicPersonalDetails,
   distance,
   toSearchKey,
 } from '@furrowly/common';
@@ -27,6 +27,7 @@ import {
   adCardFromRow,
   adFromRow,
   adSearchEntryFromRow,
+  interestedUserOf,
   newAdRow,
   withUserLists,
 } from './ad-record.js';
@@ -156,8 +157,7 @@ export class AdsRepository {
     ]);
     const interested: InterestedUser[] = interests.map((entry) => ({
       userId: entry.user_id,
-      userDetails: JSON.parse(entry.user_details) as PersonalDetails,
-      contactDetails: JSON.parse(entry.contact_details) as ContactDetails,
+      ...interestedUserOf(entry.user_details, entry.contact_details),
     }));
     return withUserLists(
       adFromRow(row),
@@ -418,8 +418,8 @@ export class AdsRepository {
           .select((eb) => [
             'id',
             sql<string>`${interest.userId}`.as('user_id'),
-            sql<string>`${JSON.stringify(interest.userDetails)}`.as('user_details'),
-            sql<string>`${JSON.stringify(interest.contactDetails)}`.as('contact_details'),
+            sql<string>`${JSON.stringify(publicPersonalDetails(interest.userDetails))}`.as('user_details'),
+            sql<string>`${JSON.stringify(dialledNumber(interest.contactDetails))}`.as('contact_details'),
             eb.cast<number>(eb.val(now), 'bigint').as('tell_poster_at'),
           ])
           .where('id', '=', adId)
@@ -465,8 +465,7 @@ export class AdsRepository {
       ad: { id: row.ad_id, title: row.title, userId: row.poster_id, state: row.state },
       interest: {
         userId: row.user_id,
-        userDetails: JSON.parse(row.user_details) as PersonalDetails,
-        contactDetails: JSON.parse(row.contact_details) as ContactDetails,
+        ...interestedUserOf(row.user_details, row.contact_details),
       },
     }));
   }

@@ -14,11 +14,13 @@ import { Type } from 'typebox';
 import {
   addressSchema,
   describes,
+  dialledNumberSchema,
   geoPointSchema,
   nullable,
   orNull,
   photoSchema,
   placeFields,
+  publicPersonSchema,
   storedRecord,
   strict,
 } from '../http/record-schemas.js';
@@ -70,8 +72,8 @@ export const searchAdsQuerySchema = describes<
 export const adSchema = Type.Object({
   id: Type.String(),
   userId: Type.String(),
-  postedBy: orNull(storedRecord),
-  contactDetails: orNull(storedRecord),
+  postedBy: orNull(publicPersonSchema),
+  contactDetails: orNull(dialledNumberSchema),
   currencySymbol: orNull(Type.String()),
   category: Type.String(),
   title: Type.String(),
@@ -90,7 +92,11 @@ export const adSchema = Type.Object({
   favouritesOfUserIds: Type.Optional(Type.Array(Type.String())),
   favouritesOf: Type.Optional(
     Type.Array(
-      Type.Object({ userId: Type.String(), userDetails: storedRecord, contactDetails: storedRecord }),
+      Type.Object({
+        userId: Type.String(),
+        userDetails: publicPersonSchema,
+        contactDetails: dialledNumberSchema,
+      }),
     ),
   ),
   type: Type.Optional(orNull(Type.String())),

@@ -63,7 +63,7 @@ describe('posting and changing ads', () => {
         id: '',
         userId: 'poster',
         postedBy: { firstName: 'Ramesh', lastName: 'Patil' },
-        contactDetails: { countryCode: '+91', mobileNo: '986000006', mobileNoVerified: true },
+        contactDetails: { countryCode: '+91', mobileNo: '986000006' },
         currencySymbol: '₹',
         category: 'GRAINS',
         title: 'Wheat LOKWAN',
@@ -260,7 +260,7 @@ describe('posting and changing ads', () => {
       {
         userId: 'buyer',
         userDetails: { firstName: 'Sita', lastName: 'Patil' },
-        contactDetails: { countryCode: '+91', mobileNo: '985000005', mobileNoVerified: true },
+        contactDetails: { countryCode: '+91', mobileNo: '985000005' },
       },
     ]);
     assert.equal(seenByPoster.state, 'ACTIVE');

@@ -11,6 +11,7 @@ import { businessNotFound } from './business-registry.js';
 import type { BusinessesRepository } from './businesses-repository.js';
 import {
   businessListSchema,
+  ownBusinessesSchema,
   businessSearchSchema,
   businessSchema,
   businessesPageQuerySchema,
@@ -64,7 +65,7 @@ export function businessReaderRoutes(app: ApiInstance, businesses: BusinessesRep
 
   app.get(
     routePattern(API_PATHS.userBusinesses, 'userId'),
-    { schema: { params: idParams('userId'), ...listResponse } },
+    { schema: { params: idParams('userId'), response: { 200: ownBusinessesSchema } } },
     async (request) => {
       if (request.params.userId !== request.userId) throw forbidden('You can only list your own business');
       return { businesses: await businesses.byOwner(request.userId) };

@@ -4,6 +4,7 @@ import {
   type BusinessOwner,
   type NewBusinessRequest,
   type Photo,
+  dialledNumber,
   toSearchKey,
 } from '@furrowly/common';
 import type { Insertable } from 'kysely';
@@ -59,7 +60,10 @@ export function businessFromRow(row: BusinessRow): Business {
     businessOwner: {
       userId: row.owner_id,
       ownerDetails: fromJsonColumn<BusinessOwner['ownerDetails']>(row.owner_details),
-      contactDetails: JSON.parse(row.owner_contact_details) as BusinessOwner['contactDetails'],
+      // Registered before, a business kept the owner's whole contacts: readers get the number.
+      contactDetails: (JSON.parse(row.owner_contact_details) as BusinessOwner['contactDetails']).map(
+        (contact) => contact && dialledNumber(contact),
+      ),
     },
     location:
       row.latitude === null || row.longitude === null

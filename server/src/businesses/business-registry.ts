@@ -7,6 +7,7 @@ import {
   type BusinessPlaceRequest,
   type NewBusinessRequest,
   type User,
+  dialledNumber,
 } from '@furrowly/common';
 import { foundAddressProblem, typedAddressProblem } from '../http/address-problems.js';
 import { forbidden, notFound, refusal } from '../http/errors.js';
@@ -36,7 +37,7 @@ function ownerOf(user: User): BusinessOwner {
     ownerDetails: personalDetails
       ? { firstName: personalDetails.firstName, lastName: personalDetails.lastName }
       : null,
-    contactDetails: [contactDetails ?? null],
+    contactDetails: [contactDetails ? dialledNumber(contactDetails) : null],
   };
 }
 

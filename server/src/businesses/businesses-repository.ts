@@ -5,6 +5,7 @@ import {
   type BusinessSearchResponse,
   type DateCursor,
   type ListedBusiness,
+  listedBusiness,
   type Photo,
   distance,
 } from '@furrowly/common';
@@ -87,8 +88,10 @@ export class BusinessesRepository {
     return (await ownerBusinessesQuery(this.db, userId).execute()).map(businessFromRow);
   }
 
-  async page(after: DateCursor, count: number, type?: string): Promise<Business[]> {
-    return (await businessesPageQuery(this.db, after, count, type).execute()).map(businessFromRow);
+  async page(after: DateCursor, count: number, type?: string): Promise<ListedBusiness[]> {
+    return (await businessesPageQuery(this.db, after, count, type).execute()).map((row) =>
+      listedBusiness(businessFromRow(row)),
+    );
   }
 
   /**
@@ -102,7 +105,7 @@ export class BusinessesRepository {
       (ids) => businessesByIdQuery(this.db, ids).execute(),
     );
     const distances = new Map(members.map((member) => [member.id, member.distance]));
-    return rows.map((row) => ({ ...businessFromRow(row), distance: distances.get(row.id)! }));
+    return rows.map((row) => ({ ...listedBusiness(businessFromRow(row)), distance: distances.get(row.id)! }));
   }
 
   /** A ranked page of the businesses the text finds; results found other than by their words say what matched. */
@@ -113,7 +116,7 @@ export class BusinessesRepository {
       const also = row.group === MATCHED_BY_FORM ? alsoMatched(page.query, texts) : [];
       const place = request.place;
       return {
-        ...businessFromRow(row),
+        ...listedBusiness(businessFromRow(row)),
         ...(place &&
           row.latitude !== null &&
           row.longitude !== null && {

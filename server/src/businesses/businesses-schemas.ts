@@ -11,6 +11,7 @@ import {
 import { Type } from 'typebox';
 import {
   describes,
+  dialledNumberSchema,
   geoPointSchema,
   nullable,
   orNull,
@@ -74,15 +75,19 @@ export const businessSchema = Type.Object({
   businessOwner: Type.Object({
     userId: Type.String(),
     ownerDetails: orNull(storedRecord),
-    contactDetails: Type.Array(orNull(storedRecord)),
+    contactDetails: Type.Array(orNull(dialledNumberSchema)),
   }),
   location: orNull(geoPointSchema),
   address: orNull(storedRecord),
 });
+/** The owner's own businesses, whole. */
+export const ownBusinessesSchema = Type.Object({ businesses: Type.Array(businessSchema) });
+
+/** What a card of the directory shows; the rest is the business's own answer. */
+const { id, name, type, productsNServices, photos, address, createdAt } = businessSchema.properties;
+const cardFields = { id, name, type, productsNServices, photos, address, createdAt };
 export const businessListSchema = Type.Object({
-  businesses: Type.Array(
-    Type.Object({ ...businessSchema.properties, distance: Type.Optional(Type.Number()) }),
-  ),
+  businesses: Type.Array(Type.Object({ ...cardFields, distance: Type.Optional(Type.Number()) })),
 });
 export const businessSearchSchema = Type.Object({
   businesses: Type.Array(

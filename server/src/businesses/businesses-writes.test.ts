@@ -67,7 +67,9 @@ describe('registering and changing businesses', () => {
       businessOwner: {
         userId: 'owner',
         ownerDetails: { firstName: 'Ramesh', lastName: 'Patil' },
-        contactDetails: [user.contactDetails],
+        contactDetails: [
+          { countryCode: user.contactDetails.countryCode, mobileNo: user.contactDetails.mobileNo },
+        ],
       },
     };
     assert.deepEqual(business, expected);

@@ -47,6 +47,16 @@ export const orNull = <T extends TSchema>(schema: T) =>
 /** In answers, nested records go back as they were accepted when stored: address, photos, a user's details. */
 export const storedRecord = Type.Object({}, { additionalProperties: true });
 
+/** The number other users dial: serialised alone, whatever else an old record holds. */
+export const dialledNumberSchema = Type.Object({ countryCode: Type.String(), mobileNo: Type.String() });
+
+/** The name and photo other users see of a person. */
+export const publicPersonSchema = Type.Object({
+  firstName: Type.String(),
+  lastName: Type.String(),
+  photo: Type.Optional(storedRecord),
+});
+
 /** Milliseconds since the epoch, within the range that both databases and JSON numbers hold exactly. */
 export const timeSchema = Type.Integer({ minimum: 0, maximum: Number.MAX_SAFE_INTEGER });
 

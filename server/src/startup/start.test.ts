@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { type AddressInfo, type Server, createServer } from 'node:net';
+import { type AddressInfo, type Server, type Socket, connect, createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -9,13 +9,22 @@ import { sql } from 'kysely';
 import { openStorage } from '../storage/database.js';
 import { migrateToLatest } from '../storage/migrate.js';
 import { vapidKeySettings } from '../test-support/loopback-push-service.js';
+import { openFilesLimit, openFilesLine } from './open-files.js';
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-start-'));
 const ENTRIES = { server: 'src/server.ts', preflight: 'src/startup/preflight.ts' };
 
-/** Always SQLite in a fresh folder: a start migrates its database, never a shared one. */
-function start(entry: string, env: Record<string, string>): ChildProcess {
-  return spawn(process.execPath, ['--import', 'tsx', entry], {
+/**
+ * Always SQLite in a fresh folder: a start migrates its database, never a shared one. With
+ * `softOpenFiles`, the process starts with that soft limit of open files, as a shell's default.
+ */
+function start(entry: string, env: Record<string, string>, softOpenFiles?: number): ChildProcess {
+  const command = [process.execPath, '--import', 'tsx', entry];
+  const [program, ...args] =
+    softOpenFiles === undefined
+      ? command
+      : ['sh', '-c', `ulimit -Sn ${softOpenFiles} && exec "$@"`, 'sh', ...command];
+  return spawn(program!, args, {
     env: {
       ...process.env,
       DATA_DIR: dataDir,
@@ -38,8 +47,12 @@ function finished(child: ChildProcess): Promise<{ code: number | null; stdout: s
 }
 
 /** Log messages of a start that is serving, read until its last start line, then stopped. */
-async function startLog(env: Record<string, string>): Promise<string[]> {
-  const child = start(ENTRIES.server, { PORT: '0', ...env });
+async function startLog(
+  env: Record<string, string>,
+  whileServing: (messages: string[]) => Promise<void> = async () => {},
+  softOpenFiles?: number,
+): Promise<string[]> {
+  const child = start(ENTRIES.server, { PORT: '0', ...env }, softOpenFiles);
   const messages: string[] = [];
   let buffered = '';
   const done = finished(child);
@@ -56,6 +69,7 @@ async function startLog(env: Record<string, string>): Promise<string[]> {
     });
     child.on('exit', (code) => reject(new Error(`the server exited with ${code}`)));
   });
+  await whileServing(messages);
   child.kill('SIGTERM');
   assert.equal((await done).code, 0);
   return messages;
@@ -159,6 +173,50 @@ describe('starting the server', () => {
       messages.some((m) => m.endsWith(` ${origin}/api/dev/sms`)),
       messages.join('\n'),
     );
+  });
+
+  test('started with a soft limit of 1,024 open files, it holds 1,100 connections and answers the next', async (t) => {
+    const limit = openFilesLimit();
+    if (!limit || limit.hard < 1300) {
+      t.skip('the hard limit of open files here is below what the test holds');
+      return;
+    }
+    const held: Socket[] = [];
+    try {
+      const messages = await startLog(
+        {},
+        async (log) => {
+          const port = Number(
+            /:(\d+)$/.exec(log.find((m) => m.startsWith('Furrowly is serving')) ?? '')?.[1],
+          );
+          for (let i = 0; i < 1100; i++) {
+            const socket = connect(port, '127.0.0.1');
+            held.push(socket);
+            await new Promise<void>((resolve, reject) =>
+              socket.once('connect', resolve).once('error', reject),
+            );
+          }
+          const health = await fetch(`http://127.0.0.1:${port}/api/health`);
+          assert.equal(health.status, 200);
+          // Connections that never sent a request would hold the shutdown up to its time-out.
+          for (const socket of held) socket.destroy();
+        },
+        1024,
+      );
+      assert.ok(messages.includes(`Open files: up to ${limit.hard}`), messages.join('\n'));
+    } finally {
+      for (const socket of held) socket.destroy();
+    }
+  });
+
+  test('few open files are warned of at start, with what to raise', () => {
+    assert.deepEqual(openFilesLine({ soft: 65536, hard: 65536 }), {
+      warn: false,
+      line: 'Open files: up to 65536',
+    });
+    const few = openFilesLine({ soft: 1024, hard: 1024 });
+    assert.equal(few.warn, true);
+    assert.match(few.line, /^Open files: up to 1024 \(hard limit 1024\).*LimitNOFILE/);
   });
 
   test('a production start has no development outbox to point at', async () => {

@@ -46,7 +46,7 @@ export function sampleAd(fields: Partial<NewAd> = {}): NewAd {
   return {
     userId: 'poster',
     postedBy: { firstName: 'Ramesh', lastName: 'Patil' },
-    contactDetails: { countryCode: '+91', mobileNo: '9876543210', mobileNoVerified: true },
+    contactDetails: { countryCode: '+91', mobileNo: '9876543210' },
     currencySymbol: '₹',
     category,
     title: 'Wheat',

@@ -29,7 +29,7 @@ export async function storeBusiness(
       owner: {
         userId: ownerId,
         ownerDetails: { firstName: 'Ramesh', lastName: 'Patil' },
-        contactDetails: [{ countryCode: '+91', mobileNo: '9876543210', mobileNoVerified: true }],
+        contactDetails: [{ countryCode: '+91', mobileNo: '9876543210' }],
       },
       ...fields,
     },

@@ -13,6 +13,7 @@ import {
   type GeoPoint,
   type ListedBusiness,
   type NewBusinessRequest,
+  type OwnBusinessesResponse,
   PAGE_SIZE,
   type RingCursor,
 } from '@furrowly/common';
@@ -29,11 +30,11 @@ export class BusinessesService {
   private readonly http = inject(HttpClient);
 
   /** A date page, after the cursor (the first page without one). */
-  getActiveBusinesses(after: DateCursor | null, limit: number): Promise<Business[]> {
+  getActiveBusinesses(after: DateCursor | null, limit: number): Promise<ListedBusiness[]> {
     return this.list(API_PATHS.businesses, { ...after, count: limit }, 'Error getting businesses: ');
   }
 
-  getBusinessesByType(type: string, after: DateCursor | null, limit: number): Promise<Business[]> {
+  getBusinessesByType(type: string, after: DateCursor | null, limit: number): Promise<ListedBusiness[]> {
     return this.list(API_PATHS.businesses, { type, ...after, count: limit }, 'Error getting businesses: ');
   }
 
@@ -125,17 +126,20 @@ export class BusinessesService {
     );
   }
 
-  /** The user's businesses: an empty list when they own none. */
-  getBusinesesByOwner(userId: string): Promise<Business[]> {
-    return this.list(API_PATHS.userBusinesses(userId), {}, 'Error getting businesses by owner: ');
+  /** The user's businesses, whole: an empty list when they own none. */
+  async getBusinesesByOwner(userId: string): Promise<Business[]> {
+    const path = API_PATHS.userBusinesses(userId);
+    return (await this.answer<OwnBusinessesResponse>(path, {}, 'Error getting businesses by owner: '))
+      .businesses;
   }
 
-  private async list(path: string, query: QueryValues, logLine: string): Promise<Business[]> {
-    const answer = await storeCall(
-      this.http.get<BusinessListResponse>(apiUrl(path), { params: queryParams(query) }),
-      logLine,
-    );
-    return answer.businesses;
+  /** The directory's cards: the business's own answer has the rest. */
+  private async list(path: string, query: QueryValues, logLine: string): Promise<ListedBusiness[]> {
+    return (await this.answer<BusinessListResponse>(path, query, logLine)).businesses;
+  }
+
+  private answer<T>(path: string, query: QueryValues, logLine: string): Promise<T> {
+    return storeCall(this.http.get<T>(apiUrl(path), { params: queryParams(query) }), logLine);
   }
 
   private async nearby(query: QueryValues): Promise<ListedBusiness[]> {

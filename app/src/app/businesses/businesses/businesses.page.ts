@@ -69,7 +69,7 @@ export class BusinessesPage implements OnInit {
     place: cardPlace(townOf(business.address), business.distance, this.translate.getCurrentLang()),
   });
   protected readonly promotion = (entry: BusinessPromotion) => entry.name;
-  protected readonly link = (business: Business) => ['/business', business.id];
+  protected readonly link = (business: ListedBusiness) => ['/business', business.id];
   protected readonly loggedInUser = inject(UserService).currentUser;
   /** The first business the owner query found; none until it answers. */
   protected readonly userBusiness = signal<Business | null>(null);
