@@ -11,6 +11,7 @@ import { photoPipeline } from './photo-pipeline.js';
 import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
@@ -20,6 +21,7 @@ printFigures('First screen', [
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
+printFigures('Signed-in start', await signedInStart());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
