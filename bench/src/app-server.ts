@@ -26,18 +26,18 @@ async function waitForHealth(baseUrl: string): Promise<void> {
 
 /**
  * The built server and app in a process of their own, on an empty data folder (or one given,
- * which it leaves in place), with further settings if given, as `npm start` runs them: the browser or load client measuring it
+ * which it leaves in place), as `npm start` runs them: the browser or load client measuring it
  * never shares its thread.
  */
 export async function startAppServer(
   port: number,
   givenDataDir?: string,
-  settings: Record<string, string> = {},
+  env: Record<string, string> = {},
 ): Promise<AppServer> {
   const dataDir = givenDataDir ?? mkdtempSync(path.join(tmpdir(), 'furrowly-bench-'));
   const server = spawn(process.execPath, ['server/dist/server.js'], {
     cwd: root,
-    env: { ...process.env, ...settings, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: 'inherit',
   });
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));

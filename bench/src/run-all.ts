@@ -12,6 +12,8 @@ import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
 import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
+import { wordSearch } from './search-benchmarks.js';
+import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
@@ -21,12 +23,14 @@ printFigures('First screen', [
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
+printFigures('Signed-in start', await signedInStart());
 printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
 printFigures('Photos', await photoPipeline());
 printFigures('Business directory', await businessDirectory());
+printFigures('Word search', await wordSearch());
 printFigures('Push messages', await pushMessages());
 printFigures('Market prices', await marketPrices());
 printFigures('Running as a service', await runningAsAService());
