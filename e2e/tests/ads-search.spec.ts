@@ -103,7 +103,7 @@ test('results come a page of 21 at a time as the list is scrolled', async ({ bro
     await results.nth(20).scrollIntoViewIfNeeded();
     await search
       .locator('ion-content')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom());
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
     await expect(results).toHaveCount(25);
   } finally {
     removeCopies();
