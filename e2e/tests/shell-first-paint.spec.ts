@@ -104,6 +104,20 @@ async function holdTheApp(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Opens a device's start (with the language it chose, if any) with the first paint open and the app held back. */
+async function openWithTheAppHeld(page: Page, language: string | null): Promise<() => void> {
+  await page.addInitScript(OPEN_THE_FIRST_PAINT);
+  if (language) {
+    await page.addInitScript(
+      (chosen) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', chosen),
+      language,
+    );
+  }
+  const release = await holdTheApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
 /** The share of pixels that differ visibly between two screenshots of the same size. */
 async function differingShare(a: Buffer, b: Buffer): Promise<number> {
   const [first, second] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
@@ -129,15 +143,7 @@ for (const start of STARTS) {
   test(`${start.name}: the page's HTML paints the screen, and the app takes over in place`, async ({
     page,
   }) => {
-    await page.addInitScript(OPEN_THE_FIRST_PAINT);
-    if (start.language) {
-      await page.addInitScript(
-        (language) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', language),
-        start.language,
-      );
-    }
-    const release = await holdTheApp(page);
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithTheAppHeld(page, start.language);
     await page.waitForFunction(() =>
       Array.from(
         (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelectorAll('img') ?? [],
@@ -325,15 +331,7 @@ for (const tap of TAPS_DURING_THE_HAND_OVER) {
   test(`a tap on the static first paint before the app has arrived is not lost: ${tap.name}`, async ({
     page,
   }) => {
-    await page.addInitScript(OPEN_THE_FIRST_PAINT);
-    if (tap.language) {
-      await page.addInitScript(
-        (language) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', language),
-        tap.language,
-      );
-    }
-    const release = await holdTheApp(page);
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithTheAppHeld(page, tap.language);
     const box = await page.waitForFunction((selector) => {
       const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
         selector,
