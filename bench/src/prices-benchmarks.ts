@@ -78,8 +78,10 @@ function screenJavaScriptFigures(): Figure[] {
 }
 
 /**
- * The node options of `npm run prices` (a young generation large enough that a batch's records
- * die young, so that a long import's memory stays flat), read from its script.
+ * The node options of `npm run prices`, read from its script: a young generation large enough
+ * that a batch's records die young, and an old one kept small (V8 would otherwise let garbage
+ * grow towards its limit of gigabytes before collecting it), so that a long import's memory stays
+ * flat.
  */
 function pricesNodeOptions(): string[] {
   const manifest = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/package.json');

@@ -7,6 +7,7 @@ import { API_PATHS, type GeoPoint } from '@furrowly/common';
 import { createTestServer } from '@furrowly/server/test-support';
 import { OfflineGeocoder } from '../../server/src/geocoder/offline-geocoder.js';
 import { MarketPrices } from '../../server/src/prices/market-prices.js';
+import { readyForImport } from '../../server/src/prices/import-storage.js';
 import { PriceImport } from '../../server/src/prices/price-import.js';
 import { openPriceSource } from '../../server/src/prices/price-source.js';
 import { PricesRepository } from '../../server/src/prices/prices-repository.js';
@@ -31,6 +32,7 @@ export interface ImportRunFigures {
 
 const server = await createTestServer();
 await storeBenchMarkets(server.storage);
+await readyForImport(server.storage);
 const repository = new PricesRepository(server.storage);
 
 (globalThis as { gc?: () => void }).gc?.();

@@ -4,6 +4,7 @@ import { API_PATHS, type GeoPoint, type RejectionReason } from '@furrowly/common
 import { type Browser, type Locator, type Page, devices, expect } from '@playwright/test';
 import { catalogue } from './catalogue';
 import type { RunningServer } from './fixtures';
+import { analyticsAllowed } from './analytics-consent';
 import { notificationsQuestionAnswered } from './push';
 import { choose, newPhoneNumber, signUp } from './sign-in';
 import { withTestDatabase } from './test-database';
@@ -37,6 +38,7 @@ export async function newPhone(browser: Browser, server: RunningServer, position
     permissions: ['geolocation'],
   });
   await notificationsQuestionAnswered(context);
+  await analyticsAllowed(context);
   return context.newPage();
 }
 

@@ -183,8 +183,7 @@ test('declined once, then turned on and off in settings; sign-out takes the devi
   // The switch turns them on: the permission is asked now, as the switch was touched.
   await (await openMenu(page)).locator('ion-item', { hasText: en('SETTINGS') }).click();
   const settings = page.locator('app-settings');
-  const toggle = settings.locator('ion-toggle');
-  await expect(toggle).toHaveText(en('NOTIFICATIONS'));
+  const toggle = settings.locator('ion-toggle', { hasText: en('NOTIFICATIONS') });
   await expect(toggle).not.toHaveClass(/toggle-checked/);
   await context.grantPermissions(['notifications']);
   const registered = page.waitForResponse(isRegistration('PUT'));

@@ -32,6 +32,12 @@ export const PRIVACY_POLICY: readonly PolicySection[] = [
   },
   { heading: 'DEVICE_HEADING', paragraphs: ['DEVICE'] },
   { heading: 'DELETE_HEADING', paragraphs: ['DELETE'] },
+  {
+    heading: 'RIGHTS_HEADING',
+    paragraphs: ['RIGHTS'],
+    list: ['RIGHTS_DOWNLOAD', 'RIGHTS_SIGN_INS', 'RIGHTS_CONSENT', 'RIGHTS_ERASE', 'RIGHTS_KEPT'],
+  },
+  { paragraphs: ['RIGHTS_CONTACT'] },
   { heading: 'CHILDREN_HEADING', paragraphs: ['CHILDREN'] },
   { heading: 'CHANGES_HEADING', paragraphs: ['CHANGES', 'EFFECTIVE'] },
   { heading: 'CONTACT_HEADING', paragraphs: ['CONTACT'] },
