@@ -18,6 +18,7 @@ import { registerUser, storeAd } from '../test-support/ads-fixtures.js';
 import { LoopbackPushService, vapidKeySettings } from '../test-support/loopback-push-service.js';
 import { type TestNginx, freePort, nginxInstalled, startNginx } from '../test-support/nginx.js';
 import { type TestObjectStore, startTestObjectStore } from '../test-support/object-store.js';
+import { secretSettings } from '../test-support/secret-settings.js';
 import { type TestDatabase, authHeaders, createTestDatabase } from '../test-support/test-server.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -196,7 +197,9 @@ test(
       assert.equal(uploaded.status, 200, uploaded.body.toString());
       uploadedOn = await servedBy(uploaded);
     }
-    const objects = new S3PhotoObjects(readSettings({ ...bucket, AUTH_SECRET }).photos.s3);
+    const objects = new S3PhotoObjects(
+      readSettings({ ...secretSettings(), ...bucket, AUTH_SECRET }).photos.s3,
+    );
     const stored = await (await objects.get(`user/profile-photo/${uid}/profile_photo.jpg`))!.read();
     objects.close();
 
