@@ -2,6 +2,7 @@
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
+import { readdirSync } from 'node:fs';
 
 // The root entry drags every Ionic component into the first bundle; import each from its own entry.
 const ionicEntries = {
@@ -9,15 +10,18 @@ const ionicEntries = {
   message: "Import from the component's own entry, e.g. '@ionic/angular/ion-button'.",
 };
 
-/** The app's folders above core/: the features, and the shell above them all. */
-const FEATURES = ['accounts', 'ads', 'businesses', 'info', 'notifications', 'referrals'];
+/** The app's folders between core/ and the shell: its features. */
+const FEATURES = readdirSync(new URL('./app/src/app/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && entry.name !== 'core' && entry.name !== 'shell')
+  .map((entry) => entry.name);
 
 /**
  * Which feature may use which (a folder, or one part of it). The user record and its store
- * (accounts/users) are every feature's; referral links serve ads and businesses; a tapped
- * message opens an ad; the settings screen switches notifications. Nothing else crosses, so the
- * features stand in layers without a circle: accounts/users, referrals, ads and businesses,
- * notifications, accounts/settings. core/ uses none of them; the shell uses them all.
+ * (accounts/users) are every feature's; referral links serve ads and businesses; an ad shows the
+ * market price of its crop; a tapped message opens an ad; the settings screen switches
+ * notifications. Nothing else crosses, so the features stand in layers without a circle:
+ * accounts/users, referrals and prices, ads and businesses, notifications, accounts/settings.
+ * core/ uses none of them; the shell uses them all.
  */
 const LAYERS = [
   {
@@ -28,11 +32,19 @@ const LAYERS = [
   { folder: 'accounts', except: 'accounts/settings', uses: [] },
   { folder: 'accounts/settings', uses: ['notifications'] },
   { folder: 'referrals', uses: ['accounts/users'] },
-  { folder: 'ads', uses: ['accounts/users', 'referrals'] },
+  { folder: 'prices', uses: ['accounts/users'] },
+  { folder: 'ads', uses: ['accounts/users', 'referrals', 'prices'] },
   { folder: 'businesses', uses: ['accounts/users', 'referrals'] },
   { folder: 'notifications', uses: ['accounts/users', 'ads'] },
   { folder: 'info', uses: [] },
 ];
+
+// A new feature says where it stands before lint passes.
+for (const feature of FEATURES) {
+  if (!LAYERS.some((layer) => layer.folder === feature)) {
+    throw new Error(`eslint.config.mjs: say in LAYERS which features app/src/app/${feature}/ may use`);
+  }
+}
 
 /** A relative import path reaching into `target` (a folder under app/src/app), but not into `allowed` of it. */
 function reachInto(target, allowed) {

@@ -5,7 +5,7 @@ import type { SeededServer } from './ads-seed.js';
 import { rowCounter } from './listing-figures.js';
 import type { Figure } from './report.js';
 import { DENSE_POINT } from './seed-places.js';
-import { median } from './statistics.js';
+import { medianRunMs } from './statistics.js';
 
 const WARM_UP = 30;
 const ROUNDS = 200;
@@ -28,15 +28,7 @@ export interface RingPageMeasure {
   bandRows: number;
 }
 
-async function medianMs(run: () => Promise<unknown>): Promise<number> {
-  const times: number[] = [];
-  for (let round = 0; round < WARM_UP + ROUNDS; round++) {
-    const started = performance.now();
-    await run();
-    if (round >= WARM_UP) times.push(performance.now() - started);
-  }
-  return median(times);
-}
+const medianMs = (run: () => Promise<unknown>) => medianRunMs(run, WARM_UP, ROUNDS);
 
 const ringUrl = (page: RingPage) =>
   `${API_PATHS.adsNearby}?${new URLSearchParams({

@@ -29,11 +29,15 @@ async function waitForHealth(baseUrl: string): Promise<void> {
  * which it leaves in place), as `npm start` runs them: the browser or load client measuring it
  * never shares its thread.
  */
-export async function startAppServer(port: number, givenDataDir?: string): Promise<AppServer> {
+export async function startAppServer(
+  port: number,
+  givenDataDir?: string,
+  env: Record<string, string> = {},
+): Promise<AppServer> {
   const dataDir = givenDataDir ?? mkdtempSync(path.join(tmpdir(), 'furrowly-bench-'));
   const server = spawn(process.execPath, ['server/dist/server.js'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: String(port), DATA_DIR: dataDir, LOG_LEVEL: 'warn', ...env },
     stdio: 'inherit',
   });
   const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));

@@ -3,7 +3,7 @@ import { chromiumPath, startAppServer } from './app-server.js';
 import { watchFirstScreen } from './first-screen.js';
 import type { Figure } from './report.js';
 
-const BUDGET_BYTES = 150 * 1024;
+const BUDGET_BYTES = 125 * 1024;
 
 interface Script {
   startTime: number;

@@ -3,18 +3,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync } from 'node:zlib';
-import { API_PATHS, type GeoPoint, indiaDay } from '@furrowly/common';
-import { createTestServer, type TestServer } from '@furrowly/server/test-support';
-import { OfflineGeocoder } from '../../server/src/geocoder/offline-geocoder.js';
-import { MarketPrices } from '../../server/src/prices/market-prices.js';
-import { PriceImport, type ImportSummary } from '../../server/src/prices/price-import.js';
-import { openPriceSource } from '../../server/src/prices/price-source.js';
-import { PricesRepository } from '../../server/src/prices/prices-repository.js';
-import { onDatabase } from './bench-database.js';
-import { storeBenchMarkets, writeBenchCsv } from './prices-seed.js';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { indiaDay } from '@furrowly/common';
+import type { ImportRunFigures } from './prices-import-run.js';
+import { writeBenchCsv } from './prices-seed.js';
 import type { Figure } from './report.js';
-import { random } from './seed-places.js';
-import { median } from './statistics.js';
 
 const ROWS = 2_000_000;
 const SQLITE_ROWS_PER_SECOND = 50_000;
@@ -23,119 +17,8 @@ const ADDED_MEMORY_BUDGET_MB = 100;
 const QUERY_BUDGET_MS = 5;
 const ANSWER_BUDGET_BYTES = 2048;
 const SCREEN_JS_BUDGET_BYTES = 30 * 1024;
-const QUERIES = 300;
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../app/dist/app/browser');
-
-interface MeasuredImport {
-  summary: ImportSummary;
-  seconds: number;
-  /** The most resident memory seen while importing, above what the process held before. */
-  addedMb: number;
-}
-
-async function timedImport(server: TestServer, file: string): Promise<MeasuredImport> {
-  const priceImport = new PriceImport(new PricesRepository(server.storage), new OfflineGeocoder());
-  global.gc?.();
-  const before = process.memoryUsage().rss;
-  let most = before;
-  const started = performance.now();
-  const summary = await priceImport.run(await openPriceSource(file), () => {
-    most = Math.max(most, process.memoryUsage().rss);
-  });
-  return { summary, seconds: (performance.now() - started) / 1000, addedMb: (most - before) / 2 ** 20 };
-}
-
-/** A server on SQLite, or on PostgreSQL at `databaseUrl`, knowing the benchmark's markets. */
-function pricesServer(databaseUrl: string | undefined): Promise<TestServer> {
-  return onDatabase(databaseUrl, async () => {
-    const server = await createTestServer();
-    await storeBenchMarkets(server.storage);
-    return server;
-  });
-}
-
-function importFigure(label: string, measured: MeasuredImport, budget: number): Figure {
-  const perSecond = measured.summary.read / measured.seconds;
-  return {
-    name: `${label}: ${measured.summary.read.toLocaleString('en-IN')} rows of a fresh import (rows a second)`,
-    measured: `${Math.round(perSecond).toLocaleString('en-IN')}/s`,
-    baseline: `budget ${budget.toLocaleString('en-IN')}/s`,
-    ratio: budget / perSecond,
-    budget: '<= 1.00',
-    withinBudget: perSecond >= budget,
-  };
-}
-
-/** Median milliseconds of `ask` over the points. */
-async function medianMs(
-  points: GeoPoint[],
-  ask: (point: GeoPoint, i: number) => Promise<unknown>,
-): Promise<number> {
-  const times: number[] = [];
-  for (const [i, point] of points.entries()) {
-    const started = performance.now();
-    await ask(point, i);
-    times.push(performance.now() - started);
-  }
-  return median(times);
-}
-
-/** The nearest markets' and a market's history reads, and the card's answer, at the imported size. */
-async function queryFigures(server: TestServer, label: string): Promise<Figure[]> {
-  const prices = new MarketPrices(new PricesRepository(server.storage), Date.now);
-  const next = random(5);
-  const markets = await server.storage.db
-    .selectFrom('price_markets')
-    .select(['latitude', 'longitude', 'id'])
-    .execute();
-  const points = Array.from({ length: QUERIES }, () => {
-    const m = markets[Math.floor(next() * markets.length)]!;
-    return { latitude: m.latitude! + (next() - 0.5) * 0.5, longitude: m.longitude! + (next() - 0.5) * 0.5 };
-  });
-  // A first pass warms the caches, as a serving process's are.
-  await medianMs(points.slice(0, 20), (point) => prices.nearby('onion', point));
-  const nearestMs = await medianMs(points, (point) => prices.nearby('onion', point));
-  const historyMs = await medianMs(points, (_, i) =>
-    prices.history('onion', markets[i % markets.length]!.id),
-  );
-  const figure = (name: string, ms: number): Figure => ({
-    name: `${label}: ${name} at ${ROWS.toLocaleString('en-IN')} rows (median of ${QUERIES})`,
-    measured: `${ms.toFixed(2)} ms`,
-    baseline: `budget ${QUERY_BUDGET_MS} ms`,
-    ratio: ms / QUERY_BUDGET_MS,
-    budget: '<= 1.00',
-    withinBudget: ms <= QUERY_BUDGET_MS,
-  });
-  return [
-    figure('nearest markets (up to 5 within 150 km)', nearestMs),
-    figure("a market's last 30 days", historyMs),
-  ];
-}
-
-/** The price card's one request on ad details: its answer's bytes as sent, compressed, in a dense place. */
-async function cardAnswerFigure(server: TestServer): Promise<Figure> {
-  const query = new URLSearchParams({
-    text: 'Nashik red onion',
-    category: 'VEGETABLES',
-    latitude: '21.15',
-    longitude: '79.09',
-  });
-  const answer = await server.app.inject({
-    method: 'GET',
-    url: `${API_PATHS.prices}?${query}`,
-    headers: { 'accept-encoding': 'br, gzip' },
-  });
-  const bytes = answer.rawPayload.length;
-  return {
-    name: `price card on ad details: 1 request, its answer (${answer.headers['content-encoding'] ?? 'uncompressed'})`,
-    measured: `${bytes} B`,
-    baseline: `budget ${ANSWER_BUDGET_BYTES} B`,
-    ratio: bytes / ANSWER_BUDGET_BYTES,
-    budget: '<= 1.00',
-    withinBudget: bytes <= ANSWER_BUDGET_BYTES,
-  };
-}
 
 const IMPORTS = /from\s*["'`]\.\/([\w-]+\.js)["'`]/g;
 const LAZY = /import\(\s*["'`]\.\/([\w-]+\.js)["'`]\s*\)/g;
@@ -195,6 +78,77 @@ function screenJavaScriptFigures(): Figure[] {
 }
 
 /**
+ * The node options of `npm run prices`, read from its script: a young generation large enough
+ * that a batch's records die young, and an old one kept small (V8 would otherwise let garbage
+ * grow towards its limit of gigabytes before collecting it), so that a long import's memory stays
+ * flat.
+ */
+function pricesNodeOptions(): string[] {
+  const manifest = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server/package.json');
+  const script = (JSON.parse(readFileSync(manifest, 'utf8')) as { scripts: Record<string, string> }).scripts[
+    'prices'
+  ]!;
+  return script.split(/\s+/).filter((word) => word.startsWith('--max-'));
+}
+
+/** One database's import and reads, in a process of its own run as `npm run prices` runs. */
+async function importRun(file: string, databaseUrl: string | undefined): Promise<ImportRunFigures> {
+  const script = path.join(path.dirname(fileURLToPath(import.meta.url)), 'prices-import-run.ts');
+  const env = { ...process.env };
+  if (databaseUrl) env['TEST_DATABASE_URL'] = databaseUrl;
+  else delete env['TEST_DATABASE_URL'];
+  const { stdout } = await promisify(execFile)(
+    process.execPath,
+    ['--expose-gc', ...pricesNodeOptions(), '--import', 'tsx', script, file],
+    { env, maxBuffer: 16 * 2 ** 20 },
+  );
+  return JSON.parse(stdout.trim().split('\n').pop()!) as ImportRunFigures;
+}
+
+const within = (name: string, measured: string, baseline: string, ratio: number): Figure => ({
+  name,
+  measured,
+  baseline,
+  ratio,
+  budget: '<= 1.00',
+  withinBudget: ratio <= 1,
+});
+
+function databaseFigures(label: string, run: ImportRunFigures, rowsBudget: number): Figure[] {
+  const perSecond = run.rows / run.seconds;
+  const rows = run.rows.toLocaleString('en-IN');
+  const ms = (name: string, value: number) =>
+    within(
+      `${label}: ${name} at ${rows} rows (median)`,
+      `${value.toFixed(2)} ms`,
+      `budget ${QUERY_BUDGET_MS} ms`,
+      value / QUERY_BUDGET_MS,
+    );
+  return [
+    within(
+      `${label}: fresh import of ${rows} rows, rows a second`,
+      `${Math.round(perSecond).toLocaleString('en-IN')}/s`,
+      `budget ${rowsBudget.toLocaleString('en-IN')}/s`,
+      rowsBudget / perSecond,
+    ),
+    within(
+      `${label}: resident memory the import of a ${rows} row file adds`,
+      `+${Math.round(run.addedMb)} MB`,
+      `budget +${ADDED_MEMORY_BUDGET_MB} MB`,
+      run.addedMb / ADDED_MEMORY_BUDGET_MB,
+    ),
+    ms('nearest markets (up to 5 within 150 km)', run.nearestMs),
+    ms("a market's last 30 days", run.historyMs),
+    within(
+      `${label}: the price card on ad details, 1 request: its answer (${run.cardEncoding})`,
+      `${run.cardBytes} B`,
+      `budget ${ANSWER_BUDGET_BYTES} B`,
+      run.cardBytes / ANSWER_BUDGET_BYTES,
+    ),
+  ];
+}
+
+/**
  * Market prices: import speed into SQLite and PostgreSQL (BENCH_DATABASE_URL), the memory of a
  * 2 M row import, the nearest-markets and history reads at 2 M rows, the card's answer, the
  * prices screen's JavaScript.
@@ -204,30 +158,13 @@ export async function marketPrices(): Promise<Figure[]> {
   const file = path.join(folder, 'prices.csv');
   const figures: Figure[] = screenJavaScriptFigures();
   try {
-    const today = new Date(`${indiaDay(Date.now())}T00:00:00Z`);
-    await writeBenchCsv(file, ROWS, today);
-    for (const [label, url, budget] of [
-      ['SQLite', undefined, SQLITE_ROWS_PER_SECOND],
-      ['PostgreSQL', process.env['BENCH_DATABASE_URL'], POSTGRES_ROWS_PER_SECOND],
-    ] as const) {
-      if (label === 'PostgreSQL' && !url) continue;
-      const server = await pricesServer(url);
-      try {
-        const measured = await timedImport(server, file);
-        figures.push(importFigure(label, measured, budget));
-        figures.push({
-          name: `${label}: resident memory added by the import of a ${ROWS.toLocaleString('en-IN')} row file`,
-          measured: `+${Math.round(measured.addedMb)} MB`,
-          baseline: `budget +${ADDED_MEMORY_BUDGET_MB} MB`,
-          ratio: measured.addedMb / ADDED_MEMORY_BUDGET_MB,
-          budget: '<= 1.00',
-          withinBudget: measured.addedMb <= ADDED_MEMORY_BUDGET_MB,
-        });
-        figures.push(...(await queryFigures(server, label)));
-        if (label === 'SQLite') figures.push(await cardAnswerFigure(server));
-      } finally {
-        await server.close();
-      }
+    await writeBenchCsv(file, ROWS, new Date(`${indiaDay(Date.now())}T00:00:00Z`));
+    figures.push(...databaseFigures('SQLite', await importRun(file, undefined), SQLITE_ROWS_PER_SECOND));
+    const postgres = process.env['BENCH_DATABASE_URL'];
+    if (postgres) {
+      figures.push(
+        ...databaseFigures('PostgreSQL', await importRun(file, postgres), POSTGRES_ROWS_PER_SECOND),
+      );
     }
   } finally {
     rmSync(folder, { recursive: true, force: true });

@@ -11,6 +11,8 @@ import { photoPipeline } from './photo-pipeline.js';
 import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { wordSearch } from './search-benchmarks.js';
+import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
 
 printFigures('Foundation', [await healthThroughput()]);
@@ -20,11 +22,13 @@ printFigures('First screen', [
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
+printFigures('Signed-in start', await signedInStart());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());
 printFigures('Photos', await photoPipeline());
 printFigures('Business directory', await businessDirectory());
+printFigures('Word search', await wordSearch());
 printFigures('Push messages', await pushMessages());
 printFigures('Market prices', await marketPrices());
 printFigures('Running as a service', await runningAsAService());

@@ -1,12 +1,13 @@
-import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { API_PATHS, type GeoPoint, type RejectionReason } from '@furrowly/common';
 import { type Browser, type Locator, type Page, devices, expect } from '@playwright/test';
 import { catalogue } from './catalogue';
 import type { RunningServer } from './fixtures';
+import { analyticsAllowed } from './analytics-consent';
 import { notificationsQuestionAnswered } from './push';
 import { choose, newPhoneNumber, signUp } from './sign-in';
+import { withTestDatabase } from './test-database';
 
 export const en = catalogue('en');
 
@@ -37,6 +38,7 @@ export async function newPhone(browser: Browser, server: RunningServer, position
     permissions: ['geolocation'],
   });
   await notificationsQuestionAnswered(context);
+  await analyticsAllowed(context);
   return context.newPage();
 }
 
@@ -201,26 +203,15 @@ async function review(server: RunningServer, url: string, body: object): Promise
   expect(response.status, await response.text()).toBe(204);
 }
 
-interface SqliteFile {
-  prepare(sql: string): { run(...values: unknown[]): { changes: number }; all(): unknown[] };
-  close(): void;
-}
-const openSqlite = createRequire(
-  path.join(path.dirname(fileURLToPath(import.meta.url)), '../../server/package.json'),
-)('better-sqlite3') as new (file: string) => SqliteFile;
-
 /**
  * Makes an ad `ms` older, as if it had been posted that long ago: no screen or request can, so
  * the test server's database is written directly.
  */
 export function ageAd(server: RunningServer, adId: string, ms: number): void {
-  const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
-  try {
+  withTestDatabase(server, (file) => {
     const { changes } = file.prepare('update ads set created_at = created_at - ? where id = ?').run(ms, adId);
     expect(changes, `ad ${adId} aged`).toBe(1);
-  } finally {
-    file.close();
-  }
+  });
 }
 
 /**
@@ -229,8 +220,7 @@ export function ageAd(server: RunningServer, adId: string, ms: number): void {
  * answer removes the copies again, so that the worker's later tests list what they posted.
  */
 export function cloneAd(server: RunningServer, adId: string, copies: number, title: string): () => void {
-  const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
-  try {
+  withTestDatabase(server, (file) => {
     // Generated columns (hidden 2 or 3) are the database's own.
     const columns = (file.prepare('pragma table_xinfo(ads)').all() as { name: string; hidden: number }[])
       .filter((column) => column.hidden === 0)
@@ -252,18 +242,12 @@ export function cloneAd(server: RunningServer, adId: string, copies: number, tit
       );
       expect(insert.run(...values, adId).changes).toBe(1);
     }
-  } finally {
-    file.close();
-  }
-  return () => {
-    const file = new openSqlite(path.join(server.dataDir, 'furrowly.db'));
-    try {
+  });
+  return () =>
+    withTestDatabase(server, (file) => {
       const { changes } = file.prepare("delete from ads where id like ? || '-%'").run(adId);
       expect(changes, 'copies removed').toBe(copies);
-    } finally {
-      file.close();
-    }
-  };
+    });
 }
 
 export function approveAd(server: RunningServer, adId: string): Promise<void> {

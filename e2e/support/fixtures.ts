@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { test as base, expect } from '@playwright/test';
 import { LoopbackPushService, vapidKeySettings } from '../../server/src/test-support/loopback-push-service';
+import { analyticsAllowed } from './analytics-consent';
 import { notificationsQuestionAnswered } from './push';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -50,11 +51,17 @@ async function waitForHealth(baseURL: string, child: ChildProcess): Promise<void
  * Each worker runs the built system on its own port with a fresh data folder, so tests in
  * different workers never see each other's users and ads.
  */
-export const test = base.extend<{ askForNotifications: boolean }, { server: RunningServer }>({
+export const test = base.extend<
+  { askForNotifications: boolean; askForAnalyticsConsent: boolean },
+  { server: RunningServer }
+>({
   /** Whether the app may ask for the permission to notify; it is taken as asked already unless a test wants the question. */
   askForNotifications: [false, { option: true }],
-  context: async ({ context, askForNotifications }, use) => {
+  /** Whether the app may ask whether analytics may be collected; it is taken as allowed unless a test wants the question. */
+  askForAnalyticsConsent: [false, { option: true }],
+  context: async ({ context, askForNotifications, askForAnalyticsConsent }, use) => {
     if (!askForNotifications) await notificationsQuestionAnswered(context);
+    if (!askForAnalyticsConsent) await analyticsAllowed(context);
     await use(context);
   },
   server: [

@@ -1,6 +1,8 @@
 import type { WebPushSubscription } from '@furrowly/common';
 import { type BrowserContext, type Page, expect } from '@playwright/test';
 import type { ReceivedMessage } from '../../server/src/test-support/loopback-push-service';
+import type { RunningServer } from './fixtures';
+import { withTestDatabase } from './test-database';
 
 type Payload = ReceivedMessage['payload'];
 
@@ -124,4 +126,12 @@ export async function tapNotification(page: Page, notification: Payload['notific
       client.postMessage({ type: 'NOTIFICATION_CLICK', data: { action: '', notification: tapped } });
     }
   }, notification);
+}
+
+/** Push messages the server still has to send (claimed ones included): none means nothing is on its way. */
+export function pushesWaiting(server: RunningServer): number {
+  return withTestDatabase(
+    server,
+    (file) => (file.prepare('select count(*) as n from push_outbox').get() as { n: number }).n,
+  );
 }

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { NAGPUR, approveAd, formField, newPhone, screen } from '../support/ads';
+import { NAGPUR, approveAd, cloneAd, formField, newPhone, screen } from '../support/ads';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { catalogue } from '../support/catalogue';
 import { type RunningServer, expect, test } from '../support/fixtures';
@@ -86,6 +86,28 @@ test('an ad in Hindi is found by its Marathi name in Latin letters, typed, tappe
   await expect(searchbar).toHaveValue('kanda');
   await expect(result).toBeVisible();
   expect(await page.evaluate(() => (window as unknown as { asked: string[] }).asked)).toEqual(['en-IN']);
+});
+
+test('results come a page of 21 at a time as the list is scrolled', async ({ browser, request, server }) => {
+  const seller = await registeredThroughApi(request, server, 'Sunita');
+  const title = `Bajra lot ${Date.now() % 100000}`;
+  const ad = await postedThroughApi(request, seller, title);
+  await approveAd(server, ad.id);
+  const removeCopies = cloneAd(server, ad.id, 24, title);
+  try {
+    const page = await phoneHearing(browser, server, undefined);
+    const search = await openSearch(page);
+    await search.locator('ion-searchbar input').fill(title.toLowerCase());
+    const results = search.locator('ion-item', { hasText: title });
+    await expect(results).toHaveCount(21);
+    await results.nth(20).scrollIntoViewIfNeeded();
+    await search
+      .locator('ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+    await expect(results).toHaveCount(25);
+  } finally {
+    removeCopies();
+  }
 });
 
 test('the words said go after what the ad’s title and description hold', async ({ browser, server }) => {

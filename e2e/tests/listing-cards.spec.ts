@@ -67,11 +67,18 @@ test('a long feed keeps only the cards near the screen on the page, and draws th
     const cards = feed.locator('app-ad-card-grid button.record');
     await expect(adCard(feed, 'Bulk lot 0')).toBeVisible();
 
-    // Scrolled to the end page after page, until the oldest ad is listed.
+    // Scrolled to the end page after page, until the oldest ad is listed: each time until the
+    // last card is another, that is until the next page has come.
     const oldest = adCard(feed, 'Bulk lot 199');
+    const lastCard = cards.last();
     for (let page = 0; page < 20 && (await oldest.count()) === 0; page++) {
-      await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
-      await buyer.waitForTimeout(300);
+      const before = await lastCard.textContent();
+      await expect
+        .poll(async () => {
+          await content.evaluate((element) => (element as unknown as ScrollingContent).scrollToBottom(0));
+          return lastCard.textContent();
+        })
+        .not.toBe(before);
     }
     await expect(oldest).toBeVisible();
     const drawn = await cards.count();

@@ -4,7 +4,13 @@ import type { Device } from '../../server/src/test-support/loopback-push-service
 import { answerDialog, approveAd, en, screen } from '../support/ads';
 import { type ApiUser, postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { type RunningServer, expect, test } from '../support/fixtures';
-import { deliverPush, givePushSubscription, shownNotifications, tapNotification } from '../support/push';
+import {
+  deliverPush,
+  givePushSubscription,
+  pushesWaiting,
+  shownNotifications,
+  tapNotification,
+} from '../support/push';
 import { newPhoneNumber, openMenu, signUp, storedSession } from '../support/sign-in';
 
 test.use({ askForNotifications: true });
@@ -109,10 +115,11 @@ test('asked once after a moment, the poster allows notifications, hears of an in
   await expect(launched).toHaveURL(new RegExp(`/edit-ad/${ad.id}$`));
   await expect(launched.locator('ion-alert .alert-message')).toHaveText(callBackText('Sunita Kale'));
 
-  // Asked once: a later start does not ask again.
+  // Asked once: a later start, on the same screen, registers the device again without asking.
+  const registeredAgain = page.waitForResponse(isRegistration('PUT'));
   await page.reload();
-  await expect(page).toHaveURL(/\/home\/ads$/);
-  await page.waitForTimeout(4000);
+  expect((await registeredAgain).status()).toBe(204);
+  await expect(page).toHaveURL(new RegExp(`/edit-ad/${ad.id}$`));
   await expect(page.locator('ion-alert', { hasText: en('ALLOW_NOTIFICATIONS_TITLE') })).toHaveCount(0);
 });
 
@@ -133,10 +140,11 @@ test('a launch address that names a stranger offers no call-back', async ({
     senderName: 'Prize Desk',
     senderPhone: '+911900000000',
   };
+  const refused = page.waitForEvent('console', (line) => line.text().endsWith(': no call-back offered'));
   await page.goto(`/#notification=${encodeURIComponent(JSON.stringify(forged))}`);
   await expect(page).toHaveURL(new RegExp(`/edit-ad/${ad.id}$`));
   await expect(screen(page, 'app-edit-ad')).toBeVisible();
-  await page.waitForTimeout(1500);
+  await refused;
   await expect(page.locator('ion-alert')).toHaveCount(0);
 });
 
@@ -175,8 +183,7 @@ test('declined once, then turned on and off in settings; sign-out takes the devi
   // The switch turns them on: the permission is asked now, as the switch was touched.
   await (await openMenu(page)).locator('ion-item', { hasText: en('SETTINGS') }).click();
   const settings = page.locator('app-settings');
-  const toggle = settings.locator('ion-toggle');
-  await expect(toggle).toHaveText(en('NOTIFICATIONS'));
+  const toggle = settings.locator('ion-toggle', { hasText: en('NOTIFICATIONS') });
   await expect(toggle).not.toHaveClass(/toggle-checked/);
   await context.grantPermissions(['notifications']);
   const registered = page.waitForResponse(isRegistration('PUT'));
@@ -206,7 +213,8 @@ test('declined once, then turned on and off in settings; sign-out takes the devi
   expect((await signedOut).status()).toBe(204);
   await expect(page.locator('app-phone-login')).toBeVisible();
   await send();
-  // Nothing more reaches the device: the interests after each removal were never sent to it.
-  await page.waitForTimeout(1500);
+  // Nothing more reaches the device: the interests after each removal were never queued for it,
+  // and once the outbox is empty nothing is on its way.
+  await expect.poll(() => pushesWaiting(server)).toBe(0);
   expect(server.pushService.messagesTo(device)).toHaveLength(2);
 });

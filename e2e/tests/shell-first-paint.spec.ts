@@ -1,6 +1,7 @@
 import { type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
-import { NAGPUR, newPhone } from '../support/ads';
+import { postedThroughApi, registeredThroughApi } from '../support/api-user';
+import { NAGPUR, adCard, approveAd, newPhone } from '../support/ads';
 import { catalogue } from '../support/catalogue';
 import { forgetOnDevice, storedOnDevice } from '../support/device-storage';
 import { expect, test } from '../support/fixtures';
@@ -103,6 +104,20 @@ async function holdTheApp(page: Page): Promise<() => void> {
   return release;
 }
 
+/** Opens a device's start (with the language it chose, if any) with the first paint open and the app held back. */
+async function openWithTheAppHeld(page: Page, language: string | null): Promise<() => void> {
+  await page.addInitScript(OPEN_THE_FIRST_PAINT);
+  if (language) {
+    await page.addInitScript(
+      (chosen) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', chosen),
+      language,
+    );
+  }
+  const release = await holdTheApp(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  return release;
+}
+
 /** The share of pixels that differ visibly between two screenshots of the same size. */
 async function differingShare(a: Buffer, b: Buffer): Promise<number> {
   const [first, second] = await Promise.all([a, b].map((png) => sharp(png).removeAlpha().raw().toBuffer()));
@@ -128,15 +143,7 @@ for (const start of STARTS) {
   test(`${start.name}: the page's HTML paints the screen, and the app takes over in place`, async ({
     page,
   }) => {
-    await page.addInitScript(OPEN_THE_FIRST_PAINT);
-    if (start.language) {
-      await page.addInitScript(
-        (language) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', language),
-        start.language,
-      );
-    }
-    const release = await holdTheApp(page);
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithTheAppHeld(page, start.language);
     await page.waitForFunction(() =>
       Array.from(
         (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelectorAll('img') ?? [],
@@ -189,25 +196,47 @@ const HOME: [string, string][] = [
   ['.first-paint-toolbar', 'app-ads ion-toolbar[color="primary"]'],
   ['.first-paint-title > span', 'app-ads ion-title .title-text'],
   ['.first-paint-toolbar-icon:last-child', 'app-ads ion-buttons[slot="end"] ion-button'],
-  ['.first-paint-cards .card', 'app-ads app-card-placeholders .card'],
-  ['.first-paint-cards .card:nth-child(6)', 'app-ads app-card-placeholders .card:nth-child(6)'],
   ['.first-paint-tab-bar', 'app-home ion-tab-bar'],
   ['.first-paint-tab:nth-child(3)', 'app-home ion-tab-button:nth-child(3)'],
   ['.first-paint-tab:nth-child(3) svg', 'app-home ion-tab-button:nth-child(3) ion-icon'],
   ['.first-paint-tab:nth-child(3) span', 'app-home ion-tab-button:nth-child(3) ion-label'],
 ];
+const GREY_CARDS: [string, string][] = [
+  ['.first-paint-cards .card', 'app-ads app-card-placeholders .card'],
+  ['.first-paint-cards .card:nth-child(6)', 'app-ads app-card-placeholders .card:nth-child(6)'],
+];
+const KEPT_CARDS: [string, string][] = [
+  ['.first-paint-cards .card', 'app-ads app-card-grid .card'],
+  ['.first-paint-cards .card img', 'app-ads app-card-grid .card img'],
+  ['.first-paint-cards .card .title', 'app-ads app-card-grid .card .title'],
+  ['.first-paint-cards .card .detail', 'app-ads app-card-grid .card .detail'],
+  ['.first-paint-cards .card .place', 'app-ads app-card-grid .card .place'],
+];
 
-for (const language of ['English', 'தமிழ்']) {
-  test(`a signed-in start in ${language} paints home's frame with grey cards, and the app takes over in place`, async ({
+const SIGNED_IN_STARTS = [
+  { language: 'English', kept: false },
+  { language: 'தமிழ்', kept: false },
+  { language: 'English', kept: true },
+];
+
+for (const { language, kept } of SIGNED_IN_STARTS) {
+  test(`a signed-in start in ${language} paints home's frame with ${kept ? 'the feed page kept on the device' : 'grey cards'}, and the app takes over in place`, async ({
     browser,
     server,
+    request,
   }) => {
+    const pairs = [...HOME, ...(kept ? KEPT_CARDS : GREY_CARDS)];
+    if (kept) {
+      const poster = await registeredThroughApi(request, server, 'Ganga');
+      await approveAd(server, (await postedThroughApi(request, poster, 'Red chilli sacks')).id);
+    }
     const user = await newPhone(browser, server, NAGPUR);
     await signUp(user, server, { firstName: 'Lakshmi', lastName: 'Rao', phone: newPhoneNumber(), language });
     await expect(user.locator('app-ads')).toBeVisible();
+    if (kept) await expect(adCard(user.locator('app-ads'), 'Red chilli sacks')).toBeVisible();
     // A cold start of the same device: its sign-in, language and home's header height kept, no feed
     // page, no worker.
-    await forgetOnDevice(user, 'FEED_PAGE_COPY');
+    if (!kept) await forgetOnDevice(user, 'FEED_PAGE_COPY');
     const storageState = await user.context().storageState();
     const shown = (await storedOnDevice(user, 'USER_LANGUAGE'))!;
     const context = await browser.newContext({
@@ -230,23 +259,24 @@ for (const language of ['English', 'தமிழ்']) {
     await expect(page.locator('html')).toHaveAttribute('lang', shown);
     const painted = await look(
       page,
-      HOME.map(([selector]) => selector),
+      pairs.map(([selector]) => selector),
       true,
     );
 
     release();
     await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
-    await expect(page.locator('app-ads app-card-placeholders .card').first()).toBeVisible();
+    await expect(page.locator(pairs[pairs.length - 1]![1]).first()).toBeVisible();
     const app = await look(
       page,
-      HOME.map(([, selector]) => selector),
+      pairs.map(([, selector]) => selector),
       false,
     );
     console.log(JSON.stringify(HOME.map(([a, b], i) => [a, painted[i], b, app[i]])));
     const texts = catalogue(shown);
     expect(painted[1]!.text).toBe(texts('HOME'));
-    expect(painted[8]!.text).toBe(texts('MY_POSTS'));
-    HOME.forEach(([staticSelector, appSelector], index) => {
+    expect(painted[6]!.text).toBe(texts('MY_POSTS'));
+    if (kept) expect(painted[HOME.length + 2]!.text).toBe('Red chilli sacks');
+    pairs.forEach(([staticSelector, appSelector], index) => {
       const [ours, theirs] = [painted[index]!, app[index]!];
       expect(ours.box, staticSelector).not.toBeNull();
       expect(theirs.box, appSelector).not.toBeNull();
@@ -301,15 +331,7 @@ for (const tap of TAPS_DURING_THE_HAND_OVER) {
   test(`a tap on the static first paint before the app has arrived is not lost: ${tap.name}`, async ({
     page,
   }) => {
-    await page.addInitScript(OPEN_THE_FIRST_PAINT);
-    if (tap.language) {
-      await page.addInitScript(
-        (language) => localStorage.setItem('CapacitorStorage.USER_LANGUAGE', language),
-        tap.language,
-      );
-    }
-    const release = await holdTheApp(page);
-    await page.goto('/', { waitUntil: 'commit' });
+    const release = await openWithTheAppHeld(page, tap.language);
     const box = await page.waitForFunction((selector) => {
       const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
         selector,

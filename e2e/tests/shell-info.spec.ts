@@ -18,7 +18,7 @@ async function backHome(page: Page): Promise<void> {
   await expect(page).toHaveURL(/\/home\/ads$/);
 }
 
-test('the information screens follow the display language; the privacy policy and the terms stay English', async ({
+test('the information screens follow the display language; the terms stay English', async ({
   page,
   request,
   server,
@@ -60,11 +60,14 @@ test('the information screens follow the display language; the privacy policy an
   await openFromMenu(page, 'PRIVACY_POLICY', 'privacy-policy');
   const policy = page.locator('app-privacy-policy');
   await expect(policy.locator('ion-title')).toHaveText(hi('PRIVACY_POLICY'));
-  for (const heading of ['Information Collection and Use', 'Log Data', 'Children’s Privacy', 'Contact Us']) {
-    await expect(policy.getByRole('heading', { name: heading })).toBeVisible();
+  for (const heading of ['COLLECT_HEADING', 'WHERE_HEADING', 'DELETE_HEADING', 'CONTACT_HEADING']) {
+    await expect(policy.getByRole('heading', { name: hi(`PRIVACY.${heading}`) })).toBeVisible();
   }
-  await expect(policy.getByText('This policy is effective as of 2020-08-01.')).toBeVisible();
-  await expect(policy.locator('app-outside-service-links a')).toHaveCount(4);
+  await expect(policy.getByText(hi('PRIVACY.EFFECTIVE'))).toBeVisible();
+  await expect(
+    policy.getByText(hi('PRIVACY.CONTACT').replace('{{support_email}}', config.support_email)),
+  ).toBeVisible();
+  await expect(policy.locator('a')).toHaveCount(0);
   await backHome(page);
 
   await openFromMenu(page, 'TERMS_AND_CONDITIONS', 'terms-conditions');

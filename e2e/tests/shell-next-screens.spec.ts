@@ -20,18 +20,32 @@ function codeAsked(asked: readonly string[], source: string): string[] {
   return asked.filter((file) => files.includes(file));
 }
 
+/** Until the page has fetched every file of the screens' code (the browser's own record of it). */
+async function codeFetched(page: Page, sources: readonly string[]): Promise<void> {
+  const files = sources.flatMap(screenCode);
+  await expect
+    .poll(async () => {
+      const fetched = await page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+      return files.filter((file) => !fetched.includes(file));
+    })
+    .toEqual([]);
+}
+
 /**
- * The likely next screens' code is fetched while the browser is idle on the current one: opening
- * them asks for none of it. Idle is when the network has been quiet for a while.
+ * The likely next screens' code is fetched while the browser is idle on the current one, before
+ * anyone opens them: opening them then asks for none of it.
  */
 test('the sign-in code screen opens with its code already fetched', async ({ browser, server }) => {
   const page = await newPhone(browser, server, NAGPUR);
   await chooseLanguage(page);
   await expect(page.locator('app-phone-login')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  const codeEntry = 'src/app/accounts/verify-otp/verify-otp.page.ts';
+  await codeFetched(page, [codeEntry]);
   const asked = scriptsAsked(page);
   await sendCode(page, newPhoneNumber());
-  expect(codeAsked(asked, 'src/app/accounts/verify-otp/verify-otp.page.ts')).toEqual([]);
+  expect(codeAsked(asked, codeEntry)).toEqual([]);
 });
 
 test("an ad's details and the other tabs open from home with their code already fetched", async ({
@@ -45,22 +59,22 @@ test("an ad's details and the other tabs open from home with their code already 
   const user = await signedUpUser(browser, server, 'Radha');
   const feed = screen(user, 'app-ads');
   await expect(adCard(feed, 'Chana dal lot')).toBeVisible();
-  await user.waitForLoadState('networkidle');
+  const tabs = [
+    ['BUSINESSES', 'app-businesses', 'src/app/businesses/businesses/businesses.page.ts'],
+    ['MY_POSTS', 'app-my-ads', 'src/app/ads/my-ads/my-ads.page.ts'],
+    ['FAVOURITES', 'app-favourites', 'src/app/ads/favourites/favourites.page.ts'],
+  ] as const;
+  const sources = ['src/app/ads/ad/ad.page.ts', ...tabs.map(([, , source]) => source)];
+  await codeFetched(user, sources);
   const asked = scriptsAsked(user);
 
   await adCard(feed, 'Chana dal lot').click();
   await expect(screen(user, 'app-ad')).toBeVisible();
   await user.goBack();
   await expect(feed).toBeVisible();
-  const tabs = [
-    ['BUSINESSES', 'app-businesses', 'src/app/businesses/businesses/businesses.page.ts'],
-    ['MY_POSTS', 'app-my-ads', 'src/app/ads/my-ads/my-ads.page.ts'],
-    ['FAVOURITES', 'app-favourites', 'src/app/ads/favourites/favourites.page.ts'],
-  ] as const;
   for (const [tab, page] of tabs) {
     await openTab(user, tab);
     await expect(screen(user, page)).toBeVisible();
   }
-  for (const source of ['src/app/ads/ad/ad.page.ts', ...tabs.map(([, , source]) => source)])
-    expect(codeAsked(asked, source), source).toEqual([]);
+  for (const source of sources) expect(codeAsked(asked, source), source).toEqual([]);
 });

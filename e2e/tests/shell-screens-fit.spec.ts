@@ -1,3 +1,4 @@
+import { analyticsAllowed } from '../support/analytics-consent';
 import {
   API_PATHS,
   DEFAULT_PHOTO_TITLE,
@@ -48,6 +49,7 @@ for (const language of LANGUAGES) {
       geolocation: NAGPUR,
       permissions: ['geolocation'],
     });
+    await analyticsAllowed(context);
     const page = await context.newPage();
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
     const audited = AUDITED_LANGUAGES.includes(language.code);
@@ -226,6 +228,7 @@ for (const language of LANGUAGES) {
       ['PRIVACY_POLICY', 'app-privacy-policy'],
       ['TERMS_AND_CONDITIONS', 'app-terms-conditions'],
       ['ABOUT_US_CONTACT', 'app-about-contact'],
+      ['MANDI_PRICES', 'app-prices'],
     ] as const) {
       const menu = await openMenu(page);
       if (label === 'SETTINGS') await look('menu');
@@ -237,6 +240,12 @@ for (const language of LANGUAGES) {
         await shown.locator('ion-segment-button[value="EARN"]').click();
         await expect(shown.locator('section.earn')).toBeVisible();
         await look('earnings');
+      }
+      if (label === 'MANDI_PRICES') {
+        // Whether other tests of the worker imported prices or not, the screen says what it has.
+        await shown.locator('ion-list.choices ion-item[button]').first().click();
+        await expect(shown.locator('.note, .markets').first()).toBeVisible();
+        await look('prices of a commodity');
       }
       await back(shown);
     }

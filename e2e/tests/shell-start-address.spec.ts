@@ -48,6 +48,8 @@ test("a signed-in user opening or reloading a screen's address sees that screen,
 test('a screen readable before signing in opens at its address over the sign-in', async ({ page }) => {
   await page.goto('/privacy-policy');
   await expect(screen(page, 'app-privacy-policy')).toBeVisible();
+  // Once the policy stands over it: a back press while the start still routes would come too early.
+  await expect(page.locator('app-choose-language.ion-page-hidden')).toBeAttached();
   await page.goBack();
   await expect(page.locator('app-privacy-policy')).toHaveCount(0);
   await expect(screen(page, 'app-choose-language')).toBeVisible();

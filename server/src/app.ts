@@ -123,12 +123,11 @@ export async function buildServer(settings: Settings, options: BuildOptions = {}
     }),
   };
 
-  installErrorHandler(app);
+  installErrorHandler(app, (code) => metrics.refusals.inc({ code }));
   installRequestId(app);
   installSecurityHeaders(app, settings);
   installRequestDeadline(app, settings.timeouts.requestMs);
   installValidation(app);
-  // Before compression, which would hide the refusal codes that the metrics count.
   if (options.metrics !== false) await app.register(metricsRoutes, { ...context, metrics });
   await app.register(answerCompression);
   await app.register(compress, { threshold: 1024 });

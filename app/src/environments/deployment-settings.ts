@@ -11,13 +11,6 @@ export const deploymentSettings = {
   facebookPageURL: 'https://www.facebook.com/furrowlyapp',
   telegramChannelURL: 'https://t.me/furrowly',
   makerSiteURL: 'www.furrowly.in',
-  /** Outside services named in the privacy policy and the terms, with their own policy pages. */
-  outsideServicePolicies: [
-    { name: 'Google Play Services', url: 'https://policies.google.com/privacy' },
-    { name: 'AdMob', url: 'https://support.google.com/admob/answer/6128543' },
-    { name: 'Google Analytics for Firebase', url: 'https://firebase.google.com/support/privacy' },
-    { name: 'Firebase Crashlytics', url: 'https://firebase.google.com/support/privacy' },
-  ],
   /** Built-in remote configuration, used as it stands outside production. */
   defaultAppSettings: {
     supportContactNo: '+919999999999',

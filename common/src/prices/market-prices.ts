@@ -12,6 +12,20 @@ export const PRICES_KEPT_DAYS = 30;
 /** Prices older than this many days are shown as old. */
 export const PRICES_FRESH_DAYS = 3;
 
+/**
+ * The ad categories of the commodities that have market prices: an ad of another category
+ * ("Onion seeds" under SEEDS) is shown none.
+ */
+export const PRICED_AD_CATEGORIES: readonly string[] = [
+  'GRAINS',
+  'VEGETABLES',
+  'FRUITS',
+  'FLOWERS',
+  'COTTON_JUTE_SILK',
+  'HOMEMADE_PRODUCTS',
+  'OTHER',
+];
+
 export interface PriceMarket {
   id: number;
   name: string;

@@ -1,4 +1,5 @@
 import { lexiconEntriesIn } from '../lexicon/produce-lexicon.js';
+import { PRICED_AD_CATEGORIES } from './market-prices.js';
 
 /**
  * The commodities of the market price records, by their names there, as crop lexicon ids. Names
@@ -145,9 +146,10 @@ const mapped = new Set(MAPPED_LEXICON_IDS);
 
 /**
  * The commodity with prices that a text names (an ad's title), those of `category` first, then
- * the first named; undefined when it names none.
+ * the first named; undefined when it names none, or the category has no prices.
  */
 export function pricedCommodityIn(text: string, category = ''): string | undefined {
+  if (category !== '' && !PRICED_AD_CATEGORIES.includes(category)) return undefined;
   const named = lexiconEntriesIn(text).filter((entry) => mapped.has(entry.id));
   return (named.find((entry) => entry.category === category) ?? named[0])?.id;
 }

@@ -1,14 +1,6 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import {
-  API_PATHS,
-  PHOTO_PATHS,
-  type PhotoOwnerKind,
-  SMS_CODE_TRIES,
-  type SendCodeResponse,
-} from '@furrowly/common';
+import { API_PATHS, type PhotoOwnerKind, SMS_CODE_TRIES, type SendCodeResponse } from '@furrowly/common';
 import { buildServer } from '../app.js';
 import { AdsRepository } from '../ads/ads-repository.js';
 import { PhotoRemovals } from '../photos/photo-removals.js';
@@ -45,13 +37,16 @@ describe('account erasure', () => {
   });
   after(() => server.close());
 
-  const photoFile = (kind: PhotoOwnerKind, ownerId: string) =>
-    path.join(server.settings.dataDir, 'photos', `.${PHOTO_PATHS[kind]}${ownerId}`);
+  const photoOf = (kind: PhotoOwnerKind, ownerId: string) => ({
+    kind,
+    ownerId,
+    fileName: kind === 'userProfile' ? 'profile_photo.jpg' : '1.jpg',
+  });
   const putPhoto = (kind: PhotoOwnerKind, ownerId: string) =>
-    store.write(
-      { kind, ownerId, fileName: kind === 'userProfile' ? 'profile_photo.jpg' : '1.jpg' },
-      { card: Buffer.from('card'), display: Buffer.from('display') },
-    );
+    store.write(photoOf(kind, ownerId), { card: Buffer.from('card'), display: Buffer.from('display') });
+  /** Whether either copy of the owner's photo is still in the store. */
+  const photoKept = async (kind: PhotoOwnerKind, ownerId: string) =>
+    (await store.has(photoOf(kind, ownerId), 'display')) || (await store.has(photoOf(kind, ownerId), 'card'));
 
   const sendDeletionCode = async (user: RegisteredUser) => {
     // Past the wait between two codes to a number: each user was sent one to sign in.
@@ -174,7 +169,7 @@ describe('account erasure', () => {
       ['ad', ownAd.id],
       ['business', ownBusiness.id],
     ] as const) {
-      assert.equal(existsSync(photoFile(kind, id)), false, `${kind} photos remain`);
+      assert.equal(await photoKept(kind, id), false, `${kind} photos remain`);
     }
     assertRefused(
       await server.app.inject({ method: 'GET', url: API_PATHS.user(erased.id), headers: erased.headers }),
@@ -195,7 +190,7 @@ describe('account erasure', () => {
       ['ad', othersAd.id],
       ['business', othersBusiness.id],
     ] as const) {
-      assert.ok(existsSync(photoFile(kind, id)), `${kind} photos of another user are gone`);
+      assert.ok(await photoKept(kind, id), `${kind} photos of another user are gone`);
     }
     const seen = await new AdsRepository(server.storage).getForReader(othersAd.id, other.id);
     assert.deepEqual(
@@ -260,7 +255,7 @@ describe('account erasure', () => {
     const restarted = await buildServer(server.settings, { storage: server.openStorage() });
     try {
       await restarted.ready();
-      assert.equal(existsSync(photoFile('ad', 'crashed-ad')), false);
+      assert.equal(await photoKept('ad', 'crashed-ad'), false);
       const left = await server.storage.db.selectFrom('photo_removals').selectAll().execute();
       assert.deepEqual(left, []);
     } finally {

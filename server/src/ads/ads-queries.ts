@@ -55,6 +55,7 @@ export function adCardsByIdQuery(db: Db, adIds: string[]) {
 /** The word search over the listed ads, with what a result shows and orders by. */
 export function adsSearch(db: Db, dialect: Dialect) {
   return {
+    db,
     dialect,
     tables: AD_SEARCH,
     titleKey: 'ads.title_lowercase',

@@ -2,7 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type AdSearchEntry, type AdSearchResponse, type SearchPageQuery } from '@furrowly/common';
 import { sql } from 'kysely';
-import { up as indexExistingRecords } from '../storage/migrations/0018-search-documents.js';
+import { up as createSearchIndex } from '../storage/migrations/0018-search-documents.js';
+import { up as indexExistingRecords } from '../storage/migrations/0019-search-document-times.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
@@ -222,6 +223,22 @@ describe('search documents', () => {
     assert.deepEqual(await titles('wood'), []);
   });
 
+  test('the newest matches are read a batch at a time until enough of them are listed', async () => {
+    for (let i = 0; i < 6; i++)
+      await storeAd(server, {
+        title: `Bajra ${i}`,
+        description: null,
+        state: 'NEW',
+        createdAt: 5_000_000 + i,
+      });
+    await storeAd(server, { title: 'Listed bajra', description: null, createdAt: 4_000_000 });
+    const page = await searchPage(server, { text: 'sajje', count: 1 });
+    assert.deepEqual(
+      page.ads.map((ad) => ad.title),
+      ['Listed bajra'],
+    );
+  });
+
   test('a run of letters too long to be a word is left out, and the ad is stored and found', async () => {
     const run = 'क'.repeat(1000);
     await storeAd(server, { title: 'Jowar lot', description: `${run} ज्वारी` });
@@ -242,6 +259,7 @@ describe('search documents', () => {
         await sql`drop table ${sql.table(table)}`.execute(db);
       }
     }
+    await createSearchIndex(db as never);
     await indexExistingRecords(db as never);
     assert.deepEqual(await titles('rice'), ['Old listing']);
     assert.deepEqual(await titles('wheat'), ['Older listing']);

@@ -34,6 +34,7 @@ export function businessesByIdQuery(db: Db, businessIds: string[]) {
 /** The word search over the directory: names, then products and details. */
 export function businessesSearch(db: Db, dialect: Dialect) {
   return {
+    db,
     dialect,
     tables: BUSINESS_SEARCH,
     titleKey: 'businesses.name_lowercase',

@@ -197,9 +197,7 @@ test(
       assert.equal(uploaded.status, 200, uploaded.body.toString());
       uploadedOn = await servedBy(uploaded);
     }
-    const objects = new S3PhotoObjects(
-      readSettings({ ...secretSettings(), ...bucket, AUTH_SECRET }).photos.s3,
-    );
+    const objects = new S3PhotoObjects(readSettings({ ...secretSettings(), ...bucket }).photos.s3);
     const stored = await (await objects.get(`user/profile-photo/${uid}/profile_photo.jpg`))!.read();
     objects.close();
 

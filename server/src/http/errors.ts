@@ -92,8 +92,11 @@ export function frameworkErrorAnswers(options: { httpsOnly: boolean }) {
   };
 }
 
-/** One answer shape for every refusal; details of server faults stay in the log. */
-export function installErrorHandler(app: FastifyInstance): void {
+/** One answer shape for every refusal; details of server faults stay in the log. `refused` counts them. */
+export function installErrorHandler(
+  app: FastifyInstance,
+  refused: (code: RefusalCode) => void = () => {},
+): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     let answer: ApiErrorBody;
     if (error instanceof HttpError) {
@@ -111,9 +114,11 @@ export function installErrorHandler(app: FastifyInstance): void {
       }
     }
     if (answer.retryAfterSeconds !== undefined) reply.header('retry-after', String(answer.retryAfterSeconds));
+    refused(answer.code);
     reply.status(answer.statusCode).send(answer);
   });
   app.setNotFoundHandler((request, reply) => {
+    refused('NOT_FOUND');
     reply.status(404).send(body(404, 'NOT_FOUND', `No such address: ${request.url}`));
   });
 }

@@ -6,17 +6,6 @@ import type { ServerMetrics } from './server-metrics.js';
 
 export const METRICS_PATH = '/metrics';
 
-/** The refusal code of an error answer's body, which every refusal carries. */
-function refusalCodeOf(payload: unknown): string | null {
-  if (typeof payload !== 'string' || !payload.startsWith('{')) return null;
-  try {
-    const code = (JSON.parse(payload) as { code?: unknown }).code;
-    return typeof code === 'string' ? code : null;
-  } catch {
-    return null;
-  }
-}
-
 /**
  * Counts every answer by its route pattern (never the address itself, which would make a series
  * per ad), and serves the metrics at /metrics behind the admin token, off while it is empty.
@@ -24,14 +13,7 @@ function refusalCodeOf(payload: unknown): string | null {
 export const metricsRoutes = fp(
   async (app: FastifyInstance, context: ServerContext & { metrics: ServerMetrics }) => {
     const { metrics } = context;
-    // Callback hooks and series looked up once: every request passes here, and a feed page is cheap.
-    app.addHook('onSend', (_request, reply, payload, done) => {
-      if (reply.statusCode >= 400) {
-        const code = refusalCodeOf(payload);
-        if (code) metrics.refusals.inc({ code });
-      }
-      done(null, payload);
-    });
+    // A callback hook, its series looked up once: every request passes here, and a feed page is cheap.
     app.addHook('onResponse', (request, reply, done) => {
       metrics.answered(
         request.routeOptions.url ?? 'unmatched',

@@ -1,15 +1,20 @@
 import {
+  type CommodityNamesResponse,
   type GeoPoint,
+  MAPPED_LEXICON_IDS,
   NEARBY_MARKETS,
   NEARBY_MARKETS_KM,
+  type NearbyPricesQuery,
   type NearbyPricesResponse,
   PRICES_KEPT_DAYS,
   type PriceHistoryResponse,
   addDays,
   combinedRange,
   indiaDay,
+  lexiconEntry,
+  pricedCommodityIn,
 } from '@furrowly/common';
-import { notFound } from '../http/errors.js';
+import { badRequest, notFound } from '../http/errors.js';
 import type { PriceRow, PricesRepository } from './prices-repository.js';
 
 const variety = ({ variety, grade, minPrice, maxPrice, modalPrice }: PriceRow) => ({
@@ -30,6 +35,18 @@ export class MarketPrices {
   /** The earliest day still shown. */
   private firstDay(): string {
     return addDays(indiaDay(this.clock()), 1 - PRICES_KEPT_DAYS);
+  }
+
+  /** The nearest markets' prices of the commodity the query names by its id or by a text. */
+  async nearbyOf(query: NearbyPricesQuery): Promise<NearbyPricesResponse> {
+    const { commodity, text, category, latitude, longitude } = query;
+    if ((commodity === undefined) === (text === undefined)) {
+      throw badRequest('Name the commodity by its id or by a text, one of the two');
+    }
+    const named = text === undefined ? known(commodity!) : pricedCommodityIn(text, category);
+    return named === undefined
+      ? { commodity: null, loaded: await this.repository.loaded(), markets: [] }
+      : this.nearby(named, { latitude, longitude });
   }
 
   async nearby(commodity: string, point: GeoPoint): Promise<NearbyPricesResponse> {
@@ -53,6 +70,7 @@ export class MarketPrices {
   }
 
   async history(commodity: string, marketId: number): Promise<PriceHistoryResponse> {
+    known(commodity);
     const market = await this.repository.marketById(marketId);
     if (!market) throw notFound('No such market');
     const rows = await this.repository.pricesSince(commodity, marketId, this.firstDay());
@@ -64,4 +82,20 @@ export class MarketPrices {
       days: [...byDay].map(([day, prices]) => ({ day, ...combinedRange(prices) })),
     };
   }
+
+  /** The commodities that can have prices, named in the language, then in English and Latin spellings. */
+  commodityNames(language: string): CommodityNamesResponse {
+    return {
+      commodities: MAPPED_LEXICON_IDS.map((id) => {
+        const entry = lexiconEntry(id)!;
+        const names = [...(entry.names[language] ?? []), ...(entry.names['en'] ?? []), ...entry.latin];
+        return { id, names: [...new Set(names)] };
+      }),
+    };
+  }
+}
+
+function known(commodity: string): string {
+  if (!lexiconEntry(commodity)) throw badRequest(`No commodity has the id ${commodity}`);
+  return commodity;
 }

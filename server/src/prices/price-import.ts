@@ -9,7 +9,7 @@ import type { MarketPriceRecord } from './prices-queries.js';
 import type { PricesRepository } from './prices-repository.js';
 
 /** Records written per transaction. */
-const BATCH = 5000;
+const BATCH = 1000;
 
 export interface ImportProgress {
   bytes: number;

@@ -1,6 +1,7 @@
 import path from 'node:path';
 import { runOperatorCommand } from '../command-line/operator-command.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
+import { readyForImport } from './import-storage.js';
 import { PriceImport } from './price-import.js';
 import { isWebAddress } from './price-source.js';
 import { runPricesCommand } from './prices-commands.js';
@@ -10,7 +11,8 @@ import { PricesRepository } from './prices-repository.js';
 const typedIn = process.env['INIT_CWD'] ?? process.cwd();
 
 /** `npm run prices -- import <file or address> | unplaced`, on the server's own storage. */
-runOperatorCommand('import prices', (args, { storage, settings }, output) => {
+runOperatorCommand('import prices', async (args, { storage, settings }, output) => {
+  await readyForImport(storage);
   const repository = new PricesRepository(storage);
   const [command, location, ...rest] = args;
   const located =

@@ -152,6 +152,21 @@ export function latestDaysQuery(db: Kysely<Database>, commodity: string, marketI
     .where('m.id', 'in', marketIds);
 }
 
+/**
+ * The prices of the commodity at the markets on their days, read as seeks of each market and day
+ * named (a market's rows of another's day too: the caller keeps its own day's).
+ */
+export function pricesOnQuery(db: Kysely<Database>, commodity: string, days: ReadonlyMap<number, string>) {
+  return db
+    .selectFrom('prices')
+    .select(priceColumns)
+    .where('commodity', '=', commodity)
+    .where('market_id', 'in', [...days.keys()])
+    .where('day', 'in', [...new Set(days.values())])
+    .orderBy('variety')
+    .orderBy('grade');
+}
+
 export function pricesSinceQuery(db: Kysely<Database>, commodity: string, marketId: number, since: string) {
   return db
     .selectFrom('prices')

@@ -5,7 +5,7 @@ import type { MarketName, MarketPlace } from './market-places.js';
 import {
   type MarketPriceRecord,
   latestDaysQuery,
-  priceColumns,
+  pricesOnQuery,
   pricesSinceQuery,
   storedRowsQuery,
   upsertQuery,
@@ -196,18 +196,8 @@ export class PricesRepository {
   /** The prices of the commodity at each market on the day given for it. */
   async pricesOn(commodity: string, days: ReadonlyMap<number, string>): Promise<PriceRow[]> {
     if (days.size === 0) return [];
-    return this.storage.db
-      .selectFrom('prices')
-      .select(priceColumns)
-      .where('commodity', '=', commodity)
-      .where((eb) =>
-        eb.or(
-          [...days].map(([marketId, day]) => eb.and([eb('market_id', '=', marketId), eb('day', '=', day)])),
-        ),
-      )
-      .orderBy('variety')
-      .orderBy('grade')
-      .execute();
+    const rows = await pricesOnQuery(this.storage.db, commodity, days).execute();
+    return rows.filter((row) => days.get(row.marketId) === row.day);
   }
 
   /** The market's prices of the commodity from `since` on, oldest first. */

@@ -1,4 +1,4 @@
-import { API_PATHS, MAPPED_LEXICON_IDS, lexiconEntry, pricedCommodityIn } from '@furrowly/common';
+import { API_PATHS } from '@furrowly/common';
 import type { ModuleRoutes } from '../http/api-instance.js';
 import { badRequest } from '../http/errors.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
@@ -16,11 +16,6 @@ import {
 } from './prices-schemas.js';
 import { PricesRepository } from './prices-repository.js';
 
-function known(commodity: string): string {
-  if (!lexiconEntry(commodity)) throw badRequest(`No commodity has the id ${commodity}`);
-  return commodity;
-}
-
 /** Market prices for anyone; the server fetches the day's records itself when a source is set. */
 export const pricesRoutes: ModuleRoutes = async (app, context) => {
   const repository = new PricesRepository(context.storage);
@@ -30,41 +25,25 @@ export const pricesRoutes: ModuleRoutes = async (app, context) => {
     API_PATHS.prices,
     { schema: { querystring: nearbyPricesQuerySchema, response: { 200: nearbyPricesResponseSchema } } },
     async (request) => {
-      const { commodity, text, category, latitude, longitude } = request.query;
+      const { latitude, longitude } = request.query;
       // Query coercion turns "Infinity" and "1e400" into numbers that no range check stops.
       if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) {
         throw badRequest('latitude and longitude must be decimal degrees');
       }
-      if ((commodity === undefined) === (text === undefined)) {
-        throw badRequest('Name the commodity by its id or by a text, one of the two');
-      }
-      const named = commodity === undefined ? pricedCommodityIn(text!, category) : known(commodity);
-      return named === undefined
-        ? { commodity: null, loaded: await repository.loaded(), markets: [] }
-        : prices.nearby(named, { latitude, longitude });
+      return prices.nearbyOf(request.query);
     },
   );
 
   app.get(
     API_PATHS.pricesHistory,
     { schema: { querystring: priceHistoryQuerySchema, response: { 200: priceHistoryResponseSchema } } },
-    async (request) => prices.history(known(request.query.commodity), request.query.market),
+    async (request) => prices.history(request.query.commodity, request.query.market),
   );
 
   app.get(
     API_PATHS.pricesCommodities,
     { schema: { querystring: commodityNamesQuerySchema, response: { 200: commodityNamesResponseSchema } } },
-    async (request) => ({
-      commodities: MAPPED_LEXICON_IDS.map((id) => {
-        const entry = lexiconEntry(id)!;
-        const names = [
-          ...(entry.names[request.query.language] ?? []),
-          ...(entry.names['en'] ?? []),
-          ...entry.latin,
-        ];
-        return { id, names: [...new Set(names)] };
-      }),
-    }),
+    async (request) => prices.commodityNames(request.query.language),
   );
 
   const { prices: settings } = context.settings;

@@ -14,7 +14,7 @@ import { assertIndexedReads } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { PriceImport, type ImportSummary } from './price-import.js';
 import { openPriceSource } from './price-source.js';
-import { latestDaysQuery, pricesSinceQuery, storedRowsQuery } from './prices-queries.js';
+import { latestDaysQuery, pricesOnQuery, pricesSinceQuery, storedRowsQuery } from './prices-queries.js';
 import { PricesRepository } from './prices-repository.js';
 
 const fixture = (name: string) => fileURLToPath(new URL(`test-fixtures/${name}`, import.meta.url));
@@ -223,6 +223,19 @@ describe('market prices', () => {
     };
     await assertIndexedReads(t, server.storage, 'prices', [
       ['latest day per market', latestDaysQuery(db, 'onion', [1, 2, 3]), 'prices_by_commodity', true],
+      [
+        'the prices of each market on its day',
+        pricesOnQuery(
+          db,
+          'onion',
+          new Map([
+            [1, '2027-01-03'],
+            [2, '2027-01-01'],
+          ]),
+        ),
+        'prices_by_commodity',
+        false,
+      ],
       ["a market's history", pricesSinceQuery(db, 'onion', 1, '2026-12-05'), 'prices_by_commodity', false],
       [
         'stored rows of a batch',

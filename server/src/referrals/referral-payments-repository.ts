@@ -9,6 +9,18 @@ import {
 import { type RawBuilder, sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
 
+/** The payments kept of an account that was erased, with nothing of whose it was. */
+export interface ErasedReferralAccount {
+  erasedAt: number;
+  totalReferrals: number;
+  payments: Payment[];
+  paidAmount: number;
+}
+
+/** In paise, so that 0.1 + 0.2 adds up to 0.3. */
+const paidAmountOf = (payments: readonly Payment[]) =>
+  payments.reduce((paise, payment) => paise + Math.round(payment.amount * 100), 0) / 100;
+
 interface AccountFields {
   personalDetails: PersonalDetails;
   contactDetails: ContactDetails;
@@ -56,8 +68,26 @@ export class ReferralPaymentsRepository {
         currencySymbol: fields.settings.currencySymbol,
         totalReferrals: Number(row.total_referrals),
         payments,
-        // In paise, so that 0.1 + 0.2 adds up to 0.3.
-        paidAmount: payments.reduce((paise, payment) => paise + Math.round(payment.amount * 100), 0) / 100,
+        paidAmount: paidAmountOf(payments),
+      };
+    });
+  }
+
+  /** The payments kept of erased accounts, the latest erased first. */
+  async erasedAccounts(): Promise<ErasedReferralAccount[]> {
+    const rows = await this.storage.db
+      .selectFrom('erased_referral_payments')
+      .selectAll()
+      .orderBy('erased_at', 'desc')
+      .orderBy('id', 'desc')
+      .execute();
+    return rows.map((row) => {
+      const payments = JSON.parse(row.payments) as Payment[];
+      return {
+        erasedAt: Number(row.erased_at),
+        totalReferrals: Number(row.total_referrals),
+        payments,
+        paidAmount: paidAmountOf(payments),
       };
     });
   }

@@ -1,5 +1,5 @@
 import { type Payment, type ReferralAccount, paymentAmountOf } from '@furrowly/common';
-import type { ReferralPaymentsRepository } from './referral-payments-repository.js';
+import type { ErasedReferralAccount, ReferralPaymentsRepository } from './referral-payments-repository.js';
 
 export class InvalidAmount extends Error {}
 export class UnknownUser extends Error {}
@@ -15,6 +15,10 @@ export class ReferralPayments {
 
   accounts(): Promise<ReferralAccount[]> {
     return this.repository.accounts();
+  }
+
+  erasedAccounts(): Promise<ErasedReferralAccount[]> {
+    return this.repository.erasedAccounts();
   }
 
   /** Appends a payment entry; refuses an amount that is not positive and a user without a record. */

@@ -103,6 +103,21 @@ describe('referral payments', () => {
     assert.doesNotMatch(out, /no-referrals/);
   });
 
+  test('list ends with what was paid to accounts since erased, without whose they were', async () => {
+    await withReferrals(server, 'gone', 4);
+    assert.equal((await command('pay', 'gone', '20')).code, 0);
+    // What the erasure of an account does to its record.
+    await new ReferralPaymentsRepository(server.storage).keepPaymentsOf('gone', now);
+    await users.erase('gone');
+    const { code, out } = await command('list');
+    assert.equal(code, 0);
+    assert.match(
+      out,
+      /\n1 erased account\(s\) paid before, kept without name or number\nerased \d{4}-\d{2}-\d{2} {2}4 referral\(s\) {2}paid ₹20 in 1 payment\(s\)$/,
+    );
+    assert.doesNotMatch(out, /gone|First gone/);
+  });
+
   test('the admin API lists and pays behind the admin token, with the same refusals', async () => {
     await withReferrals(server, 'api-payee', 7);
     const pay = (userId: string, payload: object, headers: Record<string, string> = admin) =>

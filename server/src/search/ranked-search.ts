@@ -1,9 +1,16 @@
 import type { GeoPoint, SearchCursor } from '@furrowly/common';
-import { type Expression, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { type Expression, type Kysely, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import { prefixCondition } from '../listing/prefix-range.js';
 import type { Dialect } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
-import { type Match, type SearchTables, allWords, anyForm, documentMatches } from './search-match.js';
+import {
+  type Match,
+  type SearchTables,
+  allWords,
+  anyForm,
+  documentMatches,
+  newestMatching,
+} from './search-match.js';
 import { type QueryWord, queryWords } from './search-terms.js';
 
 export interface SearchRequest {
@@ -31,6 +38,7 @@ export interface RankedPage<Row> {
 type Records = 'ads' | 'businesses';
 
 export interface RankedSearch<T extends Records, Row extends RankedRow> {
+  db: Kysely<Database>;
   dialect: Dialect;
   tables: SearchTables & { records: T };
   /** The listed records, with the columns a result shows. */
@@ -62,9 +70,18 @@ function orderKey(table: Records, place: GeoPoint | null): { key: Expression<num
   };
 }
 
-type Group<T extends Records, Row> = (
+type Restriction<T extends Records, Row> = (
   q: SelectQueryBuilder<Database, T, Row>,
 ) => SelectQueryBuilder<Database, T, Row>;
+
+/** A rank group: the condition on the record, and what its document must match (none for titles). */
+interface Group<T extends Records, Row> {
+  restrict: Restriction<T, Row>;
+  match: Match | null;
+}
+
+/** Newest matches are taken from the documents this many times a page at once. */
+const CANDIDATES_PER_RESULT = 5;
 
 /**
  * The rank groups, each a query of its own: (1) the title begins with the text, as the search
@@ -77,30 +94,39 @@ function rankGroups<T extends Records, Row extends RankedRow>(
   query: QueryWord[],
 ): Array<Group<T, Row>> {
   const titlePrefix = prefixCondition(search.titleKey, text);
-  const notTitlePrefix = sql<SqlBool>`not (${titlePrefix})`;
-  const matches = (match: Match) => documentMatches(search.dialect, search.tables, match);
-  if (query.length === 0) return [(q) => q.where(titlePrefix)];
+  const byTitle: Group<T, Row> = { restrict: (q) => q.where(titlePrefix), match: null };
+  if (query.length === 0) return [byTitle];
+  const notTitlePrefix: Restriction<T, Row> = (q) => q.where(sql<SqlBool>`not (${titlePrefix})`);
   return [
-    (q) => q.where(titlePrefix),
-    (q) => q.where(notTitlePrefix).where(matches(allWords(query))),
-    (q) => q.where(notTitlePrefix).where(matches({ but: anyForm(query), not: allWords(query) })),
+    byTitle,
+    { restrict: notTitlePrefix, match: allWords(query) },
+    { restrict: notTitlePrefix, match: { but: anyForm(query), not: allWords(query) } },
   ];
 }
 
-/** The query of one group's page: its order, from the cursor when it is in this group. */
+/**
+ * The query of one group's page: its order, from the cursor when it is in this group. Its
+ * documents are those that match, or only the records named (the newest matches, found first).
+ */
 export function searchGroupQuery<T extends Records, Row extends RankedRow>(
   search: RankedSearch<T, Row>,
   request: SearchRequest,
   group: number,
   count: number,
   query = queryWords(request.text),
+  amongIds?: string[],
 ): SelectQueryBuilder<Database, T, Row> | null {
-  const groupQuery = rankGroups(search, request.text, query)[group - 1];
-  if (!groupQuery) return null;
+  const rank = rankGroups(search, request.text, query)[group - 1];
+  if (!rank) return null;
   const { key, ascending } = orderKey(search.tables.records, request.place);
   const id = sql.ref(`${search.tables.records}.id`);
   const after = request.after?.group === group ? request.after : null;
-  return groupQuery(search.listed())
+  return rank
+    .restrict(search.listed())
+    .$if(rank.match !== null && amongIds === undefined, (q) =>
+      q.where(documentMatches(search.dialect, search.tables, rank.match!)),
+    )
+    .$if(amongIds !== undefined, (q) => q.where(sql<SqlBool>`${id} in (${sql.join(amongIds!)})`))
     .select(sql<number>`${key}`.as('search_key') as never)
     .$if(after !== null, (q) =>
       q.where(
@@ -114,18 +140,62 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
     .limit(count);
 }
 
+type Found<Row> = Array<Row & { search_key: number }>;
+
+/**
+ * One group's rows, newest first, from its documents' newest matches a batch at a time: a batch
+ * whose records are not all listed is followed by the next until the page is full.
+ */
+async function newestOfGroup<T extends Records, Row extends RankedRow>(
+  search: RankedSearch<T, Row>,
+  request: SearchRequest,
+  group: number,
+  count: number,
+  query: QueryWord[],
+  match: Match,
+): Promise<Found<Row>> {
+  const batch = count * CANDIDATES_PER_RESULT;
+  const found: Found<Row> = [];
+  let after = request.after?.group === group ? request.after : null;
+  for (;;) {
+    const candidates = await newestMatching(search.db, search.dialect, search.tables, match, after, batch);
+    if (candidates.length === 0) break;
+    const ids = candidates.map((candidate) => candidate.id);
+    const q = searchGroupQuery(search, request, group, count - found.length, query, ids)!;
+    found.push(...((await q.execute()) as unknown as Found<Row>));
+    const last = candidates[candidates.length - 1]!;
+    if (found.length >= count || candidates.length < batch) break;
+    after = { group, key: Number(last.created_at), id: last.id };
+  }
+  return found;
+}
+
 /** A page of the search: from the cursor's group on into the next ones until the page is full. */
 export async function rankedSearch<T extends Records, Row extends RankedRow>(
   search: RankedSearch<T, Row>,
   request: SearchRequest,
 ): Promise<RankedPage<Row>> {
   const query = queryWords(request.text);
+  const groups = rankGroups(search, request.text, query);
   const rows: Array<Row & { group: number }> = [];
   let last: SearchCursor | null = null;
-  for (let group = request.after?.group ?? 1; rows.length < request.count; group++) {
-    const q = searchGroupQuery(search, request, group, request.count - rows.length, query);
-    if (!q) break;
-    const found = (await q.execute()) as unknown as Array<Row & { search_key: number }>;
+  for (
+    let group = request.after?.group ?? 1;
+    group <= groups.length && rows.length < request.count;
+    group++
+  ) {
+    const match = groups[group - 1]!.match;
+    const remaining = request.count - rows.length;
+    const found =
+      match && !request.place
+        ? await newestOfGroup(search, request, group, remaining, query, match)
+        : ((await searchGroupQuery(
+            search,
+            request,
+            group,
+            remaining,
+            query,
+          )!.execute()) as unknown as Found<Row>);
     for (const row of found) {
       rows.push({ ...row, group });
       last = { group, key: Number(row.search_key), id: row.id };

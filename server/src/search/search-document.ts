@@ -31,8 +31,9 @@ export function oneLetterLess(word: string): string[] {
   return [...forms];
 }
 
+/** A long Latin word less one letter each way; numbers are not forgiven a wrong digit. */
 export function typoVariants(word: string): string[] {
-  return isLatinWord(word) && word.length >= TYPO_MIN_LENGTH ? oneLetterLess(word) : [];
+  return isLatinWord(word) && /[a-z]/.test(word) && word.length >= TYPO_MIN_LENGTH ? oneLetterLess(word) : [];
 }
 
 /** The search document of a record's texts (title and description, or a business's fields). */

@@ -1,4 +1,4 @@
-import { type RawBuilder, sql } from 'kysely';
+import { type QueryExecutorProvider, type RawBuilder, sql } from 'kysely';
 import type { Dialect } from '../storage/database.js';
 import type { SearchDocument } from './search-document.js';
 import type { QueryWord } from './search-terms.js';
@@ -85,8 +85,47 @@ export function documentMatches(dialect: Dialect, tables: SearchTables, match: M
   const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
   if (dialect === 'postgres') {
-    return sql<boolean>`${id} in (select record_id from ${documents} where document @@ ${tsQuery(match)}::tsquery)`;
+    // An array is found once, through the GIN index, before any record is read: as a subquery the
+    // planner may walk the newest records instead, probing each, which reads every record when few match.
+    return sql<boolean>`${id} = any(array(select record_id from ${documents} where document @@ ${tsQuery(match)}::tsquery))`;
   }
   const index = sql.table(tables.index);
   return sql<boolean>`${id} in (select d.record_id from ${index} join ${documents} d on d.doc_id = ${index}.rowid where ${index} match ${ftsQuery(match)})`;
+}
+
+/** A document's place in the newest-first order. */
+export interface DocumentTime {
+  id: string;
+  created_at: number;
+}
+
+/**
+ * The newest documents that match, after `after` in the order (created_at, id) descending: read
+ * from the documents alone, so that a common word sorts its matches without reading their records.
+ */
+export async function newestMatching(
+  db: QueryExecutorProvider,
+  dialect: Dialect,
+  tables: SearchTables,
+  match: Match,
+  after: { key: number; id: string } | null,
+  limit: number,
+): Promise<DocumentTime[]> {
+  const documents = sql.table(tables.documents);
+  const from = (d: string) =>
+    after
+      ? sql`and (${sql.ref(`${d}.created_at`)}, ${sql.ref(`${d}.record_id`)}) < (${after.key}, ${after.id})`
+      : sql``;
+  if (dialect === 'postgres') {
+    const { rows } = await sql<DocumentTime>`select d.record_id as id, d.created_at from ${documents} d
+      where d.document @@ ${tsQuery(match)}::tsquery ${from('d')}
+      order by d.created_at desc, d.record_id desc limit ${limit}`.execute(db);
+    return rows;
+  }
+  const index = sql.table(tables.index);
+  const { rows } = await sql<DocumentTime>`select d.record_id as id, d.created_at from ${index}
+    join ${documents} d on d.doc_id = ${index}.rowid
+    where ${index} match ${ftsQuery(match)} ${from('d')}
+    order by d.created_at desc, d.record_id desc limit ${limit}`.execute(db);
+  return rows;
 }

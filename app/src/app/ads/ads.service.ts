@@ -19,7 +19,10 @@ import {
   PAGE_SIZE,
   type RingCursor,
   type GeoPoint,
+  type SearchCursor,
+  searchCursorQuery,
 } from '@furrowly/common';
+import type { SearchResultsPage } from '../core/listing/latest-search';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
 import { ringCursorParams } from '../core/listing/ring-cursor-params';
@@ -153,18 +156,23 @@ export class AdsService {
   }
 
   /**
-   * The first page of the published ads the text finds: titles that begin with it, then any word
-   * of title and description, then through crop names, sounds and typos; nearest first around
-   * `place`, else newest first.
+   * A page of the published ads the text finds: titles that begin with it, then any word of
+   * title and description, then through crop names, sounds and typos; nearest first around
+   * `place`, else newest first; after `after`, the cursor of the page before.
    */
-  async searchAds(text: string, count: number, place: GeoPoint | null = null): Promise<AdSearchEntry[]> {
+  async searchAds(
+    text: string,
+    count: number,
+    place: GeoPoint | null = null,
+    after: SearchCursor | null = null,
+  ): Promise<SearchResultsPage<AdSearchEntry>> {
     const answer = await storeCall(
       this.http.get<AdSearchResponse>(apiUrl(API_PATHS.adsSearch), {
-        params: queryParams({ text, count, ...place }),
+        params: queryParams({ text, count, ...place, ...(after && searchCursorQuery(after)) }),
       }),
       'Error getting ads: ',
     );
-    return answer.ads;
+    return { items: answer.ads, next: answer.next };
   }
 
   getViwedAds(userId: string, after: DateCursor | null, count: number): Promise<AdCard[]> {

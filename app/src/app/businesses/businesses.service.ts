@@ -16,9 +16,12 @@ import {
   type OwnBusinessesResponse,
   PAGE_SIZE,
   type RingCursor,
+  type SearchCursor,
+  searchCursorQuery,
 } from '@furrowly/common';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
+import type { SearchResultsPage } from '../core/listing/latest-search';
 import { ringCursorParams } from '../core/listing/ring-cursor-params';
 
 /**
@@ -63,22 +66,23 @@ export class BusinessesService {
   }
 
   /**
-   * The first page of the businesses the term finds: names that begin with it, then any word of
-   * name, products and details, then through crop names, sounds and typos; nearest first around
-   * `place`, else newest first.
+   * A page of the businesses the term finds: names that begin with it, then any word of name,
+   * products and details, then through crop names, sounds and typos; nearest first around
+   * `place`, else newest first; after `after`, the cursor of the page before.
    */
   async searchBusinesses(
     term: string,
     limit: number,
     place: GeoPoint | null = null,
-  ): Promise<FoundBusiness[]> {
+    after: SearchCursor | null = null,
+  ): Promise<SearchResultsPage<FoundBusiness>> {
     const answer = await storeCall(
       this.http.get<BusinessSearchResponse>(apiUrl(API_PATHS.businessesSearch), {
-        params: queryParams({ text: term, count: limit, ...place }),
+        params: queryParams({ text: term, count: limit, ...place, ...(after && searchCursorQuery(after)) }),
       }),
       'Error getting businesses: ',
     );
-    return answer.businesses;
+    return { items: answer.businesses, next: answer.next };
   }
 
   /** The business, or null when there is no such business. */

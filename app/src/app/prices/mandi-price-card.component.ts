@@ -8,7 +8,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import type { Ad, NearbyPricesResponse } from '@furrowly/common';
+import { type Ad, type NearbyPricesResponse, PRICED_AD_CATEGORIES } from '@furrowly/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -77,7 +77,7 @@ export class MandiPriceCardComponent {
 
   private async load(ad: Ad): Promise<void> {
     const place = placeOf(ad);
-    if (!place) return;
+    if (!place || !PRICED_AD_CATEGORIES.includes(ad.category)) return;
     try {
       const { answer } = await this.pricesService.nearby({ text: ad.title, category: ad.category }, place);
       if (this.ad().id === ad.id) this.answer.set(answer);

@@ -32,6 +32,8 @@ const placeKey = (point: GeoPoint) => `${point.latitude.toFixed(2)},${point.long
 export class PricesService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(StorageService);
+  /** Copies are written one after the other: two at once would each drop the other's. */
+  private keeping: Promise<void> = Promise.resolve();
 
   nearby(question: CommodityQuestion, point: GeoPoint): Promise<Seen<NearbyPricesResponse>> {
     const key = 'commodity' in question ? question.commodity : `${question.text}|${question.category}`;
@@ -71,10 +73,11 @@ export class PricesService {
   private async answerOrCopy<T>(key: string, ask: () => Promise<T>): Promise<Seen<T>> {
     try {
       const answer = await ask();
-      void this.keep(key, answer);
+      this.keeping = this.keeping.then(() => this.keep(key, answer));
       return { answer, offline: false };
     } catch (error) {
       if (!serverUnreachable(error)) throw error;
+      await this.keeping;
       const copy = (await this.storage.getObject<Record<string, T>>('PRICES_SEEN'))?.[key];
       if (copy === undefined) throw error;
       return { answer: copy, offline: true };

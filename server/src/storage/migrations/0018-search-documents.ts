@@ -1,10 +1,6 @@
 import { type Kysely, sql } from 'kysely';
 import { columnTypes } from '../column-types.js';
-import { searchDocument } from '../../search/search-document.js';
-import { AD_SEARCH, BUSINESS_SEARCH, writeSearchDocuments } from '../../search/search-documents.js';
-
-/** Records indexed by one statement: within both databases' limits on parameters. */
-const BATCH = 500;
+import { AD_SEARCH, BUSINESS_SEARCH } from '../../search/search-documents.js';
 import type { SearchTables } from '../../search/search-match.js';
 
 /**
@@ -12,7 +8,7 @@ import type { SearchTables } from '../../search/search-match.js';
  * documents' tokens in FTS5, whose unicode61 tokenizer keeps Indic vowel signs and viramas (marks)
  * inside words; PostgreSQL keeps a tsvector of the same tokens under a GIN index, with the
  * document's parts as weights. The tokens are normalised by the server, so neither database
- * stems or folds them again.
+ * stems or folds them again. The records there before are indexed by the next migration.
  */
 async function createIndex(db: Kysely<unknown>, tables: SearchTables): Promise<void> {
   const t = columnTypes(db);
@@ -37,25 +33,7 @@ async function createIndex(db: Kysely<unknown>, tables: SearchTables): Promise<v
     begin delete from ${index} where rowid = old.doc_id; end`.execute(db);
 }
 
-async function indexAll(
-  db: Kysely<unknown>,
-  tables: SearchTables,
-  texts: (row: Record<string, string | null>) => Array<string | null>,
-): Promise<void> {
-  const dialect = columnTypes(db).postgres ? 'postgres' : 'sqlite';
-  const { rows } = await sql<
-    Record<string, string | null>
-  >`select * from ${sql.table(tables.records)}`.execute(db);
-  for (let start = 0; start < rows.length; start += BATCH) {
-    const batch = rows.slice(start, start + BATCH);
-    const documents = batch.map((row) => [row['id']!, searchDocument(texts(row))] as const);
-    await writeSearchDocuments(db, dialect, tables, documents);
-  }
-}
-
 export async function up(db: Kysely<unknown>): Promise<void> {
   await createIndex(db, AD_SEARCH);
   await createIndex(db, BUSINESS_SEARCH);
-  await indexAll(db, AD_SEARCH, (ad) => [ad['title']!, ad['description']!]);
-  await indexAll(db, BUSINESS_SEARCH, (b) => [b['name']!, b['products_n_services']!, b['details']!]);
 }

@@ -13,6 +13,7 @@ import * as settledReports from './0011-settled-reports.js';
 import * as interestNoticesTold from './0012-interest-notices-told.js';
 import * as adsChangeNotices from './0014-ads-change-notices.js';
 import * as searchDocuments from './0018-search-documents.js';
+import * as searchDocumentTimes from './0019-search-document-times.js';
 import * as prices from './0020-prices.js';
 import * as priceFetches from './0021-price-fetches.js';
 import * as accountErasure from './0022-account-erasure.js';
@@ -37,6 +38,7 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0012-interest-notices-told': interestNoticesTold,
   '0014-ads-change-notices': adsChangeNotices,
   '0018-search-documents': searchDocuments,
+  '0019-search-document-times': searchDocumentTimes,
   '0020-prices': prices,
   '0021-price-fetches': priceFetches,
   '0022-account-erasure': accountErasure,

@@ -7,6 +7,11 @@ export function sendCodeFailureText(error: unknown): CatalogueText {
 
 /** Why the code did not sign in: wrong, no longer usable (a new one is needed), or a wait. */
 export function signInFailureText(error: unknown): CatalogueText {
+  return codeFailureText(error, 'VERIFY_OTP.ERROR_LOGGING_IN');
+}
+
+/** Why an SMS code did not confirm what it was sent for, else `fallback`. */
+export function codeFailureText(error: unknown, fallback: string): CatalogueText {
   return refusalText(
     error,
     {
@@ -15,6 +20,6 @@ export function signInFailureText(error: unknown): CatalogueText {
       CODE_USED: 'VERIFY_OTP.OTP_EXPIRED',
       CODE_TRIES_USED_UP: 'VERIFY_OTP.OTP_EXPIRED',
     },
-    'VERIFY_OTP.ERROR_LOGGING_IN',
+    fallback,
   );
 }

@@ -37,7 +37,7 @@ export class SearchAdsPage {
   protected searchAds(text: string): Promise<void> {
     console.log('Searching ads for: ' + text);
     return this.search.run(
-      async () => this.adsService.searchAds(text, PAGE_SIZE, await this.position),
+      async (after) => this.adsService.searchAds(text, PAGE_SIZE, await this.position, after),
       'Error getting ads from database',
     );
   }

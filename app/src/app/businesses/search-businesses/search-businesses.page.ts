@@ -37,7 +37,7 @@ export class SearchBusinessesPage {
 
   protected onSearch(text: string): Promise<void> {
     return this.search.run(
-      async () => this.businessesService.searchBusinesses(text, PAGE_SIZE, await this.position),
+      async (after) => this.businessesService.searchBusinesses(text, PAGE_SIZE, await this.position, after),
       'Error getting businesses from database',
     );
   }

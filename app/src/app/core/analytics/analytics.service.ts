@@ -11,6 +11,7 @@ import {
 } from '@furrowly/common';
 import { apiUrl } from '../api/services-address';
 import { AuthenticationService } from '../auth/authentication.service';
+import { AnalyticsConsentService } from './analytics-consent.service';
 
 type Params = Record<string, string | number | null>;
 
@@ -21,12 +22,14 @@ const MAX_QUEUED = 2 * MAX_ANALYTICS_BATCH;
 
 /**
  * Screen views and notable actions. Entries are queued and sent in batches in the background;
- * no caller ever waits, and a failed batch is logged and tried again with the next one.
+ * no caller ever waits, and a failed batch is logged and tried again with the next one. Nothing
+ * leaves the device unless the signed-in user allowed it; until the answer is read, entries wait.
  */
 @Injectable({ providedIn: 'root' })
 export class AnalyticsService {
   private readonly http = inject(HttpClient);
   private readonly authenticationService = inject(AuthenticationService);
+  private readonly consent = inject(AnalyticsConsentService);
   private queue: AnalyticsEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -113,10 +116,12 @@ export class AnalyticsService {
   }
 
   private enqueue(entry: AnalyticsEntry): void {
+    const granted = this.consent.granted();
+    if (granted === false || granted === null) return;
     this.queue.push(entry);
     if (this.queue.length > MAX_QUEUED) this.queue.splice(0, this.queue.length - MAX_QUEUED);
-    if (this.queue.length >= MAX_ANALYTICS_BATCH) this.flush();
-    else this.timer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+    if (this.queue.length >= MAX_ANALYTICS_BATCH) void this.flush();
+    else this.timer ??= setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
   }
 
   private takeBatch(): AnalyticsEntry[] {
@@ -125,13 +130,19 @@ export class AnalyticsService {
     return this.queue.splice(0, MAX_ANALYTICS_BATCH);
   }
 
-  private flush(): void {
+  private async flush(): Promise<void> {
+    // Read again: the answer may have changed, or someone else signed in, since the entries came.
+    if (!(await this.consent.read())) {
+      this.takeBatch();
+      this.queue = [];
+      return;
+    }
     const entries = this.takeBatch();
     if (entries.length === 0) return;
     this.http.post(apiUrl(API_PATHS.analytics), { entries }).subscribe({
       next: () => {
         console.log('Logged ' + entries.length + ' analytics entries');
-        if (this.queue.length > 0) this.timer ??= setTimeout(() => this.flush(), FLUSH_DELAY_MS);
+        if (this.queue.length > 0) this.timer ??= setTimeout(() => void this.flush(), FLUSH_DELAY_MS);
       },
       error: (error: unknown) => {
         console.log('Log event error: ' + JSON.stringify(error));
@@ -148,11 +159,15 @@ export class AnalyticsService {
    * of an event from the sign-in alone.
    */
   private sendAsPageLeaves(): void {
+    // The answer belongs to a sign-in: signed out since it was read, nothing goes.
+    const token = this.authenticationService.tokenAtHand();
+    if (this.consent.granted() !== true || !token) return;
     const entries = this.takeBatch();
     if (entries.length === 0) return;
-    const token = this.authenticationService.tokenAtHand();
-    const headers: Record<string, string> = { 'content-type': 'application/json' };
-    if (token) headers['authorization'] = 'Bearer ' + token;
+    const headers: Record<string, string> = {
+      'content-type': 'application/json',
+      authorization: 'Bearer ' + token,
+    };
     fetch(apiUrl(API_PATHS.analytics), {
       method: 'POST',
       keepalive: true,

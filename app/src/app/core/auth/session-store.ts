@@ -1,6 +1,11 @@
 import { Injectable } from '@angular/core';
 import { deviceStorage } from '../storage/device-storage';
-import { DEVICE_COPY_KEYS, PENDING_REVOCATIONS_KEY, SESSION_KEY } from '../storage/storage-keys';
+import {
+  ANALYTICS_CONSENT_KEY,
+  DEVICE_COPY_KEYS,
+  PENDING_REVOCATIONS_KEY,
+  SESSION_KEY,
+} from '../storage/storage-keys';
 
 /** What the device keeps of a sign-in: the user id and the server's two tokens. */
 export interface Session {
@@ -53,11 +58,14 @@ export class SessionStore {
     await (await deviceStorage()).set(SESSION_KEY, JSON.stringify(session));
   }
 
-  /** Forgets the sign-in, and the copies of what it was shown (another user may sign in next). */
+  /**
+   * Forgets the sign-in, the copies of what it was shown and the user's answer about analytics
+   * (another user may sign in next, and answers for themselves).
+   */
   async clear(): Promise<void> {
     const store = await deviceStorage();
     await store.remove(SESSION_KEY);
-    await Promise.all(DEVICE_COPY_KEYS.map((key) => store.remove(key)));
+    await Promise.all([...DEVICE_COPY_KEYS, ANALYTICS_CONSENT_KEY].map((key) => store.remove(key)));
   }
 
   async pendingRevocations(): Promise<string[]> {

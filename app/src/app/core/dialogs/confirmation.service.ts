@@ -33,20 +33,32 @@ export class ConfirmationService {
 
   /** As `confirm`, for a question whose texts are made already. */
   async ask(question: Question, abandoned?: AbortSignal): Promise<boolean> {
-    const { no, yes } = question.buttonKeys ?? NO_YES;
-    const alert = await this.alertController.create({
-      ...(question.header && { header: question.header }),
-      message: question.message,
-      buttons: [
-        { text: this.translate.instant(no), role: 'cancel' },
-        { text: this.translate.instant(yes), role: 'confirm' },
-      ],
-    });
+    const alert = await this.alertController.create(this.dialogOf(question));
     if (abandoned?.aborted) return false;
     abandoned?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     await alert.present();
     const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /**
+   * As `ask`, with a field for a code of `length` digits: the code typed when the user answered
+   * with the `yes` button, else null.
+   */
+  async askCode(question: Question, length: number): Promise<string | null> {
+    const alert = await this.alertController.create({
+      ...this.dialogOf(question),
+      inputs: [
+        {
+          name: 'code',
+          type: 'text',
+          attributes: { inputmode: 'numeric', autocomplete: 'one-time-code', maxlength: length },
+        },
+      ],
+    });
+    await alert.present();
+    const { role, data } = await alert.onDidDismiss<{ values: { code: string } }>();
+    return role === 'confirm' ? (data?.values.code ?? '').trim() : null;
   }
 
   async inform(messageKey: string): Promise<void> {
@@ -56,5 +68,18 @@ export class ConfirmationService {
     });
     await alert.present();
     await alert.onDidDismiss();
+  }
+
+  /** The texts and the two buttons of a question's dialog. */
+  private dialogOf(question: Question) {
+    const { no, yes } = question.buttonKeys ?? NO_YES;
+    return {
+      ...(question.header && { header: question.header }),
+      message: question.message,
+      buttons: [
+        { text: this.translate.instant(no), role: 'cancel' },
+        { text: this.translate.instant(yes), role: 'confirm' },
+      ],
+    };
   }
 }

@@ -23,6 +23,7 @@ import { SpeakButtonComponent } from '../speech/speak-button.component';
 import { SearchSuggestionsService } from './search-suggestions.service';
 import { type LatestSearch, SEARCH_DELAY_MS } from './latest-search';
 import { ListRefresherComponent } from './list-refresher.component';
+import { MoreOnScrollComponent } from './more-on-scroll.component';
 
 /**
  * A search screen: its title bar, the search bar with its microphone, the lexicon's suggestions
@@ -39,6 +40,7 @@ import { ListRefresherComponent } from './list-refresher.component';
     IonSearchbar,
     IonToolbar,
     ListRefresherComponent,
+    MoreOnScrollComponent,
     NgTemplateOutlet,
     ScreenToolbarComponent,
     SpeakButtonComponent,
@@ -82,6 +84,7 @@ import { ListRefresherComponent } from './list-refresher.component';
           <ng-container *ngTemplateOutlet="row(); context: { $implicit: result }" />
         }
       </ion-list>
+      <app-more-on-scroll [ended]="search().ended()" (more)="search().more()" />
     </ion-content>
   `,
   styles: `

@@ -28,9 +28,11 @@ const APP_PICTURE_SIZE = { width: 160, height: 160 };
       display: flex;
       justify-content: center;
     }
+    /* The width and height attributes give the shape before the picture comes; the style, the size. */
     img {
       display: block;
       width: 50%;
+      height: auto;
       aspect-ratio: 1;
       object-fit: contain;
     }

@@ -1,5 +1,11 @@
 /** What was typed into a screen's forms and not yet saved, one draft per screen (see FormDraft). */
 export type FormDraftKey = `FORM_DRAFT_${'POST_AD' | 'EDIT_AD' | 'USER_PROFILE' | 'BUSINESS'}`;
+export const FORM_DRAFT_KEYS: readonly FormDraftKey[] = [
+  'FORM_DRAFT_POST_AD',
+  'FORM_DRAFT_EDIT_AD',
+  'FORM_DRAFT_USER_PROFILE',
+  'FORM_DRAFT_BUSINESS',
+];
 
 /** Copies of answers an offline start shows (see DeviceCopies); they go with the sign-in. */
 export const DEVICE_COPY_KEYS = ['OWN_RECORD_COPY', 'FEED_PAGE_COPY', 'OWN_ADS_COPY'] as const;
@@ -17,10 +23,14 @@ export type StorageKey =
   | 'NOTIFICATIONS_ASKED'
   /** Set while notifications are turned off in settings on this device. */
   | 'NOTIFICATIONS_OFF'
+  /** Whether usage analytics may be collected, as the signed-in user answered; it goes with the sign-in. */
+  | 'ANALYTICS_CONSENT'
   /** The market prices last seen, shown when the network is gone. */
   | 'PRICES_SEEN'
   | FormDraftKey
   | DeviceCopyKey;
+
+export const ANALYTICS_CONSENT_KEY: StorageKey = 'ANALYTICS_CONSENT';
 
 /** The sign-in's own keys, kept beside the app's (see SessionStore). */
 export const SESSION_KEY = 'AUTH_SESSION';

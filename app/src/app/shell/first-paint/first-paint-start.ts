@@ -6,7 +6,7 @@
 import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 import { type FirstScreen, firstScreenOf } from './first-screen';
-import { drawHomeHeader } from './first-paint-home';
+import { drawHomeFrame } from './first-paint-home';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -66,8 +66,8 @@ if (data && host && template && screen) {
   for (const element of Array.from(painted.querySelectorAll<HTMLElement>('[data-text]'))) {
     element.textContent = texts[element.dataset['text']!] ?? '';
   }
-  if (screen === 'home') drawHomeHeader(painted);
   document.documentElement.lang = shown;
+  if (screen === 'home') drawHomeFrame(host, painted);
   host.dataset['screen'] = screen;
   host.attachShadow({ mode: 'closed' }).appendChild(painted);
   keepLastTap(host);

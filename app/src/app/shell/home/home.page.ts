@@ -2,6 +2,7 @@ import {
   type AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   ElementRef,
   type OnInit,
   inject,
@@ -17,6 +18,7 @@ import { UserService } from '../../accounts/users/user.service';
 import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { BannerAdComponent } from '../../core/advertising/banner-ad.component';
 import { injectPageView } from '../../core/analytics/page-view';
+import { FirstScreenService } from '../../core/navigation/first-screen.service';
 import { rememberHomeFrame } from '../first-paint/first-paint-home';
 import { VersionGateService } from '../version-gate/version-gate.service';
 
@@ -50,6 +52,8 @@ export class HomePage implements OnInit, AfterViewInit {
   private readonly versionGateService = inject(VersionGateService);
   private readonly menuController = inject(MenuController);
   private readonly advertisingService = inject(AdvertisingService);
+  private readonly firstScreen = inject(FirstScreenService);
+  private readonly injector = inject(Injector);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected readonly tabs = TABS;
@@ -61,10 +65,18 @@ export class HomePage implements OnInit, AfterViewInit {
   ngOnInit(): void {
     this.initializeUser();
     void this.menuController.enable(true);
+    this.askAnalyticsConsent();
   }
 
   ngAfterViewInit(): void {
     this.advertisingService.showBannerAd();
+  }
+
+  /** Once signed in and home, the analytics question; its code loads once the first screen stands. */
+  private askAnalyticsConsent(): void {
+    void this.firstScreen.idle
+      .then(() => import('../../accounts/consent/analytics-consent-question'))
+      .then(({ askAnalyticsConsentOnce }) => askAnalyticsConsentOnce(this.injector));
   }
 
   /** The feed's tab shows: its header's height is kept for the static frame of the next start. */

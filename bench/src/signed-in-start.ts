@@ -1,0 +1,212 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { registerUser, storeAd } from '../../server/src/test-support/ads-fixtures.js';
+import { authHeaders } from '../../server/src/test-support/test-server.js';
+import { openStorage } from '../../server/src/storage/database.js';
+import { migrateToLatest } from '../../server/src/storage/migrate.js';
+import { chromiumPath, startAppServer } from './app-server.js';
+import { throttleToRegular3g } from './regular-3g.js';
+import type { Figure } from './report.js';
+import { median } from './statistics.js';
+
+const RUNS = 5;
+const PORT = 8296;
+const AUTH_SECRET = 'bench-secret-bench-secret-bench-secret-01';
+const USER_ID = 'bench-farmer';
+const CARD = 'app-ad-card-grid button.record';
+
+interface StartMeasures {
+  /** The first paint with text: home's frame from the page's HTML. */
+  frameMs: number;
+  /** The first card on screen: kept ones in that frame, else the app's. */
+  firstCardMs: number;
+  lcpMs: number;
+  cls: number;
+  /** Compressed JavaScript asked for until the first card came. */
+  scriptBytes: number;
+}
+
+/** A data folder with a registered farmer and a feed of ads, and the farmer's session for the app. */
+async function seededDataDir(): Promise<{ dataDir: string; session: string }> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-bench-signed-in-'));
+  const storage = openStorage({ dataDir });
+  try {
+    await migrateToLatest(storage);
+    const server = { storage };
+    await registerUser(server, USER_ID);
+    const now = Date.now();
+    for (let i = 0; i < 30; i++) {
+      await storeAd(server, { title: `Onion lot ${i}`, userId: 'bench-poster', createdAt: now - i * 60_000 });
+    }
+    const { authorization } = await authHeaders(storage, AUTH_SECRET)(USER_ID);
+    const idToken = authorization.replace(/^Bearer /, '');
+    // The identity token holds for the bench's few minutes; nothing asks for a fresh one.
+    const idTokenExpiresAt = Date.now() + 30 * 60_000;
+    return {
+      dataDir,
+      session: JSON.stringify({ uid: USER_ID, idToken, idTokenExpiresAt, refreshToken: 'bench' }),
+    };
+  } finally {
+    await storage.close();
+  }
+}
+
+/** In the page: when the first card came, the latest LCP candidate and the layout shifts so far. */
+async function watchStart(page: Page): Promise<void> {
+  await page.addInitScript((card) => {
+    const seen = window as unknown as {
+      firstCardAt?: number;
+      framedCards?: boolean;
+      lcp: number;
+      cls: number;
+    };
+    seen.lcp = 0;
+    // The start-up script marks a frame that drew the cards kept on the device.
+    new MutationObserver((_changes, observer) => {
+      if (!document.getElementById('first-paint')?.dataset['cards']) return;
+      seen.framedCards = true;
+      observer.disconnect();
+    }).observe(document, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['data-cards'],
+    });
+    seen.cls = 0;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) seen.lcp = entry.startTime;
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[])
+        seen.cls += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    new MutationObserver((_changes, observer) => {
+      if (!document.querySelector(card)) return;
+      seen.firstCardAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  }, CARD);
+}
+
+/** Opens home on the cheap phone's profile and reads the start's moments once its pictures are in. */
+async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures> {
+  await throttleToRegular3g(page);
+  await watchStart(page);
+  await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt, undefined, {
+    timeout: 90_000,
+  });
+  await page.waitForLoadState('networkidle', { timeout: 90_000 });
+  return page.evaluate(() => {
+    const seen = window as unknown as {
+      firstCardAt: number;
+      framedCards?: boolean;
+      lcp: number;
+      cls: number;
+    };
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const scriptBytes = performance
+      .getEntriesByType('resource')
+      .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= seen.firstCardAt)
+      .reduce((total, entry) => total + (entry as PerformanceResourceTiming).encodedBodySize, 0);
+    const frameMs = paint?.startTime ?? NaN;
+    return {
+      frameMs,
+      firstCardMs: seen.framedCards ? frameMs : seen.firstCardAt,
+      lcpMs: seen.lcp,
+      cls: seen.cls,
+      scriptBytes,
+    };
+  });
+}
+
+async function signedInContext(browser: Browser, session: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
+  await context.addInitScript(
+    ({ session }) => {
+      if (localStorage.getItem('CapacitorStorage.AUTH_SESSION')) return;
+      localStorage.setItem('CapacitorStorage.AUTH_SESSION', session);
+      localStorage.setItem('CapacitorStorage.USER_LANGUAGE', 'en');
+    },
+    { session },
+  );
+  return context;
+}
+
+const ms = (value: number) => `${Math.round(value)} ms`;
+
+function budgetFigure(
+  name: string,
+  measured: number,
+  budget: number,
+  unit: (value: number) => string,
+): Figure {
+  return {
+    name,
+    measured: unit(measured),
+    baseline: `budget ${unit(budget)}`,
+    ratio: measured / budget,
+    budget: '<= 1.00',
+    withinBudget: measured <= budget,
+  };
+}
+
+/**
+ * A signed-in farmer's start on a cheap phone (4x CPU, Regular 3G): cold (a device with the
+ * sign-in kept and nothing cached) and warm (the service worker installed and the last feed page
+ * kept on the device), five runs each, medians.
+ */
+export async function signedInStart(): Promise<Figure[]> {
+  const { dataDir, session } = await seededDataDir();
+  const server = await startAppServer(PORT, dataDir, { AUTH_SECRET });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const cold: StartMeasures[] = [];
+    const warm: StartMeasures[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const context = await signedInContext(browser, session);
+      cold.push(await measureStart(await context.newPage(), server.baseUrl));
+      // The worker takes over and the feed page is kept; the next start is a warm one.
+      const first = context.pages()[0]!;
+      await first.evaluate(() => navigator.serviceWorker.ready);
+      await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.FEED_PAGE_COPY'));
+      await first.close();
+      warm.push(await measureStart(await context.newPage(), server.baseUrl));
+      await context.close();
+    }
+    const of = (runs: StartMeasures[], key: keyof StartMeasures) => median(runs.map((run) => run[key]));
+    const where = `cheap phone, median of ${RUNS}`;
+    return [
+      budgetFigure(`Signed-in cold start: home's frame on screen (${where})`, of(cold, 'frameMs'), 1000, ms),
+      budgetFigure(`Signed-in cold start: the first real card (${where})`, of(cold, 'firstCardMs'), 2000, ms),
+      budgetFigure(`Signed-in cold start: largest contentful paint (${where})`, of(cold, 'lcpMs'), 2500, ms),
+      budgetFigure(`Signed-in cold start: layout shift (${where})`, of(cold, 'cls'), 0.02, (v) =>
+        v.toFixed(3),
+      ),
+      budgetFigure(
+        `Signed-in cold start: JavaScript until the first card (brotli, ${where})`,
+        of(cold, 'scriptBytes'),
+        200 * 1024,
+        (bytes) => `${(bytes / 1024).toFixed(1)} KB`,
+      ),
+      budgetFigure(
+        `Warm start: the first card, kept on the device (${where})`,
+        of(warm, 'firstCardMs'),
+        500,
+        ms,
+      ),
+      budgetFigure(
+        `Warm start: layout shift as the fresh page replaces it (${where})`,
+        of(warm, 'cls'),
+        0.02,
+        (v) => v.toFixed(3),
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
