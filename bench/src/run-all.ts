@@ -11,6 +11,7 @@ import { photoPipeline } from './photo-pipeline.js';
 import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
 import { wordSearch } from './search-benchmarks.js';
 import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
@@ -23,6 +24,7 @@ printFigures('First screen', [
   await firstVisitWorkerBytes(),
 ]);
 printFigures('Signed-in start', await signedInStart());
+printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
 printFigures('Classified ads', await classifiedAds());

@@ -19,6 +19,8 @@ import { median } from './statistics.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const ROUNDS = 3;
+/** The home feed's first page near the seeded ads: a ring query made for each request. */
+const NEARBY_PAGE = `${API_PATHS.adsNearby}?latitude=21.14&longitude=79.05&minRange=0&maxRange=50&count=21`;
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const started = performance.now();
@@ -84,7 +86,7 @@ async function photoStores(): Promise<Figure[]> {
  * nginx in front of one, on one database (BENCH_DATABASE_URL's PostgreSQL, else one SQLite file).
  */
 async function feedThroughNginx(): Promise<Figure> {
-  const name = 'feed page through nginx, three processes against one (throughput)';
+  const name = 'nearby feed page through nginx, three processes against one (throughput)';
   if (!nginxInstalled()) {
     return {
       name,
@@ -144,7 +146,7 @@ async function feedThroughNginx(): Promise<Figure> {
           const results = await Promise.all(
             [1, 2, 3].map(() =>
               loadFromOwnProcess({
-                url: `${nginx.origin}${API_PATHS.ads}`,
+                url: `${nginx.origin}${NEARBY_PAGE}`,
                 headers,
                 connections: 30,
                 duration: 4,

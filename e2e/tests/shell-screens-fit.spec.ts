@@ -10,7 +10,7 @@ import { type Locator, devices } from '@playwright/test';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, screen } from '../support/ads';
 import { catalogue } from '../support/catalogue';
-import { expectAccessible } from '../support/accessibility';
+import { expectAccessible, expectTargetsReachable } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 import { NARROW_PHONE, drawnWithFont, expectFitsScreen } from '../support/fits-screen';
 import {
@@ -55,7 +55,10 @@ for (const language of LANGUAGES) {
     const audited = AUDITED_LANGUAGES.includes(language.code);
     const look = async (name: string) => {
       await expectFitsScreen(page, `${language.code}: ${name}`);
-      if (audited) await expectAccessible(page, `${language.code}: ${name}`);
+      if (audited) {
+        await expectAccessible(page, `${language.code}: ${name}`);
+        await expectTargetsReachable(page, `${language.code}: ${name}`);
+      }
     };
     /** A tab's search screen, opened by its title bar's button and left again. */
     const lookAtSearch = async (tab: Locator, buttonKey: string, selector: string, name: string) => {

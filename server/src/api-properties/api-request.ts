@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 /** One request of the property run, as sent and as a person would send it again. */
 export interface ApiRequest {
   method: string;
@@ -32,18 +34,48 @@ function bodyOf(request: ApiRequest): { text: string; contentType: string } | un
   return { text: request.body.raw, contentType: request.body.contentType };
 }
 
-export async function send(base: string, request: ApiRequest): Promise<ApiAnswer> {
+/**
+ * Sends the request as generated: through node:http, which keeps the path as it is, where fetch
+ * would resolve a segment such as ".." and so ask another operation.
+ */
+export function send(base: string, request: ApiRequest): Promise<ApiAnswer> {
   const body = bodyOf(request);
+  const url = new URL(base);
   const headers: Record<string, string> = {};
-  if (body) headers['content-type'] = body.contentType;
+  if (body) {
+    headers['content-type'] = body.contentType;
+    headers['content-length'] = String(Buffer.byteLength(body.text));
+  }
   if (request.authorization) headers['authorization'] = request.authorization;
-  const response = await fetch(urlOf(base, request), {
-    method: request.method.toUpperCase(),
-    headers,
-    body: body?.text,
-    redirect: 'manual',
+  return new Promise((resolve, reject) => {
+    const sent = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method: request.method.toUpperCase(),
+        path: urlOf('', request),
+        headers,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('error', reject);
+        response.on('end', () => {
+          const answerHeaders = new Headers();
+          for (const [name, value] of Object.entries(response.headers)) {
+            for (const one of [value ?? []].flat()) answerHeaders.append(name, one);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: answerHeaders,
+            text: Buffer.concat(chunks).toString('utf8'),
+          });
+        });
+      },
+    );
+    sent.on('error', reject);
+    sent.end(body?.text);
   });
-  return { status: response.status, headers: response.headers, text: await response.text() };
 }
 
 const quoted = (text: string) => `'${text.replaceAll("'", `'\\''`)}'`;
@@ -51,7 +83,14 @@ const quoted = (text: string) => `'${text.replaceAll("'", `'\\''`)}'`;
 /** The request as a curl command, to send it again by hand; a long body goes to a file that `keep` writes. */
 export function curlOf(base: string, request: ApiRequest, keep: (body: string) => string): string {
   const body = bodyOf(request);
-  const parts = ['curl', '-i', '-X', request.method.toUpperCase(), quoted(urlOf(base, request))];
+  const parts = [
+    'curl',
+    '-i',
+    '--path-as-is',
+    '-X',
+    request.method.toUpperCase(),
+    quoted(urlOf(base, request)),
+  ];
   if (request.authorization) parts.push('-H', quoted(`authorization: ${request.authorization}`));
   if (body) {
     parts.push('-H', quoted(`content-type: ${body.contentType}`));

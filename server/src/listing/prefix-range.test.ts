@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { storeAd } from '../test-support/ads-fixtures.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
-import { prefixSuccessor, withPrefix } from './prefix-range.js';
+import { prefixCondition, prefixSuccessor } from './prefix-range.js';
 
 describe('prefix ranges', () => {
   test('the successor is the least text above every text with the prefix', async (t) => {
@@ -54,7 +54,7 @@ describe('prefix ranges', () => {
       for (const [prefix, expected] of cases) {
         await t.test(JSON.stringify(prefix), async () => {
           const query = server.storage.db.selectFrom('ads').select('title').orderBy('title_lowercase');
-          const found = (await withPrefix(query, 'title_lowercase', prefix).execute()).map(
+          const found = (await query.where(prefixCondition('title_lowercase', prefix)).execute()).map(
             (row) => row.title,
           );
           assert.deepEqual(new Set(found), new Set(expected));

@@ -1,5 +1,5 @@
 import { toSearchKey } from '@furrowly/common';
-import { type RawBuilder, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
+import { type RawBuilder, type SqlBool, sql } from 'kysely';
 
 const LAST_CODE_POINT = 0x10ffff;
 const FIRST_SURROGATE = 0xd800;
@@ -26,15 +26,6 @@ export function prefixSuccessor(prefix: string): string | null {
  * Rows whose lower-cased key column begins with the lower-cased text: one range of the column's
  * index, from the prefix up to its successor (the column compares by code point).
  */
-export function withPrefix<DB, TB extends keyof DB, O>(
-  query: SelectQueryBuilder<DB, TB, O>,
-  column: string,
-  text: string,
-): SelectQueryBuilder<DB, TB, O> {
-  return query.where(prefixCondition(column, text));
-}
-
-/** The condition of `withPrefix`, to be used or negated in a larger query. */
 export function prefixCondition(column: string, text: string): RawBuilder<SqlBool> {
   const start = toSearchKey(text);
   const end = prefixSuccessor(start);

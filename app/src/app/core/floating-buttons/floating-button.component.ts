@@ -27,6 +27,7 @@ import { TranslatePipe } from '@ngx-translate/core';
       --padding-end: 20px;
       --box-shadow:
         0 3px 5px -1px rgba(0, 0, 0, 0.2), 0 6px 10px 0 rgba(0, 0, 0, 0.14), 0 1px 18px 0 rgba(0, 0, 0, 0.12);
+      width: 100%;
       height: auto;
       min-height: 48px;
       margin: 0;

@@ -40,6 +40,12 @@ const ROOM_ABOVE_PX = 16;
       justify-content: center;
       gap: 8px;
     }
+    /* With large text (see theme/_large-text.scss) two buttons side by side would cut their words. */
+    @media (max-width: 16em) {
+      .row {
+        flex-wrap: wrap;
+      }
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
