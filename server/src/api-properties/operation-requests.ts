@@ -97,7 +97,8 @@ const deeplyNested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)
 
 const BROKEN_TEXTS = ['\u0000', 'a\ud800b', '\udc00', 'x'.repeat(300_000)];
 const BROKEN_QUERY_VALUES = ['Infinity', '1e400', '-1', 'abc', '', '9'.repeat(400), '%', '\u0000'];
-const BROKEN_PARAMS = ['%25', '..', 'a'.repeat(5000), '\u0000', ' ', '🧅'];
+// Not "..": clients resolve that segment away (fetch and curl alike), reaching another route.
+const BROKEN_PARAMS = ['%25', '...', 'a'.repeat(5000), '\u0000', ' ', '🧅'];
 const WRONG_VALUES: unknown[] = [null, 1, -1.5, true, 'text', [], {}, [1, 'a'], { nested: { deeper: [] } }];
 
 type Mutation = (request: ApiRequest) => ApiRequest;

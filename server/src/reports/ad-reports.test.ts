@@ -89,18 +89,22 @@ describe('reports of ads', () => {
     // Still the poster's, and readable by its link.
     assert.equal((await reader.get(API_PATHS.ad(ad.id))).json<Ad>().state, 'ACTIVE');
 
-    const entry = (await queue()).ads.find((queued) => queued.id === ad.id)!;
-    assert.deepEqual(
-      [entry.reports, entry.held, entry.reportReasons],
-      [
-        3,
-        true,
+    // Three reports held in the review's queue, two of one reason, one of another.
+    const heldByThree = async () => {
+      const entry = (await queue()).ads.find((queued) => queued.id === ad.id)!;
+      assert.deepEqual(
+        [entry.reports, entry.held, entry.reportReasons],
         [
-          { reason: 'SCAM', count: 2 },
-          { reason: 'MISLEADING', count: 1 },
+          3,
+          true,
+          [
+            { reason: 'SCAM', count: 2 },
+            { reason: 'MISLEADING', count: 1 },
+          ],
         ],
-      ],
-    );
+      );
+    };
+    await heldByThree();
 
     await decide(API_PATHS.adminApprove(ad.id), { lastUpdatedAt: ad.lastUpdatedAt });
     assert.deepEqual(await listedIn(ad), everywhere(true));
@@ -122,18 +126,7 @@ describe('reports of ads', () => {
     await new AdReportsRepository(server.storage).withdrawAllOf('a');
     await reported('reader', ad.id, 'MISLEADING');
     assert.deepEqual(await listedIn(ad), everywhere(false));
-    const again = (await queue()).ads.find((queued) => queued.id === ad.id)!;
-    assert.deepEqual(
-      [again.reports, again.held, again.reportReasons],
-      [
-        3,
-        true,
-        [
-          { reason: 'SCAM', count: 2 },
-          { reason: 'MISLEADING', count: 1 },
-        ],
-      ],
-    );
+    await heldByThree();
     await decide(API_PATHS.adminApprove(ad.id), { lastUpdatedAt: ad.lastUpdatedAt });
   });
 
