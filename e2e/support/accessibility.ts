@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { type Page, expect } from '@playwright/test';
+import { stillScreen } from './fits-screen';
 
 /** The rules of WCAG 2.2 levels A and AA that axe-core knows. */
 const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
@@ -16,14 +17,10 @@ interface Finding {
   targets: string[];
 }
 
-/**
- * Runs axe-core on what the page shows now, dialogs and menus included, and checks that nothing
- * serious or critical is left and every lesser finding is one of the accepted ones. A soft check,
- * so one walk reports every screen.
- */
-export async function expectAccessible(page: Page, shown: string): Promise<void> {
+/** What axe-core reports of the page as it is now, but for the accepted lesser findings. */
+async function findingsOf(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
-  const findings: Finding[] = results.violations
+  return results.violations
     .filter(
       (violation) => !(violation.id in ACCEPTED_FINDINGS) || /serious|critical/.test(violation.impact ?? ''),
     )
@@ -33,7 +30,21 @@ export async function expectAccessible(page: Page, shown: string): Promise<void>
       help: violation.help,
       targets: violation.nodes.slice(0, 5).map((node) => node.target.join(' > ')),
     }));
-  expect.soft(findings, `${shown}: accessibility findings`).toEqual([]);
+}
+
+/**
+ * Runs axe-core on what the page shows, dialogs and menus included, once it stands still, and
+ * checks that nothing serious or critical is left and every lesser finding is one of the accepted
+ * ones. A screen caught mid-change (a page still leaving beneath the new one, a segment's label
+ * still taking its colour) is not what the user is left with, so axe asks again until the screen
+ * is as it stays. A soft check, so one walk reports every screen.
+ */
+export async function expectAccessible(page: Page, shown: string): Promise<void> {
+  await stillScreen(page);
+  await expect
+    .configure({ soft: true })
+    .poll(() => findingsOf(page), { message: `${shown}: accessibility findings`, timeout: 5_000 })
+    .toEqual([]);
 }
 
 /** Android's least tap target, and the room between two. */

@@ -275,7 +275,7 @@ export function drawnWithFont(page: Page, text: string): Promise<boolean> {
  * Waits until every animation that comes to an end has ended (screens moving in, the menu
  * sliding out, segment indicators), those inside the components' shadow trees included.
  */
-async function stillScreen(page: Page): Promise<void> {
+export async function stillScreen(page: Page): Promise<void> {
   // An animation about to start is not listed yet.
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

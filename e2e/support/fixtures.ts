@@ -20,6 +20,9 @@ export interface RunningServer {
   pushService: LoopbackPushService;
 }
 
+/** The share of the sign-in waits that the tests' servers keep. */
+export const SIGN_IN_WAIT_SCALE = 0.1;
+
 /** A port nobody listens on now, so that runs side by side never reach each other's servers. */
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -83,7 +86,7 @@ export const test = base.extend<
           NODE_ENV: 'development',
           ADMIN_TOKEN: adminToken,
           // A tenth of the sign-in waits: 3 s between codes, 6 s after five wrong ones.
-          TEST_SIGN_IN_WAIT_SCALE: '0.1',
+          TEST_SIGN_IN_WAIT_SCALE: String(SIGN_IN_WAIT_SCALE),
           ...vapid,
           PUSH_SERVICE_HOSTS: '127.0.0.1',
           NODE_EXTRA_CA_CERTS: pushServiceCa,

@@ -1,7 +1,7 @@
-import { API_PATHS, type DevSmsMessage, LANGUAGES } from '@furrowly/common';
+import { API_PATHS, type DevSmsMessage, LANGUAGES, SMS_CODE_RESEND_WAIT_MS } from '@furrowly/common';
 import { type Locator, type Page, expect } from '@playwright/test';
 import { catalogue } from './catalogue';
-import type { RunningServer } from './fixtures';
+import { type RunningServer, SIGN_IN_WAIT_SCALE } from './fixtures';
 
 export interface NewUser {
   firstName: string;
@@ -54,6 +54,16 @@ export async function readSmsCode(
     )
     .toBeTruthy();
   return code as string;
+}
+
+/** Until the number may be sent another code: its newest one was sent longer ago than the resend wait. */
+export async function resendWaitOver(server: RunningServer, fullPhoneNumber: string): Promise<void> {
+  const address = `${server.baseURL}${API_PATHS.devSms}?phoneNumber=${encodeURIComponent(fullPhoneNumber)}`;
+  const [newest] = (await (await fetch(address)).json()) as DevSmsMessage[];
+  const waitOverAt = (newest?.sentAt ?? 0) + SMS_CODE_RESEND_WAIT_MS * SIGN_IN_WAIT_SCALE;
+  await expect
+    .poll(() => Date.now() >= waitOverAt, { message: `the resend wait of ${fullPhoneNumber}` })
+    .toBe(true);
 }
 
 /**

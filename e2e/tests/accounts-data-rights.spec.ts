@@ -13,6 +13,7 @@ import {
   newPhoneNumber,
   openMenu,
   readSmsCode,
+  resendWaitOver,
   signIn,
   signUp,
 } from '../support/sign-in';
@@ -173,6 +174,8 @@ test('delete my account names what goes, takes the SMS code, and leaves nothing 
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: en('ACCOUNT.DELETE_ACCOUNT') }).click();
   await expect(page.locator('ion-alert')).toContainText(en('ACCOUNT.DELETE_WHAT_GOES'));
+  // The sign-up's code went to this number moments ago; the deletion's waits its turn, as a person's would.
+  await resendWaitOver(server, INDIA_DIAL_CODE + phone);
   const askedAt = Date.now() - 1000;
   await dialogButton(page, 'ACCOUNT.DELETE_ACCOUNT').click();
 
