@@ -57,7 +57,8 @@ test('a business registered at sign-up is listed by date, type and place, found 
     );
     await visitorTab.locator('ion-segment-button[value="FILTERED_BY_LOCATION"]').click();
     await expect(businessCard(visitorTab, name)).toBeVisible();
-    await expect(visitorTab.locator('.list-end')).toHaveText(
+    // Said by screen readers as it comes: the end line stands in a live region.
+    await expect(visitorTab.locator('app-listing-end').getByRole('status')).toHaveText(
       en('NO_MORE_BUSINESSES_NEARBY').replace('{{max_range}}', '200'),
     );
     await expect(visitorTab.locator('app-card-grid button')).toHaveCount(2);

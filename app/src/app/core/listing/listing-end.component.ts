@@ -14,12 +14,15 @@ import { MoreOnScrollComponent } from './more-on-scroll.component';
 @Component({
   selector: 'app-listing-end',
   imports: [MoreOnScrollComponent, TranslatePipe],
+  // The end line is said by screen readers when it comes: its live region stands before it.
   template: `
-    @if (screen().nothingMoreNear()) {
-      <p class="list-end ion-padding">
-        {{ nothingMoreText() | translate: { max_range: greatestRadiusKm } }}
-      </p>
-    }
+    <div role="status">
+      @if (screen().nothingMoreNear()) {
+        <p class="list-end ion-padding">
+          {{ nothingMoreText() | translate: { max_range: greatestRadiusKm } }}
+        </p>
+      }
+    </div>
     @if (screen().listing.entries().length > 0 && !screen().listing.showingKept()) {
       <app-more-on-scroll [ended]="screen().listing.reachedGreatestRadius()" (more)="screen().fetchMore()" />
     }
