@@ -14,6 +14,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { createAlert } from '../../dialogs/alert-dialog';
 
 export interface PickerOption {
   value: string;
@@ -108,9 +109,7 @@ export class PickerComponent implements ControlValueAccessor {
   }
 
   protected async open(): Promise<void> {
-    // The dialog's code is fetched on the first tap, not with the screen.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await createAlert(this.injector, {
       header: this.label(),
       inputs: this.options().map((option, index) => ({
         type: 'radio' as const,
