@@ -184,7 +184,7 @@ async function feedThroughNginx(): Promise<Figure> {
 }
 
 /** What the request metrics add to a feed request: the same server with and without them, in turns. */
-async function metricsOverhead(): Promise<Figure> {
+export async function metricsOverhead(): Promise<Figure> {
   const servers = { with: await createTestServer(), without: await createTestServer({}, { metrics: false }) };
   try {
     const addresses = { with: '', without: '' };
@@ -209,9 +209,11 @@ async function metricsOverhead(): Promise<Figure> {
     await rate('with');
     await rate('without');
     const rates = { with: [] as number[], without: [] as number[] };
+    // Each goes first in turn, so that neither always meets the machine as the other left it.
     for (let round = 0; round < ROUNDS; round++) {
-      rates.with.push(await rate('with'));
-      rates.without.push(await rate('without'));
+      for (const kind of round % 2 === 0 ? (['with', 'without'] as const) : (['without', 'with'] as const)) {
+        rates[kind].push(await rate(kind));
+      }
     }
     // The cost of a request is the inverse of the rate.
     const ratio = median(rates.without) / median(rates.with);
