@@ -19,6 +19,8 @@ import { median } from './statistics.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const ROUNDS = 3;
+/** A budget of a few per cent needs more rounds to stand out of a shared machine's noise. */
+const METRICS_ROUNDS = 5;
 /** The home feed's first page near the seeded ads: a ring query made for each request. */
 const NEARBY_PAGE = `${API_PATHS.adsNearby}?latitude=21.14&longitude=79.05&minRange=0&maxRange=50&count=21`;
 
@@ -210,7 +212,7 @@ export async function metricsOverhead(): Promise<Figure> {
     await rate('without');
     const rates = { with: [] as number[], without: [] as number[] };
     // Each goes first in turn, so that neither always meets the machine as the other left it.
-    for (let round = 0; round < ROUNDS; round++) {
+    for (let round = 0; round < METRICS_ROUNDS; round++) {
       for (const kind of round % 2 === 0 ? (['with', 'without'] as const) : (['without', 'with'] as const)) {
         rates[kind].push(await rate(kind));
       }
@@ -218,7 +220,7 @@ export async function metricsOverhead(): Promise<Figure> {
     // The cost of a request is the inverse of the rate.
     const ratio = median(rates.without) / median(rates.with);
     return {
-      name: `feed request cost with the request metrics (median of ${ROUNDS} rounds in turns)`,
+      name: `feed request cost with the request metrics (median of ${METRICS_ROUNDS} rounds in turns)`,
       measured: `${Math.round(median(rates.with))} req/s`,
       baseline: `without them ${Math.round(median(rates.without))} req/s`,
       ratio,
