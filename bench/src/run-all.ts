@@ -14,6 +14,7 @@ import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
 import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
 import { wordSearch } from './search-benchmarks.js';
+import { signedInLighthouse } from './signed-in-lighthouse.js';
 import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
 
@@ -25,7 +26,7 @@ printFigures('First screen', [
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
-printFigures('Signed-in start', await signedInStart());
+printFigures('Signed-in start', [...(await signedInStart()), ...(await signedInLighthouse())]);
 printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());
