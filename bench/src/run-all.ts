@@ -15,6 +15,7 @@ import { printFigures } from './report.js';
 import { screenChanges } from './screen-changes.js';
 import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
 import { wordSearch } from './search-benchmarks.js';
+import { signedInLighthouse } from './signed-in-lighthouse.js';
 import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
 
@@ -26,7 +27,7 @@ printFigures('First screen', [
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
-printFigures('Signed-in start', await signedInStart());
+printFigures('Signed-in start', [...(await signedInStart()), ...(await signedInLighthouse())]);
 printFigures('Screen changes', await screenChanges());
 printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
