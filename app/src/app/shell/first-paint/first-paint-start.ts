@@ -8,6 +8,7 @@ import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 import { type FirstScreen, firstScreenOf } from './first-screen';
 import { askFirstFeedPage, drawCards, drawHomeFrame, firstScreenfulPhotos } from './first-paint-home';
+import { type PickerLanguage, answerLanguagePicker } from './first-paint-picker';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -18,6 +19,8 @@ export interface FirstPaintData {
   texts: Record<string, Record<string, string>>;
   /** The JavaScript files of each first screen, to be fetched alongside the main bundle. */
   preloads: Record<FirstScreen, string[]>;
+  /** The languages of the language choice, by their own names. */
+  languages: PickerLanguage[];
 }
 
 /**
@@ -81,6 +84,7 @@ function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | nu
   }
   document.documentElement.lang = shown;
   const keptCards = screen === 'home' && drawHomeFrame(host, painted);
+  if (screen === 'choose-language') answerLanguagePicker(host, painted, data.languages, shown);
   host.dataset['screen'] = screen;
   const frame = host.attachShadow({ mode: 'closed' });
   frame.appendChild(painted);
