@@ -10,9 +10,14 @@ import { type Locator, devices } from '@playwright/test';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, screen } from '../support/ads';
 import { catalogue } from '../support/catalogue';
-import { expectAccessible, expectTargetsReachable } from '../support/accessibility';
+import {
+  expectAccessible,
+  expectOutline,
+  expectReadableHints,
+  expectTargetsReachable,
+} from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
-import { NARROW_PHONE, drawnWithFont, expectFitsScreen } from '../support/fits-screen';
+import { NARROW_PHONE, drawnWithFont, expectFitsScreen, scaleText } from '../support/fits-screen';
 import {
   INDIA_DIAL_CODE,
   choose,
@@ -31,9 +36,24 @@ async function back(shownScreen: Locator): Promise<void> {
 
 /** The languages whose screens axe-core looks over too: one per script family we serve most. */
 const AUDITED_LANGUAGES = ['en', 'hi', 'ta'];
+/**
+ * The languages walked again with the phone's largest font setting. Hindi, Tamil and Malayalam
+ * are still to join: the open menu's walk finds a place line of the interests screen cut beneath
+ * it, and Tamil's language label splits a word.
+ */
+const LARGE_TEXT_LANGUAGES = ['en'];
 
-for (const language of LANGUAGES) {
-  test(`the main screens fit a ${NARROW_PHONE.width} px phone in ${language.name} (${language.code})`, async ({
+const walks = [
+  ...LANGUAGES.map((language) => ({ language, textScale: 1 })),
+  ...LANGUAGES.filter(({ code }) => LARGE_TEXT_LANGUAGES.includes(code)).map((language) => ({
+    language,
+    textScale: 2,
+  })),
+];
+
+for (const { language, textScale } of walks) {
+  const withText = textScale === 1 ? '' : ` with text at ${textScale * 100}%`;
+  test(`the main screens fit a ${NARROW_PHONE.width} px phone in ${language.name} (${language.code})${withText}`, async ({
     browser,
     request,
     server,
@@ -51,13 +71,16 @@ for (const language of LANGUAGES) {
     });
     await analyticsAllowed(context);
     const page = await context.newPage();
+    await scaleText(page, textScale);
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
-    const audited = AUDITED_LANGUAGES.includes(language.code);
+    const audited = textScale === 1 && AUDITED_LANGUAGES.includes(language.code);
     const look = async (name: string) => {
       await expectFitsScreen(page, `${language.code}: ${name}`);
       if (audited) {
         await expectAccessible(page, `${language.code}: ${name}`);
         await expectTargetsReachable(page, `${language.code}: ${name}`);
+        await expectOutline(page, `${language.code}: ${name}`);
+        await expectReadableHints(page, `${language.code}: ${name}`);
       }
     };
     /** A tab's search screen, opened by its title bar's button and left again. */
