@@ -155,7 +155,9 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (!sideways && !upDown) break;
         const style = getComputedStyle(at);
         if (isScroller(at)) sideways = false;
-        if (style.overflowY === 'auto' || style.overflowY === 'scroll') upDown = false;
+        // Ionic stops a screen's scrolling while the menu is open over it: it stays a scrolling box.
+        const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll' || at.matches('.inner-scroll');
+        if (scrolls) upDown = false;
         const frame = at.getBoundingClientRect();
         const left = frame.left + at.clientLeft;
         const top = frame.top + at.clientTop;

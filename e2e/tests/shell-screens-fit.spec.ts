@@ -36,12 +36,8 @@ async function back(shownScreen: Locator): Promise<void> {
 
 /** The languages whose screens axe-core looks over too: one per script family we serve most. */
 const AUDITED_LANGUAGES = ['en', 'hi', 'ta'];
-/**
- * The languages walked again with the phone's largest font setting. Hindi, Tamil and Malayalam
- * are still to join: the open menu's walk finds a place line of the interests screen cut beneath
- * it, and Tamil's language label splits a word.
- */
-const LARGE_TEXT_LANGUAGES = ['en'];
+/** The languages walked again with the phone's largest font setting: the scripts that take the most room. */
+const LARGE_TEXT_LANGUAGES = ['en', 'hi', 'ta', 'ml'];
 
 const walks = [
   ...LANGUAGES.map((language) => ({ language, textScale: 1 })),

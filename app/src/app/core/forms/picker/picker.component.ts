@@ -49,7 +49,7 @@ export interface PickerOption {
     }
     /* Ionic draws a stacked label at 3/4 of its box: with large text it takes the row's whole width. */
     @media (max-width: 16em) {
-      ion-label {
+      ion-label.label-stacked {
         width: calc(100% / 0.75);
         max-width: calc(100% / 0.75);
       }
