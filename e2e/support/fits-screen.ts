@@ -156,7 +156,8 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         const style = getComputedStyle(at);
         if (isScroller(at)) sideways = false;
         // Ionic stops a screen's scrolling while the menu is open over it: it stays a scrolling box.
-        const scrolls = style.overflowY === 'auto' || style.overflowY === 'scroll' || at.matches('.inner-scroll');
+        const scrolls =
+          style.overflowY === 'auto' || style.overflowY === 'scroll' || at.matches('.inner-scroll');
         if (scrolls) upDown = false;
         const frame = at.getBoundingClientRect();
         const left = frame.left + at.clientLeft;
