@@ -12,7 +12,7 @@ const distDir = path.join(appDir, 'dist/app');
 
 // The chunk optimiser merges esbuild's many small shared chunks: the first screen loads a
 // handful of files instead of some seventy, and larger files compress better.
-const built = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+const built = spawnSync('npx', ['ng', 'run', 'app:release', ...process.argv.slice(2)], {
   cwd: appDir,
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },

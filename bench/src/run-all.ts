@@ -3,6 +3,7 @@ import { authSignInLatency } from './auth-sign-in-latency.js';
 import { businessDirectory } from './businesses-benchmarks.js';
 import { firstScreenJavaScript } from './first-screen-javascript.js';
 import { firstScreenLighthouse } from './first-screen-lighthouse.js';
+import { firstScreenTaps } from './first-screen-taps.js';
 import { firstTextOnRegular3g } from './first-text-regular-3g.js';
 import { firstVisitWorkerBytes } from './first-visit-bytes.js';
 import { geocoderReverse } from './geocoder-reverse.js';
@@ -20,6 +21,7 @@ printFigures('Foundation', [await healthThroughput()]);
 printFigures('First screen', [
   ...(await firstScreenLighthouse()),
   await firstTextOnRegular3g(),
+  ...(await firstScreenTaps()),
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);

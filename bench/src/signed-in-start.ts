@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
+import { AnalyticsConsents } from '../../server/src/analytics/analytics-consents.js';
 import { registerUser, storeAd } from '../../server/src/test-support/ads-fixtures.js';
 import { authHeaders } from '../../server/src/test-support/test-server.js';
 import { openStorage } from '../../server/src/storage/database.js';
@@ -37,6 +38,8 @@ async function seededDataDir(): Promise<{ dataDir: string; session: string }> {
     const server = { storage };
     await registerUser(server, USER_ID);
     const now = Date.now();
+    // A returning farmer answered the analytics question at their first start.
+    await new AnalyticsConsents(storage).answer(USER_ID, false, now);
     for (let i = 0; i < 30; i++) {
       await storeAd(server, { title: `Onion lot ${i}`, userId: 'bench-poster', createdAt: now - i * 60_000 });
     }
@@ -58,15 +61,15 @@ async function watchStart(page: Page): Promise<void> {
   await page.addInitScript((card) => {
     const seen = window as unknown as {
       firstCardAt?: number;
-      framedCards?: boolean;
+      framedCardsAt?: number;
       lcp: number;
       cls: number;
     };
     seen.lcp = 0;
-    // The start-up script marks a frame that drew the cards kept on the device.
+    // The start-up script marks a frame that drew cards: those kept on the device, or the server's.
     new MutationObserver((_changes, observer) => {
       if (!document.getElementById('first-paint')?.dataset['cards']) return;
-      seen.framedCards = true;
+      seen.framedCardsAt = performance.now();
       observer.disconnect();
     }).observe(document, {
       subtree: true,
@@ -95,6 +98,7 @@ async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures>
   await throttleToRegular3g(page);
   await watchStart(page);
   await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  // The app's own card, whose JavaScript the figures weigh, also when the frame drew cards first.
   await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt, undefined, {
     timeout: 90_000,
   });
@@ -102,19 +106,21 @@ async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures>
   return page.evaluate(() => {
     const seen = window as unknown as {
       firstCardAt: number;
-      framedCards?: boolean;
+      framedCardsAt?: number;
       lcp: number;
       cls: number;
     };
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const frameMs = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // Cards drawn in the frame show no earlier than the frame itself.
+    const firstCardMs =
+      seen.framedCardsAt === undefined ? seen.firstCardAt : Math.max(frameMs, seen.framedCardsAt);
     const scriptBytes = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= seen.firstCardAt)
       .reduce((total, entry) => total + (entry as PerformanceResourceTiming).encodedBodySize, 0);
-    const frameMs = paint?.startTime ?? NaN;
     return {
       frameMs,
-      firstCardMs: seen.framedCards ? frameMs : seen.firstCardAt,
+      firstCardMs,
       lcpMs: seen.lcp,
       cls: seen.cls,
       scriptBytes,
@@ -129,6 +135,7 @@ async function signedInContext(browser: Browser, session: string): Promise<Brows
       if (localStorage.getItem('CapacitorStorage.AUTH_SESSION')) return;
       localStorage.setItem('CapacitorStorage.AUTH_SESSION', session);
       localStorage.setItem('CapacitorStorage.USER_LANGUAGE', 'en');
+      localStorage.setItem('CapacitorStorage.ANALYTICS_CONSENT', JSON.stringify({ granted: false }));
     },
     { session },
   );

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import type { AccountData, User } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/icons/ion-icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -20,7 +19,6 @@ import { largeTextShown } from '../../core/device/large-text';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { formValid } from '../../core/forms/form-valid';
 import { AccountDeletionService } from './account-deletion.service';
 import { AccountService } from '../account/account.service';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
@@ -48,7 +46,6 @@ import { NotificationService } from '../../notifications/notification.service';
     IonListHeader,
     IonToggle,
     LanguageSelectComponent,
-    ReactiveFormsModule,
     SignInsComponent,
     TranslatePipe,
   ],
@@ -70,13 +67,7 @@ export class SettingsPage implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly accountDeletion = inject(AccountDeletionService);
 
-  protected readonly form = new FormGroup({
-    languageCode: new FormControl(this.translationService.getDefaultLanguage(), {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-  });
-  protected readonly valid = formValid(this.form);
+  protected readonly languageCode = signal(this.translationService.getDefaultLanguage());
 
   private user: User | null = null;
 
@@ -95,7 +86,7 @@ export class SettingsPage implements OnInit {
     if (!user) return;
     this.user = user;
     const languageCode = user.settings.langauageCode;
-    if (languageCode) this.form.setValue({ languageCode });
+    if (languageCode) this.languageCode.set(languageCode);
   }
 
   /** Stored at once with the account, unlike the language. */
@@ -143,8 +134,8 @@ export class SettingsPage implements OnInit {
 
   protected async updateSettings(): Promise<void> {
     const user = this.user;
-    if (!user || !this.form.valid) return;
-    const { languageCode } = this.form.getRawValue();
+    if (!user) return;
+    const languageCode = this.languageCode();
     const updated = await this.feedbackService.underLoader(
       'UPDATING_SETTINGS',
       () => {
