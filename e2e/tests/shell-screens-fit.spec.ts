@@ -98,16 +98,14 @@ for (const { language, textScale } of walks) {
     };
 
     // Another user's ad for the feed and the details screen, with about the longest title the
-    // form takes; tests of other languages post theirs to the same server.
+    // form takes; the other walks post theirs to the same server, each named so that no other
+    // name holds it.
+    const walk = `${textScale === 1 ? '' : textScale}${language.code}`;
     const seller = await registeredThroughApi(request, server, 'Sunita');
-    const sellersAd = await postedThroughApi(
-      request,
-      seller,
-      `Sharbati wheat sorted, dried ${language.code}`,
-    );
+    const sellersAd = await postedThroughApi(request, seller, `Sharbati wheat sorted, dried ${walk}`);
     await approveAd(server, sellersAd.id);
     const business: NewBusinessRequest = {
-      name: `Sunita dairy and cattle feed ${language.code}`,
+      name: `Sunita dairy and cattle feed ${walk}`,
       type: 'DAIRY',
       productsNServices: 'Milk, ghee, paneer and cattle feed, delivered in the villages around',
       details: null,
@@ -155,7 +153,7 @@ for (const { language, textScale } of walks) {
     const own = await postedThroughApi(
       request,
       { uid, headers: { authorization: `Bearer ${idToken}` } },
-      `Desi cow, 4 litres a day ${language.code}`,
+      `Desi cow, 4 litres a day ${walk}`,
     );
     await approveAd(server, own.id);
     const interest = await request.post(API_PATHS.adInterests(own.id), { headers: seller.headers });
