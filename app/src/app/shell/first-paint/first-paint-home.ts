@@ -84,6 +84,24 @@ export function drawCards(host: HTMLElement, frame: ParentNode, cards: readonly 
   return true;
 }
 
+/** Until the photos of the first screenful's cards have come (or failed). */
+export function firstScreenfulPhotos(frame: ParentNode): Promise<unknown> {
+  const photos = Array.from(frame.querySelectorAll<HTMLImageElement>('.first-paint-cards img')).slice(
+    0,
+    FIRST_SCREENFUL,
+  );
+  return Promise.all(
+    photos.map(
+      (img) =>
+        img.complete ||
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
+}
+
 /** An ad's card: its first photo's card copy (on the first screenful asked for first), title, price and town. */
 function drawnCard(slot: HTMLElement, ad: AdCard, firstScreen: boolean): HTMLElement {
   slot.classList.replace('placeholder', 'record');

@@ -7,7 +7,7 @@
 import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 import { type FirstScreen, firstScreenOf } from './first-screen';
-import { askFirstFeedPage, drawCards, drawHomeFrame } from './first-paint-home';
+import { askFirstFeedPage, drawCards, drawHomeFrame, firstScreenfulPhotos } from './first-paint-home';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -21,8 +21,8 @@ export interface FirstPaintData {
 }
 
 /**
- * The longest the JavaScript waits for the feed's first page: on a slow line the page and its
- * photos would share it with the JavaScript, so they go first.
+ * The longest the JavaScript waits for the feed's first page and its first screenful's photos:
+ * on a slow line they would share it with the JavaScript, so they go first.
  */
 const FEED_AHEAD_MS = 1000;
 
@@ -55,7 +55,10 @@ function preload(files: readonly string[]): void {
   }
 }
 
-/** Paints the screen; on home, the cards the page or the feed's first page holds. */
+/**
+ * Paints the screen; on home, the cards the page or the feed's first page holds. Until the
+ * server's cards and their photos are drawn, when it draws them.
+ */
 function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | null {
   const host = document.getElementById('first-paint');
   const template = document.querySelector<HTMLTemplateElement>('template#first-paint-screens');
@@ -85,7 +88,9 @@ function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | nu
   // The server's cards take the grey ones' place while the frame still stands; kept cards stay
   // until the app replaces them, as it does on its own screen.
   if (keptCards || !firstFeedPage) return null;
-  return firstFeedPage.then((page) => host.isConnected && drawCards(host, frame, page.ads));
+  return firstFeedPage.then(
+    (page) => host.isConnected && drawCards(host, frame, page.ads) && firstScreenfulPhotos(frame),
+  );
 }
 
 if (data && screen) {
