@@ -144,7 +144,7 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
 type Found<Row> = Array<Row & { search_key: number }>;
 
 /** PostgreSQL reads the newest matches of these many days back from the newest, then of the next, and so on. */
-const DAY_SPANS = [2, 8, 32];
+const DAY_SPANS = [2, 8];
 
 /**
  * Where a group's newest-first reads look, in turn, from the cursor's time or else the newest

@@ -25,13 +25,15 @@ async function sqliteIndex(db: Kysely<unknown>, tables: SearchTables): Promise<v
  * Search documents that give the newest matches first: on SQLite numbered by their record's time,
  * on PostgreSQL with their day, and on both with the words' beginnings; every record is indexed
  * again. PostgreSQL's GIN index keeps a list of the latest writes that every search reads
- * through: short, where the default of 4 MB would hold thousands of documents.
+ * through: short, where the default of 4 MB would hold thousands of documents. A search reads
+ * few documents, fewer than parallel workers would take to start.
  */
 export async function up(db: Kysely<unknown>): Promise<void> {
   for (const tables of [AD_SEARCH, BUSINESS_SEARCH]) {
     if (columnTypes(db).postgres) {
       const words = sql.id(`${tables.documents}_words`);
       await sql`alter index ${words} set (gin_pending_list_limit = 256)`.execute(db);
+      await sql`alter table ${sql.table(tables.documents)} set (parallel_workers = 0)`.execute(db);
     } else {
       await sqliteIndex(db, tables);
     }
