@@ -5,12 +5,11 @@ import type { Dialect } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
 import {
   type Match,
-  type NewestRead,
   type Period,
   type SearchTables,
   allWords,
   anyForm,
-  byNewestMatches,
+  inIndexOrder,
   dayOf,
   documentMatches,
 } from './search-match.js';
@@ -106,8 +105,8 @@ function rankGroups<T extends Records, Row extends RankedRow>(
 
 /**
  * The query of one group's page: its order, from the cursor when it is in this group, and its
- * documents those that match. Newest first (`newest`), it is driven by the documents' newest
- * matches, of a period of them.
+ * documents those that match. Newest first (`newest`), on SQLite it is driven by the documents'
+ * newest matches; on PostgreSQL it reads those of a period.
  */
 export function searchGroupQuery<T extends Records, Row extends RankedRow>(
   search: RankedSearch<T, Row>,
@@ -115,7 +114,7 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
   group: number,
   count: number,
   query = queryWords(request.text),
-  newest?: Pick<NewestRead, 'period'>,
+  newest?: { period: Period | null },
 ): SelectQueryBuilder<Database, T, Row> | null {
   const rank = rankGroups(search, request.text, query)[group - 1];
   if (!rank) return null;
@@ -123,12 +122,13 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
   const id = sql.ref(`${search.tables.records}.id`);
   const after = request.after?.group === group ? request.after : null;
   const selected = rank.restrict(search.listed()).select(sql<number>`${key}`.as('search_key') as never);
-  if (newest && rank.match) {
-    const read = { match: rank.match, after, period: newest.period };
-    return byNewestMatches(selected, search.dialect, search.tables, read).limit(count);
+  if (newest && rank.match && search.dialect === 'sqlite') {
+    return inIndexOrder(selected, search.tables, rank.match, after).limit(count);
   }
   return selected
-    .$if(rank.match !== null, (q) => q.where(documentMatches(search.dialect, search.tables, rank.match!)))
+    .$if(rank.match !== null, (q) =>
+      q.where(documentMatches(search.dialect, search.tables, rank.match!, newest?.period)),
+    )
     .$if(after !== null, (q) =>
       q.where(
         ascending

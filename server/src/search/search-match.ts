@@ -118,14 +118,30 @@ export interface SearchTables {
   index: string;
 }
 
-/** The condition "the record's document matches", as a subquery on the record id. */
-export function documentMatches(dialect: Dialect, tables: SearchTables, match: Match): RawBuilder<boolean> {
+/** The condition "the record's document matches" (of `period` only, when given), as a subquery on the record id. */
+export function documentMatches(
+  dialect: Dialect,
+  tables: SearchTables,
+  match: Match,
+  period: Period | null = null,
+): RawBuilder<boolean> {
   const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
   if (dialect === 'postgres') {
-    // An array is found once, through the GIN index, before any record is read: as a subquery the
-    // planner may walk the newest records instead, probing each, which reads every record when few match.
-    return sql<boolean>`${id} = any(array(select record_id from ${documents} where document @@ ${tsQuery(match)}::tsquery))`;
+    let query = tsQuery(match);
+    let before = sql``;
+    if (period && 'days' in period) {
+      const days: string[] = [];
+      for (let day = period.days.first; day >= period.days.last; day--) days.push(quotedTs(`${DAY}${day}`));
+      query = `${query} & (${days.join(' | ')})`;
+    } else if (period) {
+      before = sql`and created_at < ${period.beforeDay * DAY_MS}`;
+    }
+    // An array is found once, through the GIN index, before any record is read: as a subquery or
+    // a join the planner may walk the newest records instead, probing each, or read every record
+    // into a hash, when it thinks that many match.
+    return sql<boolean>`${id} = any(array(select record_id from ${documents}
+      where document @@ ${query}::tsquery ${before}))`;
   }
   const index = sql.table(tables.index);
   return sql<boolean>`${id} in (select d.record_id from ${index} join ${documents} d on d.doc_id = ${index}.rowid where ${index} match ${ftsQuery(match)})`;
@@ -138,51 +154,28 @@ export function documentMatches(dialect: Dialect, tables: SearchTables, match: M
  */
 export const DOCUMENTS_PER_MS = 1024;
 
-/** What a newest-first read covers on PostgreSQL: the documents of a span of days, or those of the days before one; null for all. */
+/**
+ * What a newest-first read covers on PostgreSQL, whose GIN index cannot give its matches in order:
+ * the documents of a span of days, or those of the days before one; their day lexemes keep the
+ * matches to sort few.
+ */
 export type Period = { days: DaySpan } | { beforeDay: number };
 
-/** Where a newest-first read starts and what it covers. */
-export interface NewestRead {
-  match: Match;
-  after: { key: number; id: string } | null;
-  period: Period | null;
-}
-
 /**
- * The records' query driven by their documents' newest matches: joined to the documents that
- * match (in `period`, after `after`) and in their newest-first order, so that a page is read as
- * far as its last row. On SQLite that is the index's own order (time, then as written); on
- * PostgreSQL (created_at, id) descending, whose day lexemes keep the matches to sort few.
+ * SQLite's query of the records driven by their documents' newest matches: joined to the
+ * documents that match (after `after`), in the index's own order (time, then as written), so
+ * that a page is read as far as its last row.
  */
-export function byNewestMatches<DB, TB extends keyof DB, O>(
+export function inIndexOrder<DB, TB extends keyof DB, O>(
   q: SelectQueryBuilder<DB, TB, O>,
-  dialect: Dialect,
   tables: SearchTables,
-  read: NewestRead,
+  match: Match,
+  after: { key: number; id: string } | null,
 ): SelectQueryBuilder<DB, TB, O> {
-  const { match, after, period } = read;
   const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
-  const joined = joining(q, documents, sql<SqlBool>`d.record_id = ${id}`, 'd');
-  if (dialect === 'postgres') {
-    let query = tsQuery(match);
-    if (period && 'days' in period) {
-      const days: string[] = [];
-      for (let day = period.days.first; day >= period.days.last; day--) days.push(quotedTs(`${DAY}${day}`));
-      query = `${query} & (${days.join(' | ')})`;
-    }
-    return joined
-      .where(sql<SqlBool>`d.document @@ ${query}::tsquery`)
-      .$if(after !== null, (w) =>
-        w.where(sql<SqlBool>`(d.created_at, d.record_id) < (${after!.key}, ${after!.id})`),
-      )
-      .$if(period !== null && 'beforeDay' in period, (w) =>
-        w.where(sql<SqlBool>`d.created_at < ${(period as { beforeDay: number }).beforeDay * DAY_MS}`),
-      )
-      .orderBy(sql`d.created_at`, 'desc')
-      .orderBy(sql`d.record_id`, 'desc');
-  }
   const index = sql.table(tables.index);
+  const joined = joining(q, documents, sql<SqlBool>`d.record_id = ${id}`, 'd');
   // A cursor's record that is gone or moved leaves the rest of its millisecond out, rather than
   // showing any of it twice.
   return joining(joined, index, sql<SqlBool>`i.rowid = d.doc_id`, 'i')
