@@ -43,8 +43,16 @@ export async function launchDebuggableChromium(): Promise<DebuggableChromium> {
     async close() {
       chromium.kill('SIGTERM');
       await exited;
-      // Chromium's helper processes may still be writing their caches as the browser exits.
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+      // Chromium's helper processes may still be writing their caches for a while after the browser exits.
+      for (let attempt = 1; ; attempt++) {
+        try {
+          rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
+          return;
+        } catch (error) {
+          if (attempt === 5) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 1000));
+        }
+      }
     },
   };
 }

@@ -1,6 +1,5 @@
-import lighthouse from 'lighthouse';
 import { startAppServer } from './app-server.js';
-import { launchDebuggableChromium } from './chromium-for-lighthouse.js';
+import { type LighthouseRun, lighthouseRun } from './lighthouse-run.js';
 import type { Figure } from './report.js';
 import { median } from './statistics.js';
 
@@ -8,48 +7,15 @@ const RUNS = 5;
 const SCORE_BUDGET = 95;
 const LCP_BUDGET_MS = 2000;
 
-interface Run {
-  score: number;
-  fcpMs: number;
-  lcpMs: number;
-  tbtMs: number;
-  cls: number;
-}
-
-/** One Lighthouse run with its mobile defaults (simulated slow 4G, CPU slowed 4x) on a fresh Chromium. */
-async function lighthouseRun(url: string): Promise<Run> {
-  const chromium = await launchDebuggableChromium();
-  try {
-    const result = await lighthouse(url, {
-      port: chromium.port,
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-      output: 'json',
-    });
-    if (!result) throw new Error('Lighthouse gave no result');
-    const { audits, categories } = result.lhr;
-    const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
-    return {
-      score: Math.round((categories['performance']?.score ?? 0) * 100),
-      fcpMs: value('first-contentful-paint'),
-      lcpMs: value('largest-contentful-paint'),
-      tbtMs: value('total-blocking-time'),
-      cls: value('cumulative-layout-shift'),
-    };
-  } finally {
-    await chromium.close();
-  }
-}
-
 /** Lighthouse's mobile performance score of a new device's first screen, the median of five runs. */
 export async function firstScreenLighthouse(): Promise<Figure[]> {
   const server = await startAppServer(8291);
   try {
-    const runs: Run[] = [];
+    const runs: LighthouseRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(`${server.baseUrl}/`));
     const score = median(runs.map((run) => run.score));
     const lcp = median(runs.map((run) => run.lcpMs));
-    const of = (pick: (run: Run) => number, digits = 0) => median(runs.map(pick)).toFixed(digits);
+    const of = (pick: (run: LighthouseRun) => number, digits = 0) => median(runs.map(pick)).toFixed(digits);
     return [
       {
         name: `Lighthouse mobile performance, first screen (median of ${RUNS}: ${runs.map((run) => run.score).join(', ')})`,

@@ -3,6 +3,7 @@ import { authSignInLatency } from './auth-sign-in-latency.js';
 import { businessDirectory } from './businesses-benchmarks.js';
 import { firstScreenJavaScript } from './first-screen-javascript.js';
 import { firstScreenLighthouse } from './first-screen-lighthouse.js';
+import { firstScreenTaps } from './first-screen-taps.js';
 import { firstTextOnRegular3g } from './first-text-regular-3g.js';
 import { firstVisitWorkerBytes } from './first-visit-bytes.js';
 import { geocoderReverse } from './geocoder-reverse.js';
@@ -13,6 +14,7 @@ import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
 import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
 import { wordSearch } from './search-benchmarks.js';
+import { signedInLighthouse } from './signed-in-lighthouse.js';
 import { signedInStart } from './signed-in-start.js';
 import { runningAsAService } from './service-benchmarks.js';
 
@@ -20,10 +22,11 @@ printFigures('Foundation', [await healthThroughput()]);
 printFigures('First screen', [
   ...(await firstScreenLighthouse()),
   await firstTextOnRegular3g(),
+  ...(await firstScreenTaps()),
   await firstScreenJavaScript(),
   await firstVisitWorkerBytes(),
 ]);
-printFigures('Signed-in start', await signedInStart());
+printFigures('Signed-in start', [...(await signedInStart()), ...(await signedInLighthouse())]);
 printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());

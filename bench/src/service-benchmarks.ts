@@ -19,6 +19,8 @@ import { median } from './statistics.js';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../server');
 const ROUNDS = 3;
+/** A budget of a few per cent needs more rounds to stand out of a shared machine's noise. */
+const METRICS_ROUNDS = 5;
 /** The home feed's first page near the seeded ads: a ring query made for each request. */
 const NEARBY_PAGE = `${API_PATHS.adsNearby}?latitude=21.14&longitude=79.05&minRange=0&maxRange=50&count=21`;
 
@@ -184,7 +186,7 @@ async function feedThroughNginx(): Promise<Figure> {
 }
 
 /** What the request metrics add to a feed request: the same server with and without them, in turns. */
-async function metricsOverhead(): Promise<Figure> {
+export async function metricsOverhead(): Promise<Figure> {
   const servers = { with: await createTestServer(), without: await createTestServer({}, { metrics: false }) };
   try {
     const addresses = { with: '', without: '' };
@@ -209,14 +211,16 @@ async function metricsOverhead(): Promise<Figure> {
     await rate('with');
     await rate('without');
     const rates = { with: [] as number[], without: [] as number[] };
-    for (let round = 0; round < ROUNDS; round++) {
-      rates.with.push(await rate('with'));
-      rates.without.push(await rate('without'));
+    // Each goes first in turn, so that neither always meets the machine as the other left it.
+    for (let round = 0; round < METRICS_ROUNDS; round++) {
+      for (const kind of round % 2 === 0 ? (['with', 'without'] as const) : (['without', 'with'] as const)) {
+        rates[kind].push(await rate(kind));
+      }
     }
     // The cost of a request is the inverse of the rate.
     const ratio = median(rates.without) / median(rates.with);
     return {
-      name: `feed request cost with the request metrics (median of ${ROUNDS} rounds in turns)`,
+      name: `feed request cost with the request metrics (median of ${METRICS_ROUNDS} rounds in turns)`,
       measured: `${Math.round(median(rates.with))} req/s`,
       baseline: `without them ${Math.round(median(rates.without))} req/s`,
       ratio,

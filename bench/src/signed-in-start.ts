@@ -1,20 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+import { rmSync } from 'node:fs';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
-import { registerUser, storeAd } from '../../server/src/test-support/ads-fixtures.js';
-import { authHeaders } from '../../server/src/test-support/test-server.js';
-import { openStorage } from '../../server/src/storage/database.js';
-import { migrateToLatest } from '../../server/src/storage/migrate.js';
 import { chromiumPath, startAppServer } from './app-server.js';
 import { throttleToRegular3g } from './regular-3g.js';
 import type { Figure } from './report.js';
+import { AUTH_SECRET, seededFarmer } from './signed-in-farmer.js';
 import { median } from './statistics.js';
 
 const RUNS = 5;
 const PORT = 8296;
-const AUTH_SECRET = 'bench-secret-bench-secret-bench-secret-01';
-const USER_ID = 'bench-farmer';
 const CARD = 'app-ad-card-grid button.record';
 
 interface StartMeasures {
@@ -28,45 +21,20 @@ interface StartMeasures {
   scriptBytes: number;
 }
 
-/** A data folder with a registered farmer and a feed of ads, and the farmer's session for the app. */
-async function seededDataDir(): Promise<{ dataDir: string; session: string }> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'furrowly-bench-signed-in-'));
-  const storage = openStorage({ dataDir });
-  try {
-    await migrateToLatest(storage);
-    const server = { storage };
-    await registerUser(server, USER_ID);
-    const now = Date.now();
-    for (let i = 0; i < 30; i++) {
-      await storeAd(server, { title: `Onion lot ${i}`, userId: 'bench-poster', createdAt: now - i * 60_000 });
-    }
-    const { authorization } = await authHeaders(storage, AUTH_SECRET)(USER_ID);
-    const idToken = authorization.replace(/^Bearer /, '');
-    // The identity token holds for the bench's few minutes; nothing asks for a fresh one.
-    const idTokenExpiresAt = Date.now() + 30 * 60_000;
-    return {
-      dataDir,
-      session: JSON.stringify({ uid: USER_ID, idToken, idTokenExpiresAt, refreshToken: 'bench' }),
-    };
-  } finally {
-    await storage.close();
-  }
-}
-
 /** In the page: when the first card came, the latest LCP candidate and the layout shifts so far. */
 async function watchStart(page: Page): Promise<void> {
   await page.addInitScript((card) => {
     const seen = window as unknown as {
       firstCardAt?: number;
-      framedCards?: boolean;
+      framedCardsAt?: number;
       lcp: number;
       cls: number;
     };
     seen.lcp = 0;
-    // The start-up script marks a frame that drew the cards kept on the device.
+    // The start-up script marks a frame that drew cards: those kept on the device, or the server's.
     new MutationObserver((_changes, observer) => {
       if (!document.getElementById('first-paint')?.dataset['cards']) return;
-      seen.framedCards = true;
+      seen.framedCardsAt = performance.now();
       observer.disconnect();
     }).observe(document, {
       subtree: true,
@@ -95,6 +63,7 @@ async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures>
   await throttleToRegular3g(page);
   await watchStart(page);
   await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
+  // The app's own card, whose JavaScript the figures weigh, also when the frame drew cards first.
   await page.waitForFunction(() => (window as unknown as { firstCardAt?: number }).firstCardAt, undefined, {
     timeout: 90_000,
   });
@@ -102,19 +71,21 @@ async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures>
   return page.evaluate(() => {
     const seen = window as unknown as {
       firstCardAt: number;
-      framedCards?: boolean;
+      framedCardsAt?: number;
       lcp: number;
       cls: number;
     };
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    const frameMs = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    // Cards drawn in the frame show no earlier than the frame itself.
+    const firstCardMs =
+      seen.framedCardsAt === undefined ? seen.firstCardAt : Math.max(frameMs, seen.framedCardsAt);
     const scriptBytes = performance
       .getEntriesByType('resource')
       .filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime <= seen.firstCardAt)
       .reduce((total, entry) => total + (entry as PerformanceResourceTiming).encodedBodySize, 0);
-    const frameMs = paint?.startTime ?? NaN;
     return {
       frameMs,
-      firstCardMs: seen.framedCards ? frameMs : seen.firstCardAt,
+      firstCardMs,
       lcpMs: seen.lcp,
       cls: seen.cls,
       scriptBytes,
@@ -122,16 +93,12 @@ async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures>
   });
 }
 
-async function signedInContext(browser: Browser, session: string): Promise<BrowserContext> {
+async function signedInContext(browser: Browser, device: Record<string, string>): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: { width: 393, height: 851 } });
-  await context.addInitScript(
-    ({ session }) => {
-      if (localStorage.getItem('CapacitorStorage.AUTH_SESSION')) return;
-      localStorage.setItem('CapacitorStorage.AUTH_SESSION', session);
-      localStorage.setItem('CapacitorStorage.USER_LANGUAGE', 'en');
-    },
-    { session },
-  );
+  await context.addInitScript((device) => {
+    if (localStorage.getItem('CapacitorStorage.AUTH_SESSION')) return;
+    for (const [key, value] of Object.entries(device)) localStorage.setItem(key, value);
+  }, device);
   return context;
 }
 
@@ -159,14 +126,14 @@ function budgetFigure(
  * kept on the device), five runs each, medians.
  */
 export async function signedInStart(): Promise<Figure[]> {
-  const { dataDir, session } = await seededDataDir();
+  const { dataDir, device } = await seededFarmer();
   const server = await startAppServer(PORT, dataDir, { AUTH_SECRET });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const cold: StartMeasures[] = [];
     const warm: StartMeasures[] = [];
     for (let i = 0; i < RUNS; i++) {
-      const context = await signedInContext(browser, session);
+      const context = await signedInContext(browser, device);
       cold.push(await measureStart(await context.newPage(), server.baseUrl));
       // The worker takes over and the feed page is kept; the next start is a warm one.
       const first = context.pages()[0]!;

@@ -1,10 +1,10 @@
-import { type Page, devices } from '@playwright/test';
+import { type APIRequestContext, type Browser, type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, newPhone } from '../support/ads';
 import { catalogue } from '../support/catalogue';
 import { forgetOnDevice, storedOnDevice } from '../support/device-storage';
-import { expect, test } from '../support/fixtures';
+import { type RunningServer, expect, test } from '../support/fixtures';
 import { newPhoneNumber, signUp } from '../support/sign-in';
 
 /**
@@ -205,7 +205,7 @@ const GREY_CARDS: [string, string][] = [
   ['.first-paint-cards .card', 'app-ads app-card-placeholders .card'],
   ['.first-paint-cards .card:nth-child(6)', 'app-ads app-card-placeholders .card:nth-child(6)'],
 ];
-const KEPT_CARDS: [string, string][] = [
+const FEED_CARDS: [string, string][] = [
   ['.first-paint-cards .card', 'app-ads app-card-grid .card'],
   ['.first-paint-cards .card img', 'app-ads app-card-grid .card img'],
   ['.first-paint-cards .card .title', 'app-ads app-card-grid .card .title'],
@@ -213,49 +213,70 @@ const KEPT_CARDS: [string, string][] = [
   ['.first-paint-cards .card .place', 'app-ads app-card-grid .card .place'],
 ];
 
-const SIGNED_IN_STARTS = [
-  { language: 'English', kept: false },
-  { language: 'தமிழ்', kept: false },
-  { language: 'English', kept: true },
+type FrameCards = 'grey cards' | 'the feed page kept on the device' | "the server's first feed page";
+const SIGNED_IN_STARTS: { language: string; cards: FrameCards }[] = [
+  { language: 'English', cards: 'grey cards' },
+  { language: 'தமிழ்', cards: 'grey cards' },
+  { language: 'English', cards: 'the feed page kept on the device' },
+  { language: 'English', cards: "the server's first feed page" },
 ];
 
-for (const { language, kept } of SIGNED_IN_STARTS) {
-  test(`a signed-in start in ${language} paints home's frame with ${kept ? 'the feed page kept on the device' : 'grey cards'}, and the app takes over in place`, async ({
+/** A farmer's phone signed in with the newest ad in the feed, then started cold with the app held back. */
+async function coldSignedInStart(
+  browser: Browser,
+  server: RunningServer,
+  request: APIRequestContext,
+  { language, cards, title }: { language: string; cards: FrameCards; title: string },
+) {
+  const poster = await registeredThroughApi(request, server, 'Ganga');
+  const ad = await postedThroughApi(request, poster, title);
+  await approveAd(server, ad.id);
+  const user = await newPhone(browser, server, NAGPUR);
+  await signUp(user, server, { firstName: 'Lakshmi', lastName: 'Rao', phone: newPhoneNumber(), language });
+  await expect(adCard(user.locator('app-ads'), title)).toBeVisible();
+  // A cold start of the same device: its sign-in, language and home's header height kept, no worker,
+  // and the feed page only when that is the case.
+  if (cards !== 'the feed page kept on the device') await forgetOnDevice(user, 'FEED_PAGE_COPY');
+  const storageState = await user.context().storageState();
+  const shown = (await storedOnDevice(user, 'USER_LANGUAGE'))!;
+  await user.context().close();
+  const context = await browser.newContext({ ...devices['Pixel 5'], baseURL: server.baseURL, storageState });
+  const page = await context.newPage();
+  await page.addInitScript(OPEN_THE_FIRST_PAINT);
+  const release = await holdTheApp(page);
+  const feedAsked: string[] = [];
+  page.on('request', (sent) => {
+    if (/\/api\/ads\?/.test(sent.url())) feedAsked.push(sent.url());
+  });
+  // The feed's first page stays on its way: the app's grey cards stand where the static ones were.
+  if (cards === 'grey cards') await page.route(/\/api\/ads\?/, () => undefined);
+  await page.goto('/', { waitUntil: 'commit' });
+  return { ad, page, release, shown, feedAsked };
+}
+
+/** Waits until the static frame holds its title and, when it draws ads, a card of `title`. */
+async function frameDrawn(page: Page, title: string | null): Promise<void> {
+  await page.waitForFunction((title) => {
+    const root = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot;
+    if (!root?.querySelector('.first-paint-title')?.textContent) return false;
+    return title === null || root.querySelector('.card.record .title')?.textContent === title;
+  }, title);
+}
+
+for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
+  test(`a signed-in start in ${language} paints home's frame with ${cards}, and the app takes over in place`, async ({
     browser,
     server,
     request,
   }) => {
-    const pairs = [...HOME, ...(kept ? KEPT_CARDS : GREY_CARDS)];
-    if (kept) {
-      const poster = await registeredThroughApi(request, server, 'Ganga');
-      await approveAd(server, (await postedThroughApi(request, poster, 'Red chilli sacks')).id);
-    }
-    const user = await newPhone(browser, server, NAGPUR);
-    await signUp(user, server, { firstName: 'Lakshmi', lastName: 'Rao', phone: newPhoneNumber(), language });
-    await expect(user.locator('app-ads')).toBeVisible();
-    if (kept) await expect(adCard(user.locator('app-ads'), 'Red chilli sacks')).toBeVisible();
-    // A cold start of the same device: its sign-in, language and home's header height kept, no feed
-    // page, no worker.
-    if (!kept) await forgetOnDevice(user, 'FEED_PAGE_COPY');
-    const storageState = await user.context().storageState();
-    const shown = (await storedOnDevice(user, 'USER_LANGUAGE'))!;
-    const context = await browser.newContext({
-      ...devices['Pixel 5'],
-      baseURL: server.baseURL,
-      storageState,
+    const pairs = [...HOME, ...(cards === 'grey cards' ? GREY_CARDS : FEED_CARDS)];
+    const title = `Red chilli sacks, lot ${index + 1}`;
+    const { page, release, shown, feedAsked } = await coldSignedInStart(browser, server, request, {
+      language,
+      cards,
+      title,
     });
-    const page = await context.newPage();
-    await page.addInitScript(OPEN_THE_FIRST_PAINT);
-    const release = await holdTheApp(page);
-    // The feed's first page stays on its way: the app's grey cards stand where the static ones were.
-    await page.route(/\/api\/ads\?/, () => undefined);
-    await page.goto('/', { waitUntil: 'commit' });
-    await page.waitForFunction(
-      () =>
-        !!(window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
-          '.first-paint-title',
-        )?.textContent,
-    );
+    await frameDrawn(page, cards === 'grey cards' ? null : title);
     await expect(page.locator('html')).toHaveAttribute('lang', shown);
     const painted = await look(
       page,
@@ -271,11 +292,10 @@ for (const { language, kept } of SIGNED_IN_STARTS) {
       pairs.map(([, selector]) => selector),
       false,
     );
-    console.log(JSON.stringify(HOME.map(([a, b], i) => [a, painted[i], b, app[i]])));
     const texts = catalogue(shown);
     expect(painted[1]!.text).toBe(texts('HOME'));
     expect(painted[6]!.text).toBe(texts('MY_POSTS'));
-    if (kept) expect(painted[HOME.length + 2]!.text).toBe('Red chilli sacks');
+    if (cards !== 'grey cards') expect(painted[HOME.length + 2]!.text).toBe(title);
     pairs.forEach(([staticSelector, appSelector], index) => {
       const [ours, theirs] = [painted[index]!, app[index]!];
       expect(ours.box, staticSelector).not.toBeNull();
@@ -293,9 +313,37 @@ for (const { language, kept } of SIGNED_IN_STARTS) {
       components: true,
     });
     expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
-    await context.close();
+    // The page's start-up script asked for the feed's first page; the app took its answer.
+    expect(feedAsked).toHaveLength(1);
+    await page.context().close();
   });
 }
+
+test("a tap on a card the static frame drew from the server's feed page opens that ad once the app has taken over", async ({
+  browser,
+  server,
+  request,
+}) => {
+  const title = 'Turmeric fingers';
+  const { ad, page, release } = await coldSignedInStart(browser, server, request, {
+    language: 'English',
+    cards: "the server's first feed page",
+    title,
+  });
+  await frameDrawn(page, title);
+  const box = await page.evaluate(() => {
+    const card = (window as unknown as { firstPaintRoot: ShadowRoot }).firstPaintRoot.querySelector(
+      '.card.record',
+    );
+    const { x, y, width, height } = card!.getBoundingClientRect();
+    return { x: x + width / 2, y: y + height / 2 };
+  });
+  await page.mouse.click(box.x, box.y);
+  release();
+  await expect(page).toHaveURL(new RegExp(`/ad/${ad.id}$`), { timeout: 30_000 });
+  await expect(page.locator('app-ad')).toContainText(title);
+  await page.context().close();
+});
 
 test('a link into a screen paints nothing before the app', async ({ page }) => {
   const release = await holdTheApp(page);

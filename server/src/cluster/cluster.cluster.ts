@@ -46,6 +46,8 @@ let push: LoopbackPushService;
 let nginx: TestNginx;
 let storage: Storage;
 let bucket: Record<string, string>;
+/** The settings every process starts with. */
+let env: Record<string, string>;
 const processes: Process[] = [];
 const folders: string[] = [];
 
@@ -81,6 +83,22 @@ async function servedBy(answer: { headers: Record<string, unknown> }): Promise<n
   return found;
 }
 
+const isReady = (port: number) =>
+  fetch(`http://127.0.0.1:${port}${API_PATHS.ready}`).then(
+    (r) => r.ok,
+    () => false,
+  );
+
+/** The bytes of a user's profile photo as the bucket holds them. */
+async function storedProfilePhoto(uid: string): Promise<Buffer> {
+  const objects = new S3PhotoObjects(readSettings({ ...secretSettings(), ...bucket }).photos.s3);
+  try {
+    return await (await objects.get(`user/profile-photo/${uid}/profile_photo.jpg`))!.read();
+  } finally {
+    objects.close();
+  }
+}
+
 before(async () => {
   if (!ready) return;
   database = await createTestDatabase();
@@ -89,7 +107,7 @@ before(async () => {
   push = await LoopbackPushService.start(vapid.VAPID_PUBLIC_KEY);
   const caFile = path.join(database.dataDir, 'push-ca.pem');
   writeFileSync(caFile, push.certificate);
-  const env = {
+  env = {
     PATH: process.env['PATH'] ?? '',
     HOST: '127.0.0.1',
     DATABASE_URL: database.databaseUrl!,
@@ -105,17 +123,7 @@ before(async () => {
   await database.whileMigrating(async () => {
     processes.push(...(await Promise.all([1, 2, 3].map(() => startProcess(env)))));
     await until(
-      async () =>
-        (
-          await Promise.all(
-            processes.map((p) =>
-              fetch(`http://127.0.0.1:${p.port}${API_PATHS.ready}`).then(
-                (r) => r.ok,
-                () => false,
-              ),
-            ),
-          )
-        ).every(Boolean),
+      async () => (await Promise.all(processes.map((p) => isReady(p.port)))).every(Boolean),
       'three ready processes',
       60_000,
     );
@@ -197,9 +205,7 @@ test(
       assert.equal(uploaded.status, 200, uploaded.body.toString());
       uploadedOn = await servedBy(uploaded);
     }
-    const objects = new S3PhotoObjects(readSettings({ ...secretSettings(), ...bucket }).photos.s3);
-    const stored = await (await objects.get(`user/profile-photo/${uid}/profile_photo.jpg`))!.read();
-    objects.close();
+    const stored = await storedProfilePhoto(uid);
 
     // A new timestamp each time passes nginx's cache, so that the round goes on to the third.
     let servedOn = uploadedOn;
@@ -217,6 +223,55 @@ test(
     const cached = await nginx.request('GET', url);
     assert.equal(cached.headers['x-cache-status'], 'HIT');
     assert.deepEqual(cached.body, stored);
+  },
+);
+
+test(
+  'with signed addresses on, a photo is a redirect to the bucket whose address lasts its while',
+  { skip: !ready },
+  async () => {
+    const jpeg = await sharp({ create: { width: 60, height: 40, channels: 3, background: '#33aa00' } })
+      .jpeg()
+      .toBuffer();
+    const uid = 'signed-photo-user';
+    await registerUser({ storage }, uid);
+    const form = photoForm(jpeg);
+    const photoPath = `${PHOTO_PATHS.userProfile}${uid}/profile_photo.jpg`;
+    const headers = { ...(await authHeaders(storage, AUTH_SECRET)(uid)), 'content-type': form.type };
+    const uploaded = await nginx.request('PUT', photoPath, headers, form.body);
+    assert.equal(uploaded.status, 200, uploaded.body.toString());
+    // Uploaded through the cluster, asked of a process with signed addresses behind nginx of its own.
+    const signing = await startProcess({ ...env, PHOTO_SIGNED_URL_SECONDS: '3' });
+    let signingNginx: TestNginx | undefined;
+    try {
+      await until(() => isReady(signing.port), 'the signing process ready', 60_000);
+      signingNginx = await startNginx([signing.port]);
+      const redirect = await signingNginx.request('GET', photoPath);
+      assert.equal(redirect.status, 302, redirect.body.toString());
+      const signed = new URL(String(redirect.headers.location));
+      assert.equal(signed.origin, objectStore.endpoint);
+      const fromBucket = await fetch(signed);
+      assert.equal(fromBucket.status, 200);
+      assert.deepEqual(Buffer.from(await fromBucket.arrayBuffer()), await storedProfilePhoto(uid));
+      // nginx keeps no redirect: it would outlive its signature.
+      assert.notEqual((await signingNginx.request('GET', photoPath)).headers['x-cache-status'], 'HIT');
+
+      // The same address once its seconds have passed.
+      let expired = '';
+      await until(
+        async () => {
+          const answer = await fetch(signed);
+          expired = await answer.text();
+          return answer.status === 403;
+        },
+        'the signed address to expire',
+        10_000,
+      );
+      assert.match(expired, /Request has expired/);
+    } finally {
+      await signingNginx?.close();
+      signing.child.kill('SIGTERM');
+    }
   },
 );
 

@@ -13,9 +13,9 @@ export const METRICS_PATH = '/metrics';
 export const metricsRoutes = fp(
   async (app: FastifyInstance, context: ServerContext & { metrics: ServerMetrics }) => {
     const { metrics } = context;
-    // A callback hook, its series looked up once: every request passes here, and a feed page is cheap.
+    // A callback hook: every request passes here, and a feed page is cheap.
     app.addHook('onResponse', (request, reply, done) => {
-      metrics.answered(
+      metrics.requests.answered(
         request.routeOptions.url ?? 'unmatched',
         request.method,
         reply.statusCode,
@@ -28,7 +28,7 @@ export const metricsRoutes = fp(
       METRICS_PATH,
       { onRequest: adminTokenGuard(context), logLevel: 'warn' },
       async (_request, reply) => {
-        const text = await metrics.registry.metrics();
+        const text = await metrics.text();
         return reply.header('cache-control', 'no-store').type(metrics.registry.contentType).send(text);
       },
     );

@@ -56,9 +56,27 @@ test('requests by route pattern, refusals by code, codes sent and the queues are
   assert.equal(grew(adRoute), 2, [...after.keys()].filter((k) => k.includes('requests')).join('\n'));
   assert.equal(grew('furrowly_refusals_total{code="SIGN_IN_REQUIRED"}'), 2);
   assert.equal(grew('furrowly_sms_codes_sent_total'), 1);
-  assert.ok(
-    count(after, 'furrowly_http_request_duration_seconds_count{route="/api/ads/:id",method="GET"}') >= 2,
+  // The histogram holds every answer of the route, whatever its status, each in one bucket upwards.
+  const adLatency = (sample: string, le?: string) =>
+    count(
+      after,
+      `furrowly_http_request_duration_seconds_${sample}{${le ? `le="${le}",` : ''}route="/api/ads/:id",method="GET"}`,
+    );
+  const adAnswers = [...after]
+    .filter(([key]) => key.startsWith('furrowly_http_requests_total{route="/api/ads/:id",method="GET",'))
+    .reduce((sum, [, value]) => sum + value, 0);
+  assert.ok(adAnswers >= 2);
+  assert.equal(adLatency('count'), adAnswers);
+  assert.equal(adLatency('bucket', '+Inf'), adAnswers);
+  const upTo = ['0.005', '0.01', '0.025', '0.05', '0.1', '0.25', '0.5', '1', '2.5', '5', '10'].map((le) =>
+    adLatency('bucket', le),
   );
+  assert.deepEqual(
+    upTo,
+    [...upTo].sort((a, b) => a - b),
+  );
+  assert.equal(upTo.at(-1), adAnswers, 'an answer within the test took less than 10 s');
+  assert.ok(adLatency('sum') > 0 && adLatency('sum') < adAnswers * 10);
   assert.equal(count(after, 'furrowly_review_queue_ads'), 1);
   assert.equal(after.get('furrowly_photo_decodes{state="waiting"}'), 0);
   assert.equal(after.get('furrowly_push_outbox_messages{state="waiting"}'), 0);

@@ -1,9 +1,10 @@
-import { Counter, Gauge, Histogram, Registry, collectDefaultMetrics } from 'prom-client';
+import { Counter, Gauge, Registry, collectDefaultMetrics } from 'prom-client';
 import { AdsRepository } from '../ads/ads-repository.js';
 import type { SmsGateway } from '../auth/sms-gateway.js';
 import type { DecodeQueue } from '../photos/decode-queue.js';
 import { PushOutbox } from '../push/push-outbox.js';
 import type { Storage } from '../storage/database.js';
+import { RequestMetrics } from './request-metrics.js';
 
 /** What the gauges read when Prometheus scrapes. */
 export interface MetricSources {
@@ -17,19 +18,8 @@ export interface MetricSources {
  */
 export class ServerMetrics {
   readonly registry = new Registry();
-  readonly requests = new Counter({
-    name: 'furrowly_http_requests_total',
-    help: 'Requests answered, by route pattern, method and status',
-    labelNames: ['route', 'method', 'status'] as const,
-    registers: [this.registry],
-  });
-  readonly latency = new Histogram({
-    name: 'furrowly_http_request_duration_seconds',
-    help: 'Time from a request to its answer, by route pattern and method',
-    labelNames: ['route', 'method'] as const,
-    buckets: [0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 5, 10],
-    registers: [this.registry],
-  });
+  /** Kept apart from the registry: every request is counted there. */
+  readonly requests = new RequestMetrics();
   readonly refusals = new Counter({
     name: 'furrowly_refusals_total',
     help: 'Refusals answered, by their code (RATE_LIMITED, PHOTOS_BUSY, SERVER_FAULT...)',
@@ -94,21 +84,9 @@ export class ServerMetrics {
     }
   }
 
-  private readonly series = new Map<string, { count: Counter.Internal; time: Histogram.Internal<string> }>();
-
-  /** Counts an answered request; a route's series are found once and kept. */
-  answered(route: string, method: string, status: number, elapsedMs: number): void {
-    const key = `${method} ${status} ${route}`;
-    let series = this.series.get(key);
-    if (!series) {
-      series = {
-        count: this.requests.labels({ route, method, status: String(status) }),
-        time: this.latency.labels({ route, method }),
-      };
-      this.series.set(key, series);
-    }
-    series.count.inc();
-    series.time.observe(elapsedMs / 1000);
+  /** Every metric in Prometheus's text format. */
+  async text(): Promise<string> {
+    return `${this.requests.text()}\n\n${await this.registry.metrics()}`;
   }
 
   /** The gateway, counting each code it sends. */

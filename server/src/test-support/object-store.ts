@@ -5,7 +5,7 @@ import path from 'node:path';
 import { CreateBucketCommand, S3Client } from '@aws-sdk/client-s3';
 import S3rver from 's3rver';
 
-/** s3rver's own key pair: it checks signatures made with it. */
+/** s3rver's own key pair: it knows no other key id (SigV4 signatures themselves it does not check). */
 const CREDENTIALS = { accessKeyId: 'S3RVER', secretAccessKey: 'S3RVER' };
 
 /** An S3-compatible object store on loopback (s3rver, in this process), a fresh bucket per server. */

@@ -23,9 +23,11 @@ import {
   searchCursorQuery,
 } from '@furrowly/common';
 import type { SearchResultsPage } from '../core/listing/latest-search';
+import { takeEarlyAnswer } from '../core/api/early-answers';
 import { apiUrl } from '../core/api/services-address';
 import { type QueryValues, queryParams, storeCall, storeRecord } from '../core/api/store-call';
 import { ringCursorParams } from '../core/listing/ring-cursor-params';
+import { FIRST_FEED_PAGE } from './first-feed-page';
 
 function detailsOf(ad: Ad): AdDetailsRequest {
   return {
@@ -117,6 +119,22 @@ export class AdsService {
   /** A date page, after the cursor (the first page without one). */
   getActiveAds(after: DateCursor | null, count: number): Promise<AdCard[]> {
     return this.list(API_PATHS.ads, { ...after, count });
+  }
+
+  /**
+   * The feed's first page for `owner`: the one the page's start-up script asked for already, else
+   * (none asked, or it failed) asked now.
+   */
+  async getFirstFeedPage(owner: string): Promise<AdCard[]> {
+    const early = takeEarlyAnswer<AdListResponse>(FIRST_FEED_PAGE, owner);
+    if (early) {
+      try {
+        return (await early).ads;
+      } catch {
+        // Asked again below, where a refused token is renewed.
+      }
+    }
+    return this.getActiveAds(null, PAGE_SIZE);
   }
 
   getAdsByCategory(category: string, after: DateCursor | null, count: number): Promise<AdCard[]> {

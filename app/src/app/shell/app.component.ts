@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, Injector, computed, inject } from '
 import type { User } from '@furrowly/common';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { AuthRedirectService } from '../accounts/sign-in/auth-redirect.service';
@@ -35,7 +34,6 @@ export class AppComponent {
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly navController = inject(NavController);
-  private readonly menuController = inject(MenuController);
   private readonly translationService = inject(TranslationService);
   private readonly userService = inject(UserService);
   private readonly authRedirectService = inject(AuthRedirectService);
@@ -68,10 +66,11 @@ export class AppComponent {
 
   /**
    * The server ended the sign-in while a screen was open (signed out on another device, say): back
-   * to sign-in, as after a sign-out, with a word why. The toast's code comes only now.
+   * to sign-in, as after a sign-out, with a word why. The menu's and the toast's code come only now.
    */
   private async signInAgain(): Promise<void> {
-    await this.menuController.enable(false);
+    const { MenuController } = await import('@ionic/angular/menu-controller');
+    await this.injector.get(MenuController).enable(false);
     await this.authRedirectService.redirectToAuth();
     const { FeedbackService } = await import('../core/feedback/feedback.service');
     this.injector.get(FeedbackService).toast('LOGGED_OUT_LOG_IN_AGAIN');

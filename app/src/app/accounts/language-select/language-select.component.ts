@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, input, output } from '@angular/core';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, inject, model, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
 import { TranslationService } from '../../core/i18n/translation.service';
@@ -7,21 +6,21 @@ import { TranslationService } from '../../core/i18n/translation.service';
 /** The eleven languages by their own names; each change of the selection is announced at once. */
 @Component({
   selector: 'app-language-select',
-  imports: [PickerComponent, ReactiveFormsModule, TranslatePipe],
+  imports: [PickerComponent, TranslatePipe],
   template: `
     <app-picker
-      [formControl]="control()"
+      [value]="value()"
       [label]="('SELECT_LANGUAGE' | translate) + ':'"
       [options]="languages"
       [okText]="'OK' | translate"
       [cancelText]="'CANCEL' | translate"
-      (changed)="languageChanged.emit($event)"
+      (changed)="value.set($event); languageChanged.emit($event)"
     />
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LanguageSelectComponent {
-  readonly control = input.required<FormControl<string>>();
+  readonly value = model.required<string>();
   readonly languageChanged = output<string>();
 
   protected readonly languages: PickerOption[] = inject(TranslationService)

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { PHONE_LOGIN_RULES, currencySymbolOf, nationalNumber } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/icons/ion-icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -13,6 +13,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { injectPageView } from '../../core/analytics/page-view';
 import { hideSplashScreen } from '../../core/device/app-lifecycle';
 import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { PickerValueAccessor } from '../../core/forms/picker/picker-value-accessor';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { validatorsFor } from '../../core/forms/rule-validators';
@@ -35,6 +36,7 @@ import { formValid } from '../../core/forms/form-valid';
     IonItem,
     IonList,
     PickerComponent,
+    PickerValueAccessor,
     IonText,
     ReactiveFormsModule,
     TranslatePipe,

@@ -1,10 +1,9 @@
-import { ChangeDetectionStrategy, Component, type OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ChangeDetectionStrategy, Component, type OnInit, inject, signal } from '@angular/core';
 import type { AccountData, User } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/icons/ion-icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
@@ -19,7 +18,6 @@ import { saveTextFile } from '../../core/device/file-save';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { StorageService } from '../../core/storage/storage.service';
-import { formValid } from '../../core/forms/form-valid';
 import { AccountDeletionService } from './account-deletion.service';
 import { AccountService } from '../account/account.service';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
@@ -47,7 +45,6 @@ import { NotificationService } from '../../notifications/notification.service';
     IonListHeader,
     IonToggle,
     LanguageSelectComponent,
-    ReactiveFormsModule,
     SignInsComponent,
     TranslatePipe,
   ],
@@ -67,13 +64,7 @@ export class SettingsPage implements OnInit {
   private readonly accountService = inject(AccountService);
   private readonly accountDeletion = inject(AccountDeletionService);
 
-  protected readonly form = new FormGroup({
-    languageCode: new FormControl(this.translationService.getDefaultLanguage(), {
-      nonNullable: true,
-      validators: Validators.required,
-    }),
-  });
-  protected readonly valid = formValid(this.form);
+  protected readonly languageCode = signal(this.translationService.getDefaultLanguage());
 
   private user: User | null = null;
 
@@ -92,7 +83,7 @@ export class SettingsPage implements OnInit {
     if (!user) return;
     this.user = user;
     const languageCode = user.settings.langauageCode;
-    if (languageCode) this.form.setValue({ languageCode });
+    if (languageCode) this.languageCode.set(languageCode);
   }
 
   /** Stored at once with the account, unlike the language. */
@@ -140,8 +131,8 @@ export class SettingsPage implements OnInit {
 
   protected async updateSettings(): Promise<void> {
     const user = this.user;
-    if (!user || !this.form.valid) return;
-    const { languageCode } = this.form.getRawValue();
+    if (!user) return;
+    const languageCode = this.languageCode();
     const updated = await this.feedbackService.underLoader(
       'UPDATING_SETTINGS',
       () => {

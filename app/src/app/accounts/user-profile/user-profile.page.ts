@@ -15,7 +15,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/icons/ion-icon.component';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
@@ -26,6 +26,7 @@ import { FeedbackService } from '../../core/feedback/feedback.service';
 import { AddressFormComponent } from '../../core/forms/address-form/address-form.component';
 import { addressFormGroup, fillAddressForm } from '../../core/forms/address-form/address-form-group';
 import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { PickerValueAccessor } from '../../core/forms/picker/picker-value-accessor';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { validatorsFor } from '../../core/forms/rule-validators';
@@ -60,6 +61,7 @@ import { ScreenToolbarComponent } from '../../core/navigation/screen-toolbar.com
     IonList,
     IonModal,
     PickerComponent,
+    PickerValueAccessor,
     PersonNameFieldsComponent,
     PhotoButtonComponent,
     ReactiveFormsModule,

@@ -8,6 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
 import { SpeakButtonComponent } from '../../core/speech/speak-button.component';
 import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { PickerValueAccessor } from '../../core/forms/picker/picker-value-accessor';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { AdCategoryService } from '../ad-category.service';
 import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-form-group';
@@ -21,6 +22,7 @@ import { AD_DETAILS_MESSAGE_KEYS, type AdDetailsFormGroup } from './ad-details-f
     IonItem,
     IonList,
     PickerComponent,
+    PickerValueAccessor,
     IonTextarea,
     TranslatePipe,
     FieldErrorsComponent,

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { MAX_AD_PHOTOS } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/icons/ion-icon.component';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PhotoButtonComponent } from '../../core/photo/photo-button.component';
 import { PhotoComponent } from '../../core/photo/photo.component';

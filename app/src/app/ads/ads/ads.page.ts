@@ -95,7 +95,7 @@ export class AdsPage implements OnInit {
       // The first page as this screen opens is kept for a start without the network.
       if (!after) {
         return this.deviceCopies.answerOrCopy('FEED_PAGE_COPY', this.userId(), () =>
-          this.adsService.getActiveAds(after, count),
+          this.adsService.getFirstFeedPage(this.userId()),
         );
       }
       return this.adsService.getActiveAds(after, count);

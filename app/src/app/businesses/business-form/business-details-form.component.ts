@@ -8,6 +8,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { FieldErrorsComponent } from '../../core/forms/field-errors.component';
 import { fieldMessages } from '../../core/forms/field-messages';
 import { PickerComponent, type PickerOption } from '../../core/forms/picker/picker.component';
+import { PickerValueAccessor } from '../../core/forms/picker/picker-value-accessor';
 import { BusinessTypeService } from '../business-type.service';
 import { BUSINESS_MESSAGE_KEYS, type BusinessFormGroup } from './business-form-group';
 
@@ -21,6 +22,7 @@ import { BUSINESS_MESSAGE_KEYS, type BusinessFormGroup } from './business-form-g
     IonList,
     IonTextarea,
     PickerComponent,
+    PickerValueAccessor,
     TranslatePipe,
     FieldErrorsComponent,
   ],

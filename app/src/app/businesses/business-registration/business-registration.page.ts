@@ -3,7 +3,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import type { NewBusinessRequest, User } from '@furrowly/common';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../core/icons/ion-icon.component';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';

@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { createAlert } from '../dialogs/alert-dialog';
 import { StorageService } from '../storage/storage.service';
 import { type SafetyCardRecord, safetyCardDue } from './safety-card-due';
 
@@ -38,9 +39,7 @@ export class SafetyCardService {
   private async ask(): Promise<boolean> {
     const record = await this.storage.getObject<SafetyCardRecord>('SAFETY_CARD');
     if (!safetyCardDue(record, Date.now())) return true;
-    // The dialog is fetched on first use, as the app's other overlays are.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await createAlert(this.injector, {
       header: this.translate.instant('SAFETY_CARD_TITLE'),
       message: TIP_KEYS.map((key) => '• ' + this.translate.instant(key)).join('\n'),
       cssClass: 'safety-card',

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { createAlert } from './alert-dialog';
 
 /** The catalogue keys of a question's two buttons. */
 export interface ButtonKeys {
@@ -20,7 +20,7 @@ export interface Question {
 /** The app's dialogs: a question answered NO or YES, and a notice closed with OK. */
 @Injectable({ providedIn: 'root' })
 export class ConfirmationService {
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
 
   /**
@@ -33,7 +33,7 @@ export class ConfirmationService {
 
   /** As `confirm`, for a question whose texts are made already. */
   async ask(question: Question, abandoned?: AbortSignal): Promise<boolean> {
-    const alert = await this.alertController.create(this.dialogOf(question));
+    const alert = await createAlert(this.injector, this.dialogOf(question));
     if (abandoned?.aborted) return false;
     abandoned?.addEventListener('abort', () => void alert.dismiss(), { once: true });
     await alert.present();
@@ -46,7 +46,7 @@ export class ConfirmationService {
    * with the `yes` button, else null.
    */
   async askCode(question: Question, length: number): Promise<string | null> {
-    const alert = await this.alertController.create({
+    const alert = await createAlert(this.injector, {
       ...this.dialogOf(question),
       inputs: [
         {
@@ -62,7 +62,7 @@ export class ConfirmationService {
   }
 
   async inform(messageKey: string): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await createAlert(this.injector, {
       message: this.translate.instant(messageKey),
       buttons: [{ text: this.translate.instant('OK'), role: 'cancel' }],
     });

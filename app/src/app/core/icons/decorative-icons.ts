@@ -5,8 +5,8 @@
  *
  * ion-icon is defined while the bundle loads (and the browser keeps the lifecycle callbacks it
  * saw then), so this hooks into the component's own first-load step, which runs before its first
- * drawing and after the template's bindings. Whichever copy was defined serves Ionic's own
- * components too, so their icons follow.
+ * drawing and after the template's bindings. Ionic's own components draw the same element, so
+ * their icons follow.
  */
 export function iconsDecorativeByDefault(): void {
   const icon = customElements.get('ion-icon');

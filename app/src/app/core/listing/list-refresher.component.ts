@@ -5,15 +5,18 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 
 /**
  * Pull-to-refresh at the top of a list: pulling down starts the list over, as a change of its
- * bar does. The spinner goes at once; the list shows its first page when it comes.
+ * bar does. The spinner goes at once; the list shows its first page when it comes. Nothing of it
+ * shows before a pull, so its code comes once the browser is idle, after the list's own.
  */
 @Component({
   selector: 'app-list-refresher',
   imports: [IonRefresher, IonRefresherContent],
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refreshed($event)">
-      <ion-refresher-content />
-    </ion-refresher>
+    @defer (on idle) {
+      <ion-refresher slot="fixed" (ionRefresh)="refreshed($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+    }
   `,
   host: { slot: 'fixed' },
   styles: `

@@ -6,15 +6,20 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * The end of a paged list: scrolling near it asks for more. The scroll area is ready again at
- * once; the page lands when it comes.
+ * once; the page lands when it comes. Its code comes once the browser is idle, after the list's.
  */
 @Component({
   selector: 'app-more-on-scroll',
   imports: [IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   template: `
-    <ion-infinite-scroll threshold="5%" [disabled]="ended()" (ionInfinite)="asked($event)">
-      <ion-infinite-scroll-content loadingSpinner="bubbles" [loadingText]="'LOADING_MORE_ADS' | translate" />
-    </ion-infinite-scroll>
+    @defer (on idle) {
+      <ion-infinite-scroll threshold="5%" [disabled]="ended()" (ionInfinite)="asked($event)">
+        <ion-infinite-scroll-content
+          loadingSpinner="bubbles"
+          [loadingText]="'LOADING_MORE_ADS' | translate"
+        />
+      </ion-infinite-scroll>
+    }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

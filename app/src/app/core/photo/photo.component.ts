@@ -1,14 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { type Photo, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
+import { cardPhotoSize } from './card-photo-size';
 
 /**
  * A record's photo: an uploaded one fills the width, a picture of the app (a category's, a type's)
  * half of it. Lists and grids ask for the card copy, which the server keeps small. A photo on the
  * first screenful is asked for at once and first; the others when scrolled near.
  */
-const CARD_COPY_SIZE = { width: 320, height: 200 };
-const APP_PICTURE_SIZE = { width: 160, height: 160 };
-
 @Component({
   selector: 'app-photo',
   template: `@if (source(); as src) {
@@ -54,9 +52,7 @@ export class PhotoComponent {
   readonly firstScreen = input(false);
   protected readonly uploaded = computed(() => isUploadedPhoto(this.photo()));
   /** The card copy's size (a card's shape), so that the space is taken before the picture comes. */
-  protected readonly size = computed(() =>
-    this.copy() !== 'card' ? null : this.uploaded() ? CARD_COPY_SIZE : APP_PICTURE_SIZE,
-  );
+  protected readonly size = computed(() => (this.copy() !== 'card' ? null : cardPhotoSize(this.photo())));
   protected readonly source = computed(() => {
     const photo = this.photo();
     if (!photo) return null;

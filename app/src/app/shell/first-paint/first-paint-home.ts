@@ -1,5 +1,9 @@
-import { type AdCard, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
+import { type AdCard, type AdListResponse, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
+import { FIRST_FEED_PAGE } from '../../ads/first-feed-page';
+import { askEarly } from '../../core/api/early-answers';
+import { FIRST_SCREENFUL } from '../../core/listing/card-grid/card-blocks';
 import { cardPlace } from '../../core/listing/card-place';
+import { cardPhotoSize } from '../../core/photo/card-photo-size';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 
 /**
@@ -26,36 +30,89 @@ function stored<T>(key: string): T | null {
   }
 }
 
+interface KeptSession {
+  uid?: unknown;
+  idToken?: unknown;
+  idTokenExpiresAt?: unknown;
+}
+
+/**
+ * The feed's first page, asked for at once with the sign-in kept on the device and handed to the
+ * app when it comes; null when the identity token has lapsed, which only the app can renew.
+ */
+export function askFirstFeedPage(): Promise<AdListResponse> | null {
+  const session = stored<KeptSession>(webStorageName(SESSION_KEY));
+  const { uid, idToken, idTokenExpiresAt } = session ?? {};
+  if (typeof uid !== 'string' || typeof idToken !== 'string' || typeof idTokenExpiresAt !== 'number')
+    return null;
+  if (idTokenExpiresAt <= Date.now()) return null;
+  return askEarly(FIRST_FEED_PAGE, uid, idToken) as Promise<AdListResponse>;
+}
+
 /**
  * Home's frame as this device last saw it: the header as tall as the app drew it, and the feed
  * page kept for the signed-in user in place of grey cards, as the app shows it before the
- * server's page comes.
+ * server's page comes. True when it drew kept cards.
  */
-export function drawHomeFrame(host: HTMLElement, painted: DocumentFragment): void {
+export function drawHomeFrame(host: HTMLElement, painted: DocumentFragment): boolean {
   const height = stored<number>(HOME_HEADER_KEY);
   const header = painted.querySelector<HTMLElement>('.first-paint-header');
   if (header && typeof height === 'number' && height > 0) header.style.height = `${height}px`;
 
-  const session = stored<{ uid?: string }>(webStorageName(SESSION_KEY));
+  const session = stored<KeptSession>(webStorageName(SESSION_KEY));
   const kept = stored<{ owner?: string; answer?: AdCard[] }>(webStorageName('FEED_PAGE_COPY'));
   const cards = kept?.owner && kept.owner === session?.uid ? (kept.answer ?? []) : [];
-  if (!Array.isArray(cards) || cards.length === 0) return;
-  // For the benchmarks: the first paint holds cards.
-  host.dataset['cards'] = String(Math.min(cards.length, 6));
-  const slots = Array.from(painted.querySelectorAll<HTMLElement>('.first-paint-cards .card'));
-  slots.forEach((slot, index) => {
-    const ad = cards[index];
-    if (!ad) slot.remove();
-    else drawCard(slot, ad);
-  });
+  return drawCards(host, painted, cards);
 }
 
-/** A kept ad's card, as the card grid draws it: its first photo's card copy, title, price and town. */
-function drawCard(slot: HTMLElement, ad: AdCard): void {
+/**
+ * The feed's cards in place of the grey ones, as the card grid draws them; false, and the grey
+ * cards left, when there are none.
+ */
+export function drawCards(host: HTMLElement, frame: ParentNode, cards: readonly AdCard[]): boolean {
+  if (!Array.isArray(cards) || cards.length === 0) return false;
+  const slots = Array.from(frame.querySelectorAll<HTMLElement>('.first-paint-cards .card'));
+  // New cards in the grey ones' places, as the app's grid puts its own: a card taller than a grey
+  // one moves nothing that was on screen.
+  slots.forEach((slot, index) => {
+    const ad = cards[index];
+    if (ad) slot.replaceWith(drawnCard(slot.cloneNode(true) as HTMLElement, ad, index < FIRST_SCREENFUL));
+    else slot.remove();
+  });
+  // For the benchmarks: the first paint holds cards.
+  host.dataset['cards'] = String(Math.min(cards.length, slots.length));
+  return true;
+}
+
+/** Until the photos of the first screenful's cards have come (or failed). */
+export function firstScreenfulPhotos(frame: ParentNode): Promise<unknown> {
+  const photos = Array.from(frame.querySelectorAll<HTMLImageElement>('.first-paint-cards img')).slice(
+    0,
+    FIRST_SCREENFUL,
+  );
+  return Promise.all(
+    photos.map(
+      (img) =>
+        img.complete ||
+        new Promise((resolve) => {
+          img.addEventListener('load', resolve, { once: true });
+          img.addEventListener('error', resolve, { once: true });
+        }),
+    ),
+  );
+}
+
+/** An ad's card: its first photo's card copy (on the first screenful asked for first), title, price and town. */
+function drawnCard(slot: HTMLElement, ad: AdCard, firstScreen: boolean): HTMLElement {
   slot.classList.replace('placeholder', 'record');
   const photo = ad.photos[0];
   if (photo) {
     const img = document.createElement('img');
+    const { width, height } = cardPhotoSize(photo);
+    img.width = width;
+    img.height = height;
+    if (firstScreen) img.fetchPriority = 'high';
+    else img.loading = 'lazy';
     img.src = cardPhotoUrl(photo);
     img.alt = '';
     if (isUploadedPhoto(photo)) img.className = 'uploaded';
@@ -72,4 +129,5 @@ function drawCard(slot: HTMLElement, ad: AdCard): void {
     if (text) line.textContent = text;
     else line.remove();
   }
+  return slot;
 }

@@ -1,12 +1,13 @@
 /*
  * Runs inline in index.html, before any of the app's JavaScript has arrived (the build bundles it
  * there with the data below): foretells the first screen, asks for its JavaScript at once, and
- * paints it from its static template in the device's language.
+ * paints it from its static template in the device's language. A signed-in start asks for the
+ * feed's first page too, and draws its cards in home's frame.
  */
 import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 import { type FirstScreen, firstScreenOf } from './first-screen';
-import { drawHomeFrame } from './first-paint-home';
+import { askFirstFeedPage, drawCards, drawHomeFrame, firstScreenfulPhotos } from './first-paint-home';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -18,6 +19,12 @@ export interface FirstPaintData {
   /** The JavaScript files of each first screen, to be fetched alongside the main bundle. */
   preloads: Record<FirstScreen, string[]>;
 }
+
+/**
+ * The longest the JavaScript waits for the feed's first page and its first screenful's photos:
+ * on a slow line they would share it with the JavaScript, so they go first.
+ */
+const FEED_AHEAD_MS = 1000;
 
 function stored(key: string): string | null {
   try {
@@ -37,9 +44,10 @@ const screen = firstScreenOf({
   language,
   native: isNativePlatform(),
 });
+const firstFeedPage = screen === 'home' ? askFirstFeedPage() : null;
 
-if (data && screen) {
-  for (const file of data.preloads[screen]) {
+function preload(files: readonly string[]): void {
+  for (const file of files) {
     const link = document.createElement('link');
     link.rel = 'modulepreload';
     link.href = file;
@@ -47,9 +55,14 @@ if (data && screen) {
   }
 }
 
-const host = document.getElementById('first-paint');
-const template = document.querySelector<HTMLTemplateElement>('template#first-paint-screens');
-if (data && host && template && screen) {
+/**
+ * Paints the screen; on home, the cards the page or the feed's first page holds. Until the
+ * server's cards and their photos are drawn, when it draws them.
+ */
+function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | null {
+  const host = document.getElementById('first-paint');
+  const template = document.querySelector<HTMLTemplateElement>('template#first-paint-screens');
+  if (!host || !template) return null;
   // The language choice opens in the default language, as the app does until one is chosen.
   const shown =
     screen !== 'choose-language' && language && data.texts[language] ? language : data.defaultLanguage;
@@ -67,8 +80,25 @@ if (data && host && template && screen) {
     element.textContent = texts[element.dataset['text']!] ?? '';
   }
   document.documentElement.lang = shown;
-  if (screen === 'home') drawHomeFrame(host, painted);
+  const keptCards = screen === 'home' && drawHomeFrame(host, painted);
   host.dataset['screen'] = screen;
-  host.attachShadow({ mode: 'closed' }).appendChild(painted);
+  const frame = host.attachShadow({ mode: 'closed' });
+  frame.appendChild(painted);
   keepLastTap(host);
+  // The server's cards take the grey ones' place while the frame still stands; kept cards stay
+  // until the app replaces them, as it does on its own screen.
+  if (keptCards || !firstFeedPage) return null;
+  return firstFeedPage.then(
+    (page) => host.isConnected && drawCards(host, frame, page.ads) && firstScreenfulPhotos(frame),
+  );
+}
+
+if (data && screen) {
+  const cardsDrawn = paint(data, screen);
+  if (cardsDrawn) {
+    const waited = new Promise((resolve) => setTimeout(resolve, FEED_AHEAD_MS));
+    void Promise.race([cardsDrawn, waited]).finally(() => preload(data.preloads[screen]));
+  } else {
+    preload(data.preloads[screen]);
+  }
 }

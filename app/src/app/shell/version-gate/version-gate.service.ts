@@ -1,16 +1,16 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { type User, isVersionTextGreater } from '@furrowly/common';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
 import { exitApp, installedVersion, openAppStorePage } from '../../core/device/app-lifecycle';
 import { AppConfig } from '../../core/config/app-config';
+import { createAlert } from '../../core/dialogs/alert-dialog';
 
 /** Forces or offers an update, then records the installed version in the user record. */
 @Injectable({ providedIn: 'root' })
 export class VersionGateService {
   private readonly appConfig = inject(AppConfig);
-  private readonly alertController = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
   private readonly userService = inject(UserService);
 
@@ -42,7 +42,7 @@ export class VersionGateService {
 
   /** Any way of closing it other than UPDATE ends the app, so it cannot be left otherwise. */
   private async showUpdateRequired(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await createAlert(this.injector, {
       header: this.translate.instant('APP_UPDATE_REQUIRED'),
       message: this.translate.instant('APP_NOT_SUPPORTED'),
       buttons: [
@@ -58,7 +58,7 @@ export class VersionGateService {
   }
 
   private async showUpdateAvailable(): Promise<void> {
-    const alert = await this.alertController.create({
+    const alert = await createAlert(this.injector, {
       header: this.translate.instant('APP_UPDATE_AVAILABLE'),
       message: this.translate.instant('NEW_VERSION_AVAILABLE'),
       buttons: [

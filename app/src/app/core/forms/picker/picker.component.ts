@@ -3,17 +3,17 @@ import {
   Component,
   Injector,
   computed,
-  forwardRef,
   inject,
   input,
+  model,
   output,
   signal,
 } from '@angular/core';
-import { type ControlValueAccessor, NG_VALUE_ACCESSOR } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonIcon } from '../../icons/ion-icon.component';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { createAlert } from '../../dialogs/alert-dialog';
 
 export interface PickerOption {
   value: string;
@@ -24,6 +24,8 @@ export interface PickerOption {
 /**
  * A form field whose choices open in a dialog of radio buttons with OK and CANCEL. It stands for
  * ion-select, whose popover, modal and action-sheet variants would all travel with the first screen.
+ * It needs no Angular forms, which the first screen does without; in a form, PickerValueAccessor
+ * binds it to its control.
  */
 @Component({
   selector: 'app-picker',
@@ -60,10 +62,9 @@ export interface PickerOption {
       font-size: 14px;
     }
   `,
-  providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => PickerComponent), multi: true }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PickerComponent implements ControlValueAccessor {
+export class PickerComponent {
   readonly label = input.required<string>();
   readonly options = input.required<readonly PickerOption[]>();
   readonly okText = input.required<string>();
@@ -72,12 +73,16 @@ export class PickerComponent implements ControlValueAccessor {
   readonly keyedTexts = input(false);
   /** Marks the label of a field that must be filled. */
   readonly required = input(false);
+  /** The value chosen, or given. */
+  readonly value = model<string | null>(null);
+  readonly disabled = model(false);
   /** A confirmed choice that differs from the value before. */
   readonly changed = output<string>();
+  /** The dialog closed, whatever its answer. */
+  readonly touched = output<void>();
 
   private readonly injector = inject(Injector);
   private readonly translate = inject(TranslateService);
-  private readonly value = signal<string | null>(null);
   /** The option last picked here: several may carry one value (two countries share "+1"). */
   private readonly pickedIndex = signal<number | null>(null);
   private readonly selectedIndex = computed(() => {
@@ -86,31 +91,9 @@ export class PickerComponent implements ControlValueAccessor {
     if (picked !== null && options[picked]?.value === this.value()) return picked;
     return options.findIndex((option) => option.value === this.value());
   });
-  protected readonly disabled = signal(false);
   protected readonly selectedText = computed(() => this.options()[this.selectedIndex()]?.text ?? '');
-  private onChange: (value: string) => void = () => undefined;
-  private onTouched: () => void = () => undefined;
-
-  writeValue(value: string | null): void {
-    this.value.set(value);
-  }
-
-  registerOnChange(onChange: (value: string) => void): void {
-    this.onChange = onChange;
-  }
-
-  registerOnTouched(onTouched: () => void): void {
-    this.onTouched = onTouched;
-  }
-
-  setDisabledState(disabled: boolean): void {
-    this.disabled.set(disabled);
-  }
-
   protected async open(): Promise<void> {
-    // The dialog's code is fetched on the first tap, not with the screen.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await createAlert(this.injector, {
       header: this.label(),
       inputs: this.options().map((option, index) => ({
         type: 'radio' as const,
@@ -125,14 +108,13 @@ export class PickerComponent implements ControlValueAccessor {
     });
     await alert.present();
     const { role, data } = await alert.onDidDismiss<{ values?: number }>();
-    this.onTouched();
+    this.touched.emit();
     const index = data?.values;
     const option = index === undefined ? undefined : this.options()[index];
     if (role !== 'confirm' || !option) return;
     this.pickedIndex.set(index!);
     if (option.value === this.value()) return;
     this.value.set(option.value);
-    this.onChange(option.value);
     this.changed.emit(option.value);
   }
 }

@@ -1,6 +1,9 @@
 /** Cards are drawn, or folded to an empty box, a block at a time. */
 export const BLOCK_SIZE = 24;
 
+/** The cards a phone shows as the list opens: two rows of two. */
+export const FIRST_SCREENFUL = 4;
+
 /** A block drawn as an empty box: its height, and what it held when it folded. */
 export interface Fold<E> {
   height: number;

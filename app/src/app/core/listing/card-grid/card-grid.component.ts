@@ -13,7 +13,7 @@ import {
 import { NavController } from '@ionic/angular/nav-controller';
 import { PhotoComponent } from '../../photo/photo.component';
 import { type ListedRecord, type PromotionEntry, isListedRecord } from '../list-entry';
-import { type Fold, blocksOf } from './card-blocks';
+import { FIRST_SCREENFUL, type Fold, blocksOf } from './card-blocks';
 
 /** A word about a record's state on its card, drawn in the colour of its kind. */
 export interface CardMark {
@@ -31,9 +31,6 @@ export interface CardText {
   place: string | null;
   mark?: CardMark | null;
 }
-
-/** The cards a phone shows as the list opens: two rows of two. */
-const FIRST_SCREENFUL = 4;
 
 /** Blocks are drawn while they lie within a screen's height above or below the visible area. */
 const NEAR = '100% 0px';
