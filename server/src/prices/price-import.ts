@@ -87,49 +87,56 @@ export class PriceImport {
       else if (count > 0) summary.refused[refusal] = row === undefined ? { count } : { count, firstRow: row };
     };
     const flush = async () => {
-      const outcome = await this.repository.write(batch, importRun);
+      const records = batch;
+      batch = [];
+      const outcome = await this.repository.write(records, importRun);
       summary.stored += outcome.stored;
       summary.updated += outcome.updated;
       summary.unchanged += outcome.unchanged;
       // The batch tells how many of its rows were duplicates, not which.
       refuse('duplicate', outcome.duplicate);
-      batch = [];
       progress.rows = summary.read;
       onProgress(progress);
     };
 
-    for await (const raw of portalRecords(decoded(source.chunks, progress))) {
-      summary.read++;
-      const checked = checkRecord(raw, today);
-      if ('refusal' in checked) {
-        refuse(checked.refusal, 1, summary.read);
-        if (checked.refusal === 'unmappedCommodity') {
-          const name = raw.commodity.trim();
-          summary.unmapped.set(name, (summary.unmapped.get(name) ?? 0) + 1);
+    try {
+      for await (const raw of portalRecords(decoded(source.chunks, progress))) {
+        summary.read++;
+        const checked = checkRecord(raw, today);
+        if ('refusal' in checked) {
+          refuse(checked.refusal, 1, summary.read);
+          if (checked.refusal === 'unmappedCommodity') {
+            const name = raw.commodity.trim();
+            summary.unmapped.set(name, (summary.unmapped.get(name) ?? 0) + 1);
+          }
+          continue;
         }
-        continue;
+        const { record } = checked;
+        const name = { state: record.state, district: record.district, name: record.market };
+        const marketKey = JSON.stringify(name);
+        let marketId = markets.get(marketKey);
+        if (marketId === undefined) {
+          marketId = await this.market(name, summary);
+          markets.set(marketKey, marketId);
+        }
+        // Only what is stored: a batch holds many records.
+        batch.push({
+          marketId,
+          portalCommodity: record.portalCommodity,
+          commodity: record.commodity,
+          variety: record.variety,
+          grade: record.grade,
+          day: record.day,
+          minPrice: record.minPrice,
+          maxPrice: record.maxPrice,
+          modalPrice: record.modalPrice,
+        });
+        if (batch.length >= this.batchSize) await flush();
       }
-      const { record } = checked;
-      const name = { state: record.state, district: record.district, name: record.market };
-      const marketKey = JSON.stringify(name);
-      let marketId = markets.get(marketKey);
-      if (marketId === undefined) {
-        marketId = await this.market(name, summary);
-        markets.set(marketKey, marketId);
-      }
-      // Only what is stored: a batch holds many records.
-      batch.push({
-        marketId,
-        portalCommodity: record.portalCommodity,
-        commodity: record.commodity,
-        variety: record.variety,
-        grade: record.grade,
-        day: record.day,
-        minPrice: record.minPrice,
-        maxPrice: record.maxPrice,
-        modalPrice: record.modalPrice,
-      });
-      if (batch.length >= this.batchSize) await flush();
+    } catch (error) {
+      // What was read before the fault is kept: the import run again stores the rest.
+      await flush();
+      throw error;
     }
     await flush();
     return summary;
