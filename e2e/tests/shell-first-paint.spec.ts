@@ -58,7 +58,7 @@ const CHOOSE_LANGUAGE: [string, string][] = [
 ];
 const PHONE_LOGIN: [string, string][] = [
   ['img', 'app-phone-login img'],
-  ['h2', 'app-phone-login h2'],
+  ['h1', 'app-phone-login h1'],
   ['.first-paint-picker', 'app-phone-login app-picker ion-item'],
   ['.first-paint-picker .first-paint-label', 'app-phone-login app-picker ion-label'],
   ['.first-paint-picker .first-paint-value > span', 'app-phone-login .picker-value > span'],
@@ -222,12 +222,21 @@ const SIGNED_IN_STARTS: { language: string; cards: FrameCards }[] = [
   { language: 'English', cards: "the server's first feed page" },
 ];
 
+interface StartOptions {
+  language: string;
+  cards: FrameCards;
+  /** The newest ad's title. */
+  title: string;
+  /** The address opened, from the ad's id. */
+  at?: (adId: string) => string;
+}
+
 /** A farmer's phone signed in with the newest ad in the feed, then started cold with the app held back. */
 async function coldSignedInStart(
   browser: Browser,
   server: RunningServer,
   request: APIRequestContext,
-  { language, cards, title }: { language: string; cards: FrameCards; title: string },
+  { language, cards, title, at = () => '/' }: StartOptions,
 ) {
   const poster = await registeredThroughApi(request, server, 'Ganga');
   const ad = await postedThroughApi(request, poster, title);
@@ -245,14 +254,14 @@ async function coldSignedInStart(
   const page = await context.newPage();
   await page.addInitScript(OPEN_THE_FIRST_PAINT);
   const release = await holdTheApp(page);
-  const feedAsked: string[] = [];
+  const adsAsked: string[] = [];
   page.on('request', (sent) => {
-    if (/\/api\/ads\?/.test(sent.url())) feedAsked.push(sent.url());
+    if (sent.method() === 'GET' && /\/api\/ads[/?]/.test(sent.url())) adsAsked.push(sent.url());
   });
   // The feed's first page stays on its way: the app's grey cards stand where the static ones were.
   if (cards === 'grey cards') await page.route(/\/api\/ads\?/, () => undefined);
-  await page.goto('/', { waitUntil: 'commit' });
-  return { ad, page, release, shown, feedAsked };
+  await page.goto(at(ad.id), { waitUntil: 'commit' });
+  return { ad, page, release, shown, adsAsked };
 }
 
 /** Waits until the static frame holds its title and, when it draws ads, a card of `title`. */
@@ -272,7 +281,7 @@ for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
   }) => {
     const pairs = [...HOME, ...(cards === 'grey cards' ? GREY_CARDS : FEED_CARDS)];
     const title = `Red chilli sacks, lot ${index + 1}`;
-    const { page, release, shown, feedAsked } = await coldSignedInStart(browser, server, request, {
+    const { page, release, shown, adsAsked } = await coldSignedInStart(browser, server, request, {
       language,
       cards,
       title,
@@ -315,7 +324,7 @@ for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
     });
     expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
     // The page's start-up script asked for the feed's first page; the app took its answer.
-    expect(feedAsked).toHaveLength(1);
+    expect(adsAsked.filter((url) => url.includes('/api/ads?'))).toHaveLength(1);
     await page.context().close();
   });
 }
@@ -343,6 +352,64 @@ test("a tap on a card the static frame drew from the server's feed page opens th
   release();
   await expect(page).toHaveURL(new RegExp(`/ad/${ad.id}$`), { timeout: 30_000 });
   await expect(page.locator('app-ad')).toContainText(title);
+  await page.context().close();
+});
+
+/** The static details of an ad opened by link against the app's. */
+const AD_DETAILS: [string, string][] = [
+  ['.first-paint-toolbar', 'app-ad ion-toolbar[color="primary"]'],
+  ['.first-paint-title > span', 'app-ad ion-title .title-text'],
+  ['.first-paint-toolbar-icon', 'app-ad ion-back-button'],
+  ['.first-paint-ad-photo', 'app-ad app-photo-gallery'],
+  ['.first-paint-ad-photo img', 'app-ad app-photo-gallery img'],
+];
+
+test("a signed-in start by a link into an ad paints the ad's title and photo, and the app's details take over in place", async ({
+  browser,
+  server,
+  request,
+}) => {
+  const title = 'Basmati paddy, 40 quintals';
+  const { ad, page, release, adsAsked } = await coldSignedInStart(browser, server, request, {
+    language: 'English',
+    cards: 'grey cards',
+    title,
+    at: (adId) => `/ad/${adId}`,
+  });
+  await page.waitForFunction((title) => {
+    const root = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot;
+    const img = root?.querySelector<HTMLImageElement>('.first-paint-ad-photo img');
+    return root?.querySelector('.first-paint-ad-title')?.textContent === title && img?.complete;
+  }, title);
+  const painted = await look(
+    page,
+    AD_DETAILS.map(([selector]) => selector),
+    true,
+  );
+
+  release();
+  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+  const app = await look(
+    page,
+    AD_DETAILS.map(([, selector]) => selector),
+    false,
+  );
+  expect(painted[1]!.text).toBe(title);
+  AD_DETAILS.forEach(([staticSelector, appSelector], index) => {
+    const [ours, theirs] = [painted[index]!, app[index]!];
+    expect(ours.box, staticSelector).not.toBeNull();
+    expect(theirs.box, appSelector).not.toBeNull();
+    expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
+    ours.box!.forEach((value, side) =>
+      expect(Math.abs(value - theirs.box![side]!), `${staticSelector} lies on ${appSelector}`).toBeLessThan(
+        1,
+      ),
+    );
+  });
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
+  await expect(page).toHaveURL(new RegExp(`/ad/${ad.id}$`));
+  // The page's start-up script asked for the ad; the app took its answer.
+  expect(adsAsked.filter((url) => new URL(url).pathname === `/api/ads/${ad.id}`)).toHaveLength(1);
   await page.context().close();
 });
 
