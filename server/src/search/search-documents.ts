@@ -3,7 +3,7 @@ import type { Dialect, Storage } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
 import { inTransaction } from '../storage/transaction.js';
 import { type SearchDocument } from './search-document.js';
-import { DOCUMENTS_PER_MS, type SearchTables, dayLexeme, tsVector } from './search-match.js';
+import { DOCUMENTS_PER_MS, type SearchTables, timeLexemes, tsVector } from './search-match.js';
 
 export const AD_SEARCH = {
   records: 'ads' as const,
@@ -67,14 +67,13 @@ export async function writeWithSearchDocument(
 
 /**
  * PostgreSQL's write of the documents of `rows` (record id, created_at, tsvector literal), each
- * with its day; after `written`, the write the rows come from.
+ * with its day and block of days; after `written`, the write the rows come from.
  */
 function upsertDocuments(tables: SearchTables, rows: RawBuilder<unknown>, written = sql``) {
-  const day = dayLexeme(sql`s.created_at`);
   return sql<{
     record_id: string;
   }>`${written} insert into ${sql.table(tables.documents)} (record_id, created_at, document)
-    select s.id, s.created_at, s.document::tsvector || array_to_tsvector(array[${day}]) from (${rows}) s
+    select s.id, s.created_at, s.document::tsvector || ${timeLexemes(sql`s.created_at`)} from (${rows}) s
     on conflict (record_id) do update set document = excluded.document, created_at = excluded.created_at
     returning record_id`;
 }
