@@ -101,19 +101,28 @@ export async function writeSearchDocuments(
     ).execute(db);
     return;
   }
-  const ids = documents.map(([id]) => id);
-  await sql`delete from ${table} where record_id in (${sql.join(ids)})`.execute(db);
   // Numbered after the documents of the same millisecond that are there, then in the order of ids.
-  const { rows } = await sql<{
-    doc_id: number;
-    record_id: string;
-  }>`insert into ${table} (doc_id, record_id, created_at)
-    select r.created_at * ${DOCUMENTS_PER_MS} + coalesce((select max(d.doc_id) + 1 - r.created_at * ${DOCUMENTS_PER_MS}
-        from ${table} d where d.doc_id >= r.created_at * ${DOCUMENTS_PER_MS}
-        and d.doc_id < (r.created_at + 1) * ${DOCUMENTS_PER_MS}), 0)
-      + row_number() over (partition by r.created_at order by r.id) - 1, r.id, r.created_at
-    from ${records} r where r.id in (${sql.join(ids)}) returning doc_id, record_id`.execute(db);
-  const docIds = new Map(rows.map((row) => [row.record_id, row.doc_id]));
+  const numbered = async (ids: string[]) => {
+    const { rows } = await sql<{
+      doc_id: number;
+      record_id: string;
+    }>`insert into ${table} (doc_id, record_id, created_at)
+      select r.created_at * ${DOCUMENTS_PER_MS} + coalesce((select max(d.doc_id) + 1 - r.created_at * ${DOCUMENTS_PER_MS}
+          from ${table} d where d.doc_id >= r.created_at * ${DOCUMENTS_PER_MS}
+          and d.doc_id < (r.created_at + 1) * ${DOCUMENTS_PER_MS}), 0)
+        + row_number() over (partition by r.created_at order by r.id) - 1, r.id, r.created_at
+      from ${records} r where r.id in (${sql.join(ids)})
+      on conflict (record_id) do nothing returning doc_id, record_id`.execute(db);
+    return rows;
+  };
+  const ids = documents.map(([id]) => id);
+  const docIds = new Map((await numbered(ids)).map((row) => [row.record_id, row.doc_id]));
+  // A record indexed before has its document go (and by the trigger its index row) for a new one.
+  const indexedBefore = ids.filter((id) => !docIds.has(id));
+  if (indexedBefore.length > 0) {
+    await sql`delete from ${table} where record_id in (${sql.join(indexedBefore)})`.execute(db);
+    for (const row of await numbered(indexedBefore)) docIds.set(row.record_id, row.doc_id);
+  }
   const join = (tokens: string[]) => tokens.join(' ');
   const values = documents
     .filter(([id]) => docIds.has(id))
