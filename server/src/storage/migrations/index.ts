@@ -20,6 +20,7 @@ import * as accountErasure from './0022-account-erasure.js';
 import * as signInsAndConsent from './0023-sign-ins-and-consent.js';
 import * as newestFirstSearch from './0026-newest-first-search.js';
 import * as searchDayBlocks from './0027-search-day-blocks.js';
+import * as pricesByDay from './0028-prices-by-day.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -47,4 +48,5 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0023-sign-ins-and-consent': signInsAndConsent,
   '0026-newest-first-search': newestFirstSearch,
   '0027-search-day-blocks': searchDayBlocks,
+  '0028-prices-by-day': pricesByDay,
 };
