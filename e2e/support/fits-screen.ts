@@ -3,6 +3,17 @@ import { type Page, expect, test } from '@playwright/test';
 /** The narrowest phones the app is made for. */
 export const NARROW_PHONE = { width: 360, height: 740 };
 
+/**
+ * Sets the text size as the phone's font setting does: the page asks for it (meta text-scale), so
+ * Chrome on Android makes the root's initial font size 16 px times the setting, and every size in
+ * rem follows. Here the browser's default font size is set to the same.
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  if (factor === 1) return;
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * factor) } });
+}
+
 /** Something a person could not read or reach on the screen shown now. */
 interface LayoutFault {
   problem:
@@ -144,7 +155,10 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (!sideways && !upDown) break;
         const style = getComputedStyle(at);
         if (isScroller(at)) sideways = false;
-        if (style.overflowY === 'auto' || style.overflowY === 'scroll') upDown = false;
+        // Ionic stops a screen's scrolling while the menu is open over it: it stays a scrolling box.
+        const scrolls =
+          style.overflowY === 'auto' || style.overflowY === 'scroll' || at.matches('.inner-scroll');
+        if (scrolls) upDown = false;
         const frame = at.getBoundingClientRect();
         const left = frame.left + at.clientLeft;
         const top = frame.top + at.clientTop;

@@ -57,7 +57,7 @@ const CHOOSE_LANGUAGE: [string, string][] = [
 ];
 const PHONE_LOGIN: [string, string][] = [
   ['img', 'app-phone-login img'],
-  ['h2', 'app-phone-login h2'],
+  ['h1', 'app-phone-login h1'],
   ['.first-paint-picker', 'app-phone-login app-picker ion-item'],
   ['.first-paint-picker .first-paint-label', 'app-phone-login app-picker ion-label'],
   ['.first-paint-picker .first-paint-value > span', 'app-phone-login .picker-value > span'],

@@ -20,6 +20,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { SlashBreaksPipe } from '../../core/i18n/slash-breaks.pipe';
 import { UserService } from '../../accounts/users/user.service';
 import { CommonService } from '../../core/actions/common-actions.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -53,6 +54,7 @@ import { ListenButtonComponent } from '../../core/speech/listen-button.component
     IonLabel,
     IonList,
     IonToolbar,
+    SlashBreaksPipe,
     TranslatePipe,
     PhotoComponent,
     AddressItemComponent,
