@@ -17,7 +17,12 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
 /** Something a person could not read or reach on the screen shown now. */
 interface LayoutFault {
   problem:
-    'text cut' | 'word split' | 'hint cut' | 'wider than the screen' | 'hidden behind a floating button';
+    | 'text cut'
+    | 'word split'
+    | 'hint cut'
+    | 'value cut'
+    | 'wider than the screen'
+    | 'hidden behind a floating button';
   /** The element, with the screen it belongs to. */
   where: string;
   text: string;
@@ -25,8 +30,8 @@ interface LayoutFault {
 
 /**
  * Looks over everything shown now, through the components' shadow trees: texts cut by a box
- * that clips them (an ellipsis included), words split over two lines, input hints longer than
- * their field, elements reaching past the screen's sides, and texts that stay behind a floating
+ * that clips them (an ellipsis included), words split over two lines, input hints and read-only
+ * values longer than their field, elements reaching past the screen's sides, and texts that stay behind a floating
  * button even with the content scrolled to its end. Horizontally scrollable segment bars may reach
  * past the screen; the bar itself may not. The content's scroll positions are put back afterwards.
  */
@@ -209,11 +214,18 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
-    // A one-line field cannot wrap its hint: a longer hint is cut.
+    // A one-line field cannot wrap: a hint longer than the field is cut, and so is a read-only
+    // value longer than it, which nobody scrolls through.
     const measure = document.createElement('canvas').getContext('2d')!;
     for (const field of Array.from(document.querySelectorAll('input'))) {
-      if (!field.placeholder || field.value || !shown(field) || field.classList.contains('cloned-input'))
+      if (!shown(field) || field.classList.contains('cloned-input')) continue;
+      if (field.value) {
+        if (field.readOnly && field.scrollWidth > field.clientWidth + TOLERANCE) {
+          faults.push({ problem: 'value cut', where: describe(field), text: snippet(field.value) });
+        }
         continue;
+      }
+      if (!field.placeholder) continue;
       const style = getComputedStyle(field, '::placeholder');
       measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room =

@@ -28,7 +28,7 @@ const records = Array.from({ length: RECORDS }, (_, i) => ({
 }));
 
 /** What the portal does with each page asked, by its offset; a plain page by default. */
-type Behaviour = 'busy' | 'not json' | 'no records' | 'no total';
+type Behaviour = 'busy' | 'not json' | 'no records' | 'first page';
 
 describe("the platform's API, page by page", () => {
   let portal: Server;
@@ -47,7 +47,8 @@ describe("the platform's API, page by page", () => {
       const behaviour = script.get(offset)?.shift();
       if (behaviour === 'busy') return void reply.writeHead(503).end('busy');
       if (behaviour === 'not json') return void reply.writeHead(200).end('{"records": [{"state": "Mahar');
-      const page = records.slice(offset, offset + limit);
+      const from = behaviour === 'first page' ? 0 : offset;
+      const page = records.slice(from, from + limit);
       const body =
         behaviour === 'no records'
           ? { status: 'error', message: 'Invalid request' }
@@ -55,7 +56,7 @@ describe("the platform's API, page by page", () => {
               ...(withTotal && { total: RECORDS }),
               count: page.length,
               limit: String(limit),
-              offset: String(offset),
+              ...(behaviour !== 'first page' && { offset: String(offset) }),
               records: page,
             };
       reply.writeHead(200, { 'content-type': 'application/json' }).end(JSON.stringify(body));
@@ -95,6 +96,12 @@ describe("the platform's API, page by page", () => {
     withTotal = false;
     assert.equal((await importPages('format=json&limit=3&offset=2')).stored, RECORDS - 2);
     assert.deepEqual(offsets(), [2, 5, 7]);
+  });
+
+  test('a source that answers its first page whatever the offset is stopped', async () => {
+    withTotal = false;
+    script.set(3, ['first page']);
+    await assert.rejects(importPages(), /answered the page at offset 3 as the one before/);
   });
 
   test('a page that fails is asked again, up to its last try', async () => {

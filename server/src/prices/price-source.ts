@@ -104,14 +104,18 @@ async function* pagedRecords(url: URL, retryWaitsMs: readonly number[]): AsyncGe
   let offset = recordCount(url, 'offset', 0, 0);
   url.searchParams.set('limit', String(limit));
   const encoder = new TextEncoder();
-  let first = true;
+  let previous: string | undefined;
   yield encoder.encode('[');
   for (;;) {
     url.searchParams.set('offset', String(offset));
     const { records, total } = await pageWithRetries(url, offset, retryWaitsMs);
     if (records.length === 0) break;
-    yield encoder.encode((first ? '' : ',') + records.map((r) => JSON.stringify(r)).join(','));
-    first = false;
+    const text = records.map((r) => JSON.stringify(r)).join(',');
+    // A source that ignores the offset would answer its first page for ever.
+    if (text === previous)
+      throw new PriceSourceError(`The price source answered the page at offset ${offset} as the one before`);
+    yield encoder.encode((previous === undefined ? '' : ',') + text);
+    previous = text;
     offset += records.length;
     if (total !== undefined && offset >= total) break;
   }
