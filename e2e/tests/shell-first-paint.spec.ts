@@ -1,3 +1,4 @@
+import { LANGUAGES } from '@furrowly/common';
 import { type APIRequestContext, type Browser, type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
@@ -423,12 +424,6 @@ test('a link into a screen paints nothing before the app', async ({ page }) => {
 
 const TAPS_DURING_THE_HAND_OVER = [
   {
-    name: 'the language picker opens its choices',
-    language: null,
-    tapped: '.first-paint-picker',
-    done: async (page: Page) => expect(page.locator('ion-alert')).toBeVisible(),
-  },
-  {
     name: 'NEXT leads on to the sign-in',
     language: null,
     tapped: '.first-paint-button',
@@ -442,22 +437,91 @@ const TAPS_DURING_THE_HAND_OVER = [
   },
 ];
 
+/** Taps the middle of an element of the static first paint, once it is drawn. */
+async function tapFirstPaint(page: Page, selector: string): Promise<void> {
+  const box = await page.waitForFunction((selector) => {
+    const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
+      selector,
+    );
+    const { x, y, width, height } = element?.getBoundingClientRect() ?? { width: 0 };
+    return width > 0 && { x: x! + width / 2, y: y! + height! / 2 };
+  }, selector);
+  const { x, y } = (await box.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(x, y);
+}
+
 for (const tap of TAPS_DURING_THE_HAND_OVER) {
   test(`a tap on the static first paint before the app has arrived is not lost: ${tap.name}`, async ({
     page,
   }) => {
     const release = await openWithTheAppHeld(page, tap.language);
-    const box = await page.waitForFunction((selector) => {
-      const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
-        selector,
-      );
-      const { x, y, width, height } = element?.getBoundingClientRect() ?? { width: 0 };
-      return width > 0 && { x: x! + width / 2, y: y! + height! / 2 };
-    }, tap.tapped);
-    const { x, y } = (await box.jsonValue()) as { x: number; y: number };
-    await page.mouse.click(x, y);
+    await tapFirstPaint(page, tap.tapped);
     release();
     await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
     await tap.done(page);
   });
 }
+
+test("the static language field opens its own dialog before the app has arrived, and the language confirmed there is the app's", async ({
+  page,
+}) => {
+  const release = await openWithTheAppHeld(page, null);
+  await tapFirstPaint(page, '.first-paint-picker');
+  const dialog = page.locator('#first-paint .first-paint-alert');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.first-paint-alert-option')).toHaveText(
+    LANGUAGES.map((language) => language.name),
+  );
+  await expect(dialog.locator('.first-paint-checked')).toHaveText('हिंदी');
+  await dialog.locator('.first-paint-alert-option', { hasText: 'मराठी' }).click();
+  await dialog.locator('.first-paint-alert-ok').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#first-paint .first-paint-picker .first-paint-value')).toHaveText('मराठी');
+
+  release();
+  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+  const screen = page.locator('app-choose-language');
+  await expect(screen.locator('app-picker .picker-value')).toHaveText('मराठी');
+  await expect(screen.getByRole('button', { name: catalogue('mr')('NEXT') })).toBeVisible();
+  // The tap was answered on the static copy: the app's dialog is not opened again.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await screen.getByRole('button', { name: catalogue('mr')('NEXT') }).click();
+  await expect(page).toHaveURL(/\/phone-login$/);
+  expect(await storedOnDevice(page, 'USER_LANGUAGE')).toBe('mr');
+});
+
+test('the app waits for the static language dialog to close before it takes over; cancelled, it changes nothing', async ({
+  page,
+}) => {
+  const release = await openWithTheAppHeld(page, null);
+  await tapFirstPaint(page, '.first-paint-picker');
+  const dialog = page.locator('#first-paint .first-paint-alert');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('.first-paint-alert-option', { hasText: 'English' }).click();
+  release();
+  // The app's screen has painted beneath, which is when it would take over, but the user is still choosing.
+  await page.waitForFunction(
+    () => {
+      const screen = document.querySelector('app-choose-language');
+      const icons = Array.from(screen?.querySelectorAll('ion-icon') ?? []);
+      return (
+        screen?.querySelector('ion-button.hydrated') &&
+        icons.length > 0 &&
+        icons.every((icon) => icon.shadowRoot?.querySelector('svg')) &&
+        Array.from(screen.querySelectorAll('img')).every((img) => img.complete)
+      );
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  // The takeover's own few frames after that.
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 4; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  expect(await page.locator('#first-paint').count()).toBe(1);
+  await expect(dialog).toBeVisible();
+  await dialog.locator('.first-paint-alert-cancel').click();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(page.locator('app-choose-language app-picker .picker-value')).toHaveText('हिंदी');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -10,6 +10,7 @@ import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
 import { drawAd, askLinkedAd } from './first-paint-ad';
 import { type FirstScreen, firstScreenOf, linkedAdOf } from './first-screen';
 import { askFirstFeedPage, drawCards, drawHomeFrame, firstScreenfulPhotos } from './first-paint-home';
+import { type PickerLanguage, answerLanguagePicker } from './first-paint-picker';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -20,6 +21,8 @@ export interface FirstPaintData {
   texts: Record<string, Record<string, string>>;
   /** The JavaScript files of each first screen, to be fetched alongside the main bundle. */
   preloads: Record<FirstScreen, string[]>;
+  /** The languages of the language choice, by their own names. */
+  languages: PickerLanguage[];
 }
 
 /**
@@ -85,6 +88,7 @@ function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | nu
   }
   document.documentElement.lang = shown;
   const keptCards = screen === 'home' && drawHomeFrame(host, painted);
+  if (screen === 'choose-language') answerLanguagePicker(host, painted, data.languages, shown);
   host.dataset['screen'] = screen;
   const frame = host.attachShadow({ mode: 'closed' });
   frame.appendChild(painted);
