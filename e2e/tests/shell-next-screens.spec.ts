@@ -3,7 +3,7 @@ import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, newPhone, openTab, screen, signedUpUser } from '../support/ads';
 import { expect, test } from '../support/fixtures';
 import { screenCode } from '../support/screen-code';
-import { chooseLanguage, newPhoneNumber, sendCode } from '../support/sign-in';
+import { chooseLanguage, newPhoneNumber, registerProfile, sendCode } from '../support/sign-in';
 
 /** The JavaScript files the page asks for from now on. */
 function scriptsAsked(page: Page): string[] {
@@ -77,4 +77,29 @@ test("an ad's details and the other tabs open from home with their code already 
     await expect(screen(user, page)).toBeVisible();
   }
   for (const source of sources) expect(codeAsked(asked, source), source).toEqual([]);
+});
+
+test("home opened from the sign-up asks for the feed's first page once, as it is built, and shows it", async ({
+  browser,
+  server,
+  request,
+}) => {
+  const poster = await registeredThroughApi(request, server, 'Babu');
+  const ad = await postedThroughApi(request, poster, 'Tur dal lot');
+  await approveAd(server, ad.id);
+  const page = await newPhone(browser, server, NAGPUR);
+  await chooseLanguage(page);
+  const businessStep = await registerProfile(page, server, {
+    firstName: 'Radha',
+    lastName: 'Patil',
+    phone: newPhoneNumber(),
+  });
+  const feedPagesAsked: string[] = [];
+  page.on('request', (sent) => {
+    const url = new URL(sent.url());
+    if (url.pathname === '/api/ads' && !url.searchParams.has('olderThan')) feedPagesAsked.push(url.search);
+  });
+  await businessStep.locator('ion-button.skip').click();
+  await expect(adCard(screen(page, 'app-ads'), 'Tur dal lot')).toBeVisible();
+  expect(feedPagesAsked).toEqual(['?count=21']);
 });

@@ -35,6 +35,11 @@ export function askEarly(path: string, owner: string, idToken: string): Promise<
   return answer;
 }
 
+/** Whether `path` has been asked early and not taken yet. */
+export function askedEarly(path: string): boolean {
+  return asked().has(path);
+}
+
 /** The answer asked early for `path` on behalf of `owner`, once; null when none was asked. */
 export function takeEarlyAnswer<T>(path: string, owner: string): Promise<T> | null {
   const early = asked().get(path);

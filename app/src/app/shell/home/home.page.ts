@@ -13,8 +13,11 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { Router } from '@angular/router';
 import { TranslatePipe } from '@ngx-translate/core';
 import { UserService } from '../../accounts/users/user.service';
+import { askFirstFeedPageAhead } from '../../ads/first-feed-page';
+import { AuthenticationService } from '../../core/auth/authentication.service';
 import { AdvertisingService } from '../../core/advertising/advertising.service';
 import { BannerAdComponent } from '../../core/advertising/banner-ad.component';
 import { injectPageView } from '../../core/analytics/page-view';
@@ -60,6 +63,18 @@ export class HomePage implements OnInit, AfterViewInit {
 
   constructor() {
     injectPageView('home');
+    this.askFeedAhead();
+  }
+
+  /**
+   * Opening on the feed's tab, its first page is asked for as home is built, not once the tab's
+   * screen has been: on a slow network the answer is then on its way meanwhile.
+   */
+  private askFeedAhead(): void {
+    const target = inject(Router).getCurrentNavigation()?.finalUrl?.toString();
+    const user = this.userService.currentUser();
+    const idToken = inject(AuthenticationService).tokenAtHand();
+    if (target === '/home/ads' && user && idToken) askFirstFeedPageAhead(user.id, idToken);
   }
 
   ngOnInit(): void {
