@@ -97,7 +97,7 @@ export async function firstScreenTaps(): Promise<Figure[]> {
   try {
     const ours = await medianTapAnsweredMs(browser, {
       url: `${server.baseUrl}/`,
-      control: 'app-choose-language app-picker ion-item',
+      control: 'app-choose-language app-picker .picker-field',
       effect: 'ion-alert:not(.overlay-hidden)',
     });
     const bare = await medianTapAnsweredMs(browser, {
