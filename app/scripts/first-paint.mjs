@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { compile } from 'sass';
-import { DEFAULT_LANGUAGE } from '@furrowly/common';
+import { DEFAULT_LANGUAGE, LANGUAGES } from '@furrowly/common';
 import { readBuildGraph } from './build-graph.mjs';
 import { FIRST_SCREENS } from './first-screens.mjs';
 
@@ -93,6 +93,7 @@ export async function writeFirstPaint(distDir) {
         [...new Set(sources.flatMap((source) => graph.screenFiles(source)))].sort(),
       ]),
     ),
+    languages: LANGUAGES.map(({ code, name }) => ({ code, name })),
   };
   const fill = (tag, id, content) => {
     const empty = new RegExp(`(<${tag} id="${id}"[^>]*>)(</${tag}>)`);

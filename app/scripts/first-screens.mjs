@@ -4,6 +4,8 @@ export const FIRST_SCREENS = {
   'choose-language': ['src/app/accounts/choose-language/choose-language.page.ts'],
   'phone-login': ['src/app/accounts/phone-login/phone-login.page.ts'],
   home: ['src/app/shell/home/home.page.ts', 'src/app/ads/ads/ads.page.ts'],
+  // A link into an ad opens home beneath it.
+  ad: ['src/app/shell/home/home.page.ts', 'src/app/ads/ads/ads.page.ts', 'src/app/ads/ad/ad.page.ts'],
 };
 
 /**

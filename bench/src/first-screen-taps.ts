@@ -87,7 +87,8 @@ async function medianTapAnsweredMs(browser: Browser, target: TapTarget): Promise
  * When a new device's first screen answers a tap, on a cheap phone (4x CPU, Regular 3G), cold
  * cache: tapped from the start, the moment the first tap's effect is on screen; a tap the static
  * first paint catches counts once the app has replayed it and its effect shows. Ours taps the
- * language field, which opens the list of languages; beside it, a bare Ionic app (one page, a
+ * language field, which opens the list of languages (the static first paint opens its own copy of
+ * the app's dialog until the app has taken over); beside it, a bare Ionic app (one page, a
  * title bar, a button that adds to a list beneath it) built from the installed packages.
  */
 export async function firstScreenTaps(): Promise<Figure[]> {
@@ -98,7 +99,8 @@ export async function firstScreenTaps(): Promise<Figure[]> {
     const ours = await medianTapAnsweredMs(browser, {
       url: `${server.baseUrl}/`,
       control: 'app-choose-language app-picker .picker-field',
-      effect: 'ion-alert:not(.overlay-hidden)',
+      // The static first paint's own dialog (in its closed shadow root, marked on its host), or the app's.
+      effect: '#first-paint[data-dialog="open"], ion-alert:not(.overlay-hidden)',
     });
     const bare = await medianTapAnsweredMs(browser, {
       url: `${anchor.baseUrl}/`,

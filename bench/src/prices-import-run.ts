@@ -8,7 +8,7 @@ import { createTestServer } from '@furrowly/server/test-support';
 import { OfflineGeocoder } from '../../server/src/geocoder/offline-geocoder.js';
 import { MarketPrices } from '../../server/src/prices/market-prices.js';
 import { readyForImport } from '../../server/src/prices/import-storage.js';
-import { PriceImport } from '../../server/src/prices/price-import.js';
+import { COMMAND_BATCH, PriceImport } from '../../server/src/prices/price-import.js';
 import { openPriceSource } from '../../server/src/prices/price-source.js';
 import { PricesRepository } from '../../server/src/prices/prices-repository.js';
 import { storeBenchMarkets } from './prices-seed.js';
@@ -39,7 +39,8 @@ const repository = new PricesRepository(server.storage);
 const before = process.memoryUsage().rss;
 let most = before;
 const started = performance.now();
-const summary = await new PriceImport(repository, new OfflineGeocoder()).run(
+// Written as `npm run prices` writes.
+const summary = await new PriceImport(repository, new OfflineGeocoder(), Date.now, COMMAND_BATCH).run(
   await openPriceSource(file),
   () => {
     most = Math.max(most, process.memoryUsage().rss);

@@ -12,6 +12,7 @@ import { photoPipeline } from './photo-pipeline.js';
 import { marketPrices } from './prices-benchmarks.js';
 import { pushMessages } from './push-benchmarks.js';
 import { printFigures } from './report.js';
+import { screenChanges } from './screen-changes.js';
 import { screensLighthouseAccessibility } from './screens-lighthouse-accessibility.js';
 import { wordSearch } from './search-benchmarks.js';
 import { signedInLighthouse } from './signed-in-lighthouse.js';
@@ -27,6 +28,7 @@ printFigures('First screen', [
   await firstVisitWorkerBytes(),
 ]);
 printFigures('Signed-in start', [...(await signedInStart()), ...(await signedInLighthouse())]);
+printFigures('Screen changes', await screenChanges());
 printFigures('Accessibility', await screensLighthouseAccessibility());
 printFigures('Geocoder', await geocoderReverse());
 printFigures('Accounts', await authSignInLatency());

@@ -195,3 +195,122 @@ function targetFaults(page: Page): Promise<TargetFault[]> {
 export async function expectTargetsReachable(page: Page, shown: string): Promise<void> {
   expect.soft(await targetFaults(page), `${shown}: tap targets`).toEqual([]);
 }
+
+/** Overlays over the screen, with headings of their own (a dialog's title is an h2). */
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-toast, ion-menu, ion-popover, ion-modal, ion-loading';
+
+/**
+ * Checks that the screen's headings give it an outline: one level 1 heading, its title, first,
+ * and no level skipped after it (an h3 straight under the h1). Only what screen readers reach
+ * counts: screens left behind in the navigation stack are hidden from them.
+ */
+export async function expectOutline(page: Page, shown: string): Promise<void> {
+  // A dialog or the open menu hides the screen from screen readers; the dialog's own title heads it.
+  if (
+    (await page
+      .locator('ion-alert, ion-action-sheet, ion-menu.show-menu')
+      .filter({ visible: true })
+      .count()) > 0
+  )
+    return;
+  const headings = await page.getByRole('heading').evaluateAll(
+    (elements, overlays) =>
+      elements
+        .filter((element) => !element.closest(overlays))
+        .map((element) => ({
+          level: Number(element.getAttribute('aria-level') ?? element.tagName.slice(1)),
+          text: (element.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 40),
+        })),
+    OVERLAYS,
+  );
+  const faults: string[] = [];
+  if (headings.filter(({ level }) => level === 1).length !== 1 || headings[0]?.level !== 1) {
+    faults.push(`not one h1 first: ${headings.map(({ level, text }) => `h${level} ${text}`).join(', ')}`);
+  }
+  headings.forEach(({ level, text }, at) => {
+    if (at > 0 && level > headings[at - 1]!.level + 1) faults.push(`h${level} "${text}" skips a level`);
+  });
+  expect.soft(faults, `${shown}: headings`).toEqual([]);
+}
+
+/** WCAG AA's least contrast for text of normal size. */
+const TEXT_CONTRAST = 4.5;
+
+/**
+ * Hints and notes whose colour stands out less than 4.5:1 from what is behind them: the
+ * placeholders of fields (axe-core does not look at them) and helper texts and notes. The colour
+ * drawn is the text's, its alpha and opacity laid over the first opaque background behind it.
+ */
+function faintHints(page: Page): Promise<string[]> {
+  return page.evaluate((least) => {
+    type Rgba = [number, number, number, number];
+    const parse = (colour: string): Rgba => {
+      const [r = 0, g = 0, b = 0, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, colour.startsWith('rgba') ? a : 1];
+    };
+    const over = ([r, g, b, a]: Rgba, [br, bg, bb]: Rgba): Rgba => [
+      r * a + br * (1 - a),
+      g * a + bg * (1 - a),
+      b * a + bb * (1 - a),
+      1,
+    ];
+    const luminance = ([r, g, b]: Rgba) => {
+      const channel = (value: number) => {
+        const c = value / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b);
+    };
+    const contrast = (one: Rgba, other: Rgba) => {
+      const [light, dark] = [luminance(one), luminance(other)].sort((x, y) => y - x);
+      return (light! + 0.05) / (dark! + 0.05);
+    };
+    const parent = (element: Element): Element | null => {
+      if (element.assignedSlot) return element.assignedSlot;
+      const up = element.parentNode;
+      return up instanceof ShadowRoot ? up.host : up instanceof Element ? up : null;
+    };
+    const backdrop = (element: Element): Rgba => {
+      const layers: Rgba[] = [];
+      for (let at: Element | null = element; at; at = parent(at)) {
+        const colour = parse(getComputedStyle(at).backgroundColor);
+        if (colour[3] > 0) layers.push(colour);
+        if (colour[3] === 1) break;
+      }
+      return layers.reduceRight((behind, layer) => over(layer, behind), [255, 255, 255, 1] as Rgba);
+    };
+    const faults: string[] = [];
+    const look = (element: Element, text: string, style: CSSStyleDeclaration, what: string) => {
+      const [r, g, b, a] = parse(style.color);
+      const drawn = over([r, g, b, a * Number(style.opacity)], backdrop(element));
+      const ratio = contrast(drawn, backdrop(element));
+      if (ratio < least) faults.push(`${what} "${text.slice(0, 40)}": ${ratio.toFixed(2)}:1`);
+    };
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const element of Array.from(roots[i]!.querySelectorAll('*'))) {
+        if (element.shadowRoot) roots.push(element.shadowRoot);
+      }
+    }
+    const all = roots.flatMap((root) => Array.from(root.querySelectorAll('*')));
+    const shown = (element: Element) =>
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    for (const field of all) {
+      if (!(field instanceof HTMLInputElement || field instanceof HTMLTextAreaElement)) continue;
+      if (!field.placeholder || field.value || !shown(field)) continue;
+      look(field, field.placeholder, getComputedStyle(field, '::placeholder'), 'placeholder');
+    }
+    for (const note of all) {
+      if (!note.matches('.helper-text, .counter, ion-note, .note, .search-hint, .sign-in-line')) continue;
+      const text = (note.textContent ?? '').trim();
+      if (!text || !shown(note)) continue;
+      look(note, text, getComputedStyle(note), 'note');
+    }
+    return faults;
+  }, TEXT_CONTRAST);
+}
+
+/** Checks that the hints and notes shown are readable against their backgrounds. Soft, as above. */
+export async function expectReadableHints(page: Page, shown: string): Promise<void> {
+  expect.soft(await faintHints(page), `${shown}: hints fainter than ${TEXT_CONTRAST}:1`).toEqual([]);
+}

@@ -3,10 +3,26 @@ import { type Page, expect, test } from '@playwright/test';
 /** The narrowest phones the app is made for. */
 export const NARROW_PHONE = { width: 360, height: 740 };
 
+/**
+ * Sets the text size as the phone's font setting does: the page asks for it (meta text-scale), so
+ * Chrome on Android makes the root's initial font size 16 px times the setting, and every size in
+ * rem follows. Here the browser's default font size is set to the same.
+ */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  if (factor === 1) return;
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * factor) } });
+}
+
 /** Something a person could not read or reach on the screen shown now. */
 interface LayoutFault {
   problem:
-    'text cut' | 'word split' | 'hint cut' | 'wider than the screen' | 'hidden behind a floating button';
+    | 'text cut'
+    | 'word split'
+    | 'hint cut'
+    | 'value cut'
+    | 'wider than the screen'
+    | 'hidden behind a floating button';
   /** The element, with the screen it belongs to. */
   where: string;
   text: string;
@@ -14,8 +30,8 @@ interface LayoutFault {
 
 /**
  * Looks over everything shown now, through the components' shadow trees: texts cut by a box
- * that clips them (an ellipsis included), words split over two lines, input hints longer than
- * their field, elements reaching past the screen's sides, and texts that stay behind a floating
+ * that clips them (an ellipsis included), words split over two lines, input hints and read-only
+ * values longer than their field, elements reaching past the screen's sides, and texts that stay behind a floating
  * button even with the content scrolled to its end. Horizontally scrollable segment bars may reach
  * past the screen; the bar itself may not. The content's scroll positions are put back afterwards.
  */
@@ -144,7 +160,10 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (!sideways && !upDown) break;
         const style = getComputedStyle(at);
         if (isScroller(at)) sideways = false;
-        if (style.overflowY === 'auto' || style.overflowY === 'scroll') upDown = false;
+        // Ionic stops a screen's scrolling while the menu is open over it: it stays a scrolling box.
+        const scrolls =
+          style.overflowY === 'auto' || style.overflowY === 'scroll' || at.matches('.inner-scroll');
+        if (scrolls) upDown = false;
         const frame = at.getBoundingClientRect();
         const left = frame.left + at.clientLeft;
         const top = frame.top + at.clientTop;
@@ -195,11 +214,18 @@ function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
-    // A one-line field cannot wrap its hint: a longer hint is cut.
+    // A one-line field cannot wrap: a hint longer than the field is cut, and so is a read-only
+    // value longer than it, which nobody scrolls through.
     const measure = document.createElement('canvas').getContext('2d')!;
     for (const field of Array.from(document.querySelectorAll('input'))) {
-      if (!field.placeholder || field.value || !shown(field) || field.classList.contains('cloned-input'))
+      if (!shown(field) || field.classList.contains('cloned-input')) continue;
+      if (field.value) {
+        if (field.readOnly && field.scrollWidth > field.clientWidth + TOLERANCE) {
+          faults.push({ problem: 'value cut', where: describe(field), text: snippet(field.value) });
+        }
         continue;
+      }
+      if (!field.placeholder) continue;
       const style = getComputedStyle(field, '::placeholder');
       measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
       const room =

@@ -1,3 +1,4 @@
+import { LANGUAGES } from '@furrowly/common';
 import { type APIRequestContext, type Browser, type Page, devices } from '@playwright/test';
 import sharp from 'sharp';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
@@ -57,7 +58,7 @@ const CHOOSE_LANGUAGE: [string, string][] = [
 ];
 const PHONE_LOGIN: [string, string][] = [
   ['img', 'app-phone-login img'],
-  ['h2', 'app-phone-login h2'],
+  ['h1', 'app-phone-login h1'],
   ['.first-paint-picker', 'app-phone-login .picker-field'],
   ['.first-paint-picker .first-paint-label', 'app-phone-login .picker-label'],
   ['.first-paint-picker .first-paint-value > span', 'app-phone-login .picker-value > span'],
@@ -221,12 +222,21 @@ const SIGNED_IN_STARTS: { language: string; cards: FrameCards }[] = [
   { language: 'English', cards: "the server's first feed page" },
 ];
 
+interface StartOptions {
+  language: string;
+  cards: FrameCards;
+  /** The newest ad's title. */
+  title: string;
+  /** The address opened, from the ad's id. */
+  at?: (adId: string) => string;
+}
+
 /** A farmer's phone signed in with the newest ad in the feed, then started cold with the app held back. */
 async function coldSignedInStart(
   browser: Browser,
   server: RunningServer,
   request: APIRequestContext,
-  { language, cards, title }: { language: string; cards: FrameCards; title: string },
+  { language, cards, title, at = () => '/' }: StartOptions,
 ) {
   const poster = await registeredThroughApi(request, server, 'Ganga');
   const ad = await postedThroughApi(request, poster, title);
@@ -244,14 +254,14 @@ async function coldSignedInStart(
   const page = await context.newPage();
   await page.addInitScript(OPEN_THE_FIRST_PAINT);
   const release = await holdTheApp(page);
-  const feedAsked: string[] = [];
+  const adsAsked: string[] = [];
   page.on('request', (sent) => {
-    if (/\/api\/ads\?/.test(sent.url())) feedAsked.push(sent.url());
+    if (sent.method() === 'GET' && /\/api\/ads[/?]/.test(sent.url())) adsAsked.push(sent.url());
   });
   // The feed's first page stays on its way: the app's grey cards stand where the static ones were.
   if (cards === 'grey cards') await page.route(/\/api\/ads\?/, () => undefined);
-  await page.goto('/', { waitUntil: 'commit' });
-  return { ad, page, release, shown, feedAsked };
+  await page.goto(at(ad.id), { waitUntil: 'commit' });
+  return { ad, page, release, shown, adsAsked };
 }
 
 /** Waits until the static frame holds its title and, when it draws ads, a card of `title`. */
@@ -271,7 +281,7 @@ for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
   }) => {
     const pairs = [...HOME, ...(cards === 'grey cards' ? GREY_CARDS : FEED_CARDS)];
     const title = `Red chilli sacks, lot ${index + 1}`;
-    const { page, release, shown, feedAsked } = await coldSignedInStart(browser, server, request, {
+    const { page, release, shown, adsAsked } = await coldSignedInStart(browser, server, request, {
       language,
       cards,
       title,
@@ -314,7 +324,7 @@ for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
     });
     expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
     // The page's start-up script asked for the feed's first page; the app took its answer.
-    expect(feedAsked).toHaveLength(1);
+    expect(adsAsked.filter((url) => url.includes('/api/ads?'))).toHaveLength(1);
     await page.context().close();
   });
 }
@@ -345,6 +355,64 @@ test("a tap on a card the static frame drew from the server's feed page opens th
   await page.context().close();
 });
 
+/** The static details of an ad opened by link against the app's. */
+const AD_DETAILS: [string, string][] = [
+  ['.first-paint-toolbar', 'app-ad ion-toolbar[color="primary"]'],
+  ['.first-paint-title > span', 'app-ad ion-title .title-text'],
+  ['.first-paint-toolbar-icon', 'app-ad ion-back-button'],
+  ['.first-paint-ad-photo', 'app-ad app-photo-gallery'],
+  ['.first-paint-ad-photo img', 'app-ad app-photo-gallery img'],
+];
+
+test("a signed-in start by a link into an ad paints the ad's title and photo, and the app's details take over in place", async ({
+  browser,
+  server,
+  request,
+}) => {
+  const title = 'Basmati paddy, 40 quintals';
+  const { ad, page, release, adsAsked } = await coldSignedInStart(browser, server, request, {
+    language: 'English',
+    cards: 'grey cards',
+    title,
+    at: (adId) => `/ad/${adId}`,
+  });
+  await page.waitForFunction((title) => {
+    const root = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot;
+    const img = root?.querySelector<HTMLImageElement>('.first-paint-ad-photo img');
+    return root?.querySelector('.first-paint-ad-title')?.textContent === title && img?.complete;
+  }, title);
+  const painted = await look(
+    page,
+    AD_DETAILS.map(([selector]) => selector),
+    true,
+  );
+
+  release();
+  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+  const app = await look(
+    page,
+    AD_DETAILS.map(([, selector]) => selector),
+    false,
+  );
+  expect(painted[1]!.text).toBe(title);
+  AD_DETAILS.forEach(([staticSelector, appSelector], index) => {
+    const [ours, theirs] = [painted[index]!, app[index]!];
+    expect(ours.box, staticSelector).not.toBeNull();
+    expect(theirs.box, appSelector).not.toBeNull();
+    expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
+    ours.box!.forEach((value, side) =>
+      expect(Math.abs(value - theirs.box![side]!), `${staticSelector} lies on ${appSelector}`).toBeLessThan(
+        1,
+      ),
+    );
+  });
+  expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
+  await expect(page).toHaveURL(new RegExp(`/ad/${ad.id}$`));
+  // The page's start-up script asked for the ad; the app took its answer.
+  expect(adsAsked.filter((url) => new URL(url).pathname === `/api/ads/${ad.id}`)).toHaveLength(1);
+  await page.context().close();
+});
+
 test('a link into a screen paints nothing before the app', async ({ page }) => {
   const release = await holdTheApp(page);
   await page.goto('/terms-conditions', { waitUntil: 'commit' });
@@ -355,12 +423,6 @@ test('a link into a screen paints nothing before the app', async ({ page }) => {
 });
 
 const TAPS_DURING_THE_HAND_OVER = [
-  {
-    name: 'the language picker opens its choices',
-    language: null,
-    tapped: '.first-paint-picker',
-    done: async (page: Page) => expect(page.locator('ion-alert')).toBeVisible(),
-  },
   {
     name: 'NEXT leads on to the sign-in',
     language: null,
@@ -375,22 +437,91 @@ const TAPS_DURING_THE_HAND_OVER = [
   },
 ];
 
+/** Taps the middle of an element of the static first paint, once it is drawn. */
+async function tapFirstPaint(page: Page, selector: string): Promise<void> {
+  const box = await page.waitForFunction((selector) => {
+    const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
+      selector,
+    );
+    const { x, y, width, height } = element?.getBoundingClientRect() ?? { width: 0 };
+    return width > 0 && { x: x! + width / 2, y: y! + height! / 2 };
+  }, selector);
+  const { x, y } = (await box.jsonValue()) as { x: number; y: number };
+  await page.mouse.click(x, y);
+}
+
 for (const tap of TAPS_DURING_THE_HAND_OVER) {
   test(`a tap on the static first paint before the app has arrived is not lost: ${tap.name}`, async ({
     page,
   }) => {
     const release = await openWithTheAppHeld(page, tap.language);
-    const box = await page.waitForFunction((selector) => {
-      const element = (window as unknown as { firstPaintRoot?: ShadowRoot }).firstPaintRoot?.querySelector(
-        selector,
-      );
-      const { x, y, width, height } = element?.getBoundingClientRect() ?? { width: 0 };
-      return width > 0 && { x: x! + width / 2, y: y! + height! / 2 };
-    }, tap.tapped);
-    const { x, y } = (await box.jsonValue()) as { x: number; y: number };
-    await page.mouse.click(x, y);
+    await tapFirstPaint(page, tap.tapped);
     release();
     await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
     await tap.done(page);
   });
 }
+
+test("the static language field opens its own dialog before the app has arrived, and the language confirmed there is the app's", async ({
+  page,
+}) => {
+  const release = await openWithTheAppHeld(page, null);
+  await tapFirstPaint(page, '.first-paint-picker');
+  const dialog = page.locator('#first-paint .first-paint-alert');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.locator('.first-paint-alert-option')).toHaveText(
+    LANGUAGES.map((language) => language.name),
+  );
+  await expect(dialog.locator('.first-paint-checked')).toHaveText('हिंदी');
+  await dialog.locator('.first-paint-alert-option', { hasText: 'मराठी' }).click();
+  await dialog.locator('.first-paint-alert-ok').click();
+  await expect(dialog).toBeHidden();
+  await expect(page.locator('#first-paint .first-paint-picker .first-paint-value')).toHaveText('मराठी');
+
+  release();
+  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+  const screen = page.locator('app-choose-language');
+  await expect(screen.locator('app-picker .picker-value')).toHaveText('मराठी');
+  await expect(screen.getByRole('button', { name: catalogue('mr')('NEXT') })).toBeVisible();
+  // The tap was answered on the static copy: the app's dialog is not opened again.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await screen.getByRole('button', { name: catalogue('mr')('NEXT') }).click();
+  await expect(page).toHaveURL(/\/phone-login$/);
+  expect(await storedOnDevice(page, 'USER_LANGUAGE')).toBe('mr');
+});
+
+test('the app waits for the static language dialog to close before it takes over; cancelled, it changes nothing', async ({
+  page,
+}) => {
+  const release = await openWithTheAppHeld(page, null);
+  await tapFirstPaint(page, '.first-paint-picker');
+  const dialog = page.locator('#first-paint .first-paint-alert');
+  await expect(dialog).toBeVisible();
+  await dialog.locator('.first-paint-alert-option', { hasText: 'English' }).click();
+  release();
+  // The app's screen has painted beneath, which is when it would take over, but the user is still choosing.
+  await page.waitForFunction(
+    () => {
+      const screen = document.querySelector('app-choose-language');
+      const icons = Array.from(screen?.querySelectorAll('ion-icon') ?? []);
+      return (
+        screen?.querySelector('ion-button.hydrated') &&
+        icons.length > 0 &&
+        icons.every((icon) => icon.shadowRoot?.querySelector('svg')) &&
+        Array.from(screen.querySelectorAll('img')).every((img) => img.complete)
+      );
+    },
+    undefined,
+    { timeout: 30_000 },
+  );
+  // The takeover's own few frames after that.
+  await page.evaluate(async () => {
+    for (let frame = 0; frame < 4; frame++) await new Promise((resolve) => requestAnimationFrame(resolve));
+  });
+  expect(await page.locator('#first-paint').count()).toBe(1);
+  await expect(dialog).toBeVisible();
+  await dialog.locator('.first-paint-alert-cancel').click();
+  await expect(page.locator('#first-paint')).toHaveCount(0);
+  await expect(page.locator('app-choose-language app-picker .picker-value')).toHaveText('हिंदी');
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+});

@@ -10,9 +10,14 @@ import { type Locator, devices } from '@playwright/test';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, screen } from '../support/ads';
 import { catalogue } from '../support/catalogue';
-import { expectAccessible, expectTargetsReachable } from '../support/accessibility';
+import {
+  expectAccessible,
+  expectOutline,
+  expectReadableHints,
+  expectTargetsReachable,
+} from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
-import { NARROW_PHONE, drawnWithFont, expectFitsScreen } from '../support/fits-screen';
+import { NARROW_PHONE, drawnWithFont, expectFitsScreen, scaleText } from '../support/fits-screen';
 import {
   INDIA_DIAL_CODE,
   choose,
@@ -31,9 +36,20 @@ async function back(shownScreen: Locator): Promise<void> {
 
 /** The languages whose screens axe-core looks over too: one per script family we serve most. */
 const AUDITED_LANGUAGES = ['en', 'hi', 'ta'];
+/** The languages walked again with the phone's largest font setting: the scripts that take the most room. */
+const LARGE_TEXT_LANGUAGES = ['en', 'hi', 'ta', 'ml'];
 
-for (const language of LANGUAGES) {
-  test(`the main screens fit a ${NARROW_PHONE.width} px phone in ${language.name} (${language.code})`, async ({
+const walks = [
+  ...LANGUAGES.map((language) => ({ language, textScale: 1 })),
+  ...LANGUAGES.filter(({ code }) => LARGE_TEXT_LANGUAGES.includes(code)).map((language) => ({
+    language,
+    textScale: 2,
+  })),
+];
+
+for (const { language, textScale } of walks) {
+  const withText = textScale === 1 ? '' : ` with text at ${textScale * 100}%`;
+  test(`the main screens fit a ${NARROW_PHONE.width} px phone in ${language.name} (${language.code})${withText}`, async ({
     browser,
     request,
     server,
@@ -51,13 +67,16 @@ for (const language of LANGUAGES) {
     });
     await analyticsAllowed(context);
     const page = await context.newPage();
+    await scaleText(page, textScale);
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
-    const audited = AUDITED_LANGUAGES.includes(language.code);
+    const audited = textScale === 1 && AUDITED_LANGUAGES.includes(language.code);
     const look = async (name: string) => {
       await expectFitsScreen(page, `${language.code}: ${name}`);
       if (audited) {
         await expectAccessible(page, `${language.code}: ${name}`);
         await expectTargetsReachable(page, `${language.code}: ${name}`);
+        await expectOutline(page, `${language.code}: ${name}`);
+        await expectReadableHints(page, `${language.code}: ${name}`);
       }
     };
     /** A tab's search screen, opened by its title bar's button and left again. */
@@ -79,16 +98,14 @@ for (const language of LANGUAGES) {
     };
 
     // Another user's ad for the feed and the details screen, with about the longest title the
-    // form takes; tests of other languages post theirs to the same server.
+    // form takes; the other walks post theirs to the same server, each named so that no other
+    // name holds it.
+    const walk = `${textScale === 1 ? '' : textScale}${language.code}`;
     const seller = await registeredThroughApi(request, server, 'Sunita');
-    const sellersAd = await postedThroughApi(
-      request,
-      seller,
-      `Sharbati wheat sorted, dried ${language.code}`,
-    );
+    const sellersAd = await postedThroughApi(request, seller, `Sharbati wheat sorted, dried ${walk}`);
     await approveAd(server, sellersAd.id);
     const business: NewBusinessRequest = {
-      name: `Sunita dairy and cattle feed ${language.code}`,
+      name: `Sunita dairy and cattle feed ${walk}`,
       type: 'DAIRY',
       productsNServices: 'Milk, ghee, paneer and cattle feed, delivered in the villages around',
       details: null,
@@ -136,7 +153,7 @@ for (const language of LANGUAGES) {
     const own = await postedThroughApi(
       request,
       { uid, headers: { authorization: `Bearer ${idToken}` } },
-      `Desi cow, 4 litres a day ${language.code}`,
+      `Desi cow, 4 litres a day ${walk}`,
     );
     await approveAd(server, own.id);
     const interest = await request.post(API_PATHS.adInterests(own.id), { headers: seller.headers });

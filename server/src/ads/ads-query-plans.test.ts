@@ -70,6 +70,18 @@ describe('query plans', () => {
     }
   });
 
+  test('newest first, a word group is read from its index in the index’s order, without a sort', async (t) => {
+    if (server.storage.dialect === 'postgres') return t.skip('planned by table statistics');
+    const search = adsSearch(server.storage.db, server.storage.dialect);
+    const request = { text: 'red kanda', place: null, after: { group: 2, key: 5, id: 'ad-1' }, count: 21 };
+    for (const group of [2, 3]) {
+      const query = searchGroupQuery(search, request, group, 21, undefined, { period: null })!;
+      const text = await queryPlan(server.storage, query);
+      assert.match(text, /^SCAN i VIRTUAL TABLE/, text);
+      assert.doesNotMatch(text, /TEMP B-TREE|\bSCAN ads\b/, text);
+    }
+  });
+
   test('a ring reads one index range per window of a latitude row', async (t) => {
     const db = server.storage.db;
     for (const [label, query] of [

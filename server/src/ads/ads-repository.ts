@@ -16,7 +16,14 @@ import {
   distance,
   toSearchKey,
 } from '@furrowly/common';
-import { type Expression, type ExpressionBuilder, type SqlBool, type UpdateObject, sql } from 'kysely';
+import {
+  type Expression,
+  type ExpressionBuilder,
+  type Kysely,
+  type SqlBool,
+  type UpdateObject,
+  sql,
+} from 'kysely';
 import { type RingPage, inIdOrder, ringPage } from '../listing/ring-query.js';
 import type { Storage } from '../storage/database.js';
 import { inTransaction } from '../storage/transaction.js';
@@ -45,7 +52,7 @@ import {
 import type { AdRow } from './ads-tables.js';
 import { MATCHED_BY_FORM, type SearchRequest, rankedSearch } from '../search/ranked-search.js';
 import { searchDocument } from '../search/search-document.js';
-import { AD_SEARCH, writeSearchDocument } from '../search/search-documents.js';
+import { AD_SEARCH, type RecordWrite, writeWithSearchDocument } from '../search/search-documents.js';
 import { alsoMatched } from '../search/search-terms.js';
 
 export interface AdDetails {
@@ -121,10 +128,10 @@ export class AdsRepository {
 
   async add(ad: NewAd, now: number): Promise<Ad> {
     const row = newAdRow(ad, newRecordId(), now);
-    await inTransaction(this.storage, async (tx) => {
-      await tx.db.insertInto('ads').values(row).execute();
-      await this.indexAd(tx, row.id, ad);
-    });
+    await this.writtenAndIndexed(
+      (db) => db.insertInto('ads').values(row).returning(['id', 'created_at']),
+      ad,
+    );
     return adFromRow(row as AdRow);
   }
 
@@ -212,13 +219,12 @@ export class AdsRepository {
     return { ads, next: page.next };
   }
 
-  /** Writes the ad's search document from its texts, in the transaction of the ad's write. */
-  private indexAd(tx: Storage, adId: string, details: Pick<AdDetails, 'title' | 'description'>) {
-    return writeSearchDocument(
-      tx.db,
-      tx.dialect,
+  /** The ad's write and its search document from its texts, which land together; false when the write matched none. */
+  private writtenAndIndexed(write: RecordWrite, details: Pick<AdDetails, 'title' | 'description'>) {
+    return writeWithSearchDocument(
+      this.storage,
       AD_SEARCH,
-      adId,
+      write,
       searchDocument([details.title, details.description]),
     );
   }
@@ -269,17 +275,25 @@ export class AdsRepository {
     adId: string,
     posterId: string,
     fields: UpdateObject<Database, 'ads'>,
-    onlyCreatedBefore?: number,
-    db = this.db,
   ): Promise<boolean> {
-    const result = await db
+    const result = await this.posterUpdate(this.db, adId, posterId, fields).executeTakeFirst();
+    return result.numUpdatedRows > 0n;
+  }
+
+  /** The update of the poster's named fields, of the ad if it is theirs (and created before `onlyCreatedBefore`). */
+  private posterUpdate(
+    db: Kysely<Database>,
+    adId: string,
+    posterId: string,
+    fields: UpdateObject<Database, 'ads'>,
+    onlyCreatedBefore?: number,
+  ) {
+    return db
       .updateTable('ads')
       .set({ ...fields, ...backToReview })
       .where('id', '=', adId)
       .where('user_id', '=', posterId)
-      .$if(onlyCreatedBefore !== undefined, (q) => q.where('created_at', '<', onlyCreatedBefore!))
-      .executeTakeFirst();
-    return result.numUpdatedRows > 0n;
+      .$if(onlyCreatedBefore !== undefined, (q) => q.where('created_at', '<', onlyCreatedBefore!));
   }
 
   private detailsFields(details: AdDetails, now: number): UpdateObject<Database, 'ads'> {
@@ -305,11 +319,11 @@ export class AdsRepository {
     fields: UpdateObject<Database, 'ads'>,
     onlyCreatedBefore?: number,
   ): Promise<boolean> {
-    return inTransaction(this.storage, async (tx) => {
-      const written = await this.posterWrite(adId, posterId, fields, onlyCreatedBefore, tx.db);
-      if (written) await this.indexAd(tx, adId, details);
-      return written;
-    });
+    return this.writtenAndIndexed(
+      (db) =>
+        this.posterUpdate(db, adId, posterId, fields, onlyCreatedBefore).returning(['id', 'created_at']),
+      details,
+    );
   }
 
   updateDetails(adId: string, posterId: string, details: AdDetails, now: number): Promise<boolean> {

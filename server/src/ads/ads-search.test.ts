@@ -3,7 +3,8 @@ import { after, before, describe, test } from 'node:test';
 import { API_PATHS, type AdSearchEntry, type AdSearchResponse, type SearchPageQuery } from '@furrowly/common';
 import { sql } from 'kysely';
 import { up as createSearchIndex } from '../storage/migrations/0018-search-documents.js';
-import { up as indexExistingRecords } from '../storage/migrations/0019-search-document-times.js';
+import { up as addDocumentTimes } from '../storage/migrations/0019-search-document-times.js';
+import { up as indexExistingRecords } from '../storage/migrations/0026-newest-first-search.js';
 import { as, storeAd } from '../test-support/ads-fixtures.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { AdsRepository } from './ads-repository.js';
@@ -172,6 +173,47 @@ describe('search pages', () => {
     assert.equal(titles[13], 'गेहूं 11');
   });
 
+  test('newest first page after page across days and years, within a millisecond too, and after a repost', async () => {
+    const noon = Date.UTC(2026, 0, 15, 12);
+    const day = 24 * 3600 * 1000;
+    const ages: Array<[string, number]> = [
+      ['a', 0],
+      ['b', 0],
+      ['c', 0],
+      ['day', day],
+      ['week', 5 * day],
+      ['weeks', 20 * day],
+      ['months', 90 * day],
+      ['year', 400 * day],
+    ];
+    const stored = new Map<string, string>();
+    for (const [label, age] of ages) {
+      const ad = await storeAd(server, {
+        title: `Lot ${label}`,
+        description: 'organic jaggery',
+        createdAt: noon - age,
+      });
+      stored.set(label, ad.id);
+    }
+    const titlesOf = async () =>
+      (await allPages({ text: 'jaggery', count: 2 })).flatMap((page) => page.ads.map((ad) => ad.title));
+    const titles = await titlesOf();
+    assert.deepEqual(new Set(titles.slice(0, 3)), new Set(['Lot a', 'Lot b', 'Lot c']));
+    assert.deepEqual(titles.slice(3), ['Lot day', 'Lot week', 'Lot weeks', 'Lot months', 'Lot year']);
+
+    const yearOld = await server.storage.db
+      .selectFrom('ads')
+      .selectAll()
+      .where('id', '=', stored.get('year')!)
+      .executeTakeFirstOrThrow();
+    const details = { ...yearOld, priceNUnit: yearOld.price_n_unit };
+    assert.ok(
+      await new AdsRepository(server.storage).repost(yearOld.id, yearOld.user_id, details, noon, noon + 1),
+    );
+    await new AdsRepository(server.storage).review(yearOld.id, 'ACTIVE', null);
+    assert.deepEqual((await titlesOf()).slice(0, 1), ['Lot year']);
+  });
+
   test('with the user’s position each group is nearest first, with distances, the unplaced last', async () => {
     const pages = await allPages({ text: 'wheat', latitude: 21.52, longitude: 79, count: 5 });
     const titles = pages.flatMap((page) => page.ads.map((ad) => ad.title));
@@ -223,7 +265,7 @@ describe('search documents', () => {
     assert.deepEqual(await titles('wood'), []);
   });
 
-  test('the newest matches are read a batch at a time until enough of them are listed', async () => {
+  test('newest matches that are not listed are passed over until the page is full', async () => {
     for (let i = 0; i < 6; i++)
       await storeAd(server, {
         title: `Bajra ${i}`,
@@ -260,6 +302,7 @@ describe('search documents', () => {
       }
     }
     await createSearchIndex(db as never);
+    await addDocumentTimes(db as never);
     await indexExistingRecords(db as never);
     assert.deepEqual(await titles('rice'), ['Old listing']);
     assert.deepEqual(await titles('wheat'), ['Older listing']);

@@ -1,13 +1,14 @@
 import { sql } from 'kysely';
 import type { Storage } from '../storage/database.js';
 
-/** SQLite pages kept in memory by an import command: the upper levels of the price indexes. */
-const IMPORT_CACHE_KIB = 32 * 1024;
+/** SQLite pages kept in memory by an import command: the pages one of its transactions writes. */
+const IMPORT_CACHE_KIB = 48 * 1024;
 
 /**
- * Readies the command's own storage for a long import. On SQLite a larger page cache keeps the
- * indexes' upper pages at hand, where each row's insert lands somewhere else in them; PostgreSQL
- * keeps its cache in the database server.
+ * Readies the command's own storage for a long import. On SQLite a larger page cache holds the
+ * commodity index's pages that a transaction of days of records writes, one for each market and
+ * commodity, so none is written out (and read back) before the commit; PostgreSQL keeps its cache
+ * in the database server.
  */
 export async function readyForImport(storage: Storage): Promise<void> {
   if (storage.dialect === 'sqlite')

@@ -1,4 +1,4 @@
-import { indiaDay, lexiconIdOfPortalCommodity } from '@furrowly/common';
+import { lexiconIdOfPortalCommodity } from '@furrowly/common';
 
 /** The columns the records must have, by their names in the price portal's files. */
 export const PORTAL_COLUMNS = [
@@ -15,6 +15,22 @@ export const PORTAL_COLUMNS = [
 ] as const;
 export type PortalColumn = (typeof PORTAL_COLUMNS)[number];
 export type PortalRecord = Readonly<Record<PortalColumn, string>>;
+
+/** A record of the columns' values, built as one shape: an import makes millions of them. */
+export function portalRecord(field: (column: PortalColumn) => string): PortalRecord {
+  return {
+    state: field('state'),
+    district: field('district'),
+    market: field('market'),
+    commodity: field('commodity'),
+    variety: field('variety'),
+    grade: field('grade'),
+    arrival_date: field('arrival_date'),
+    min_price: field('min_price'),
+    max_price: field('max_price'),
+    modal_price: field('modal_price'),
+  };
+}
 
 /**
  * A column name in its plain form: the portal's CSV writes "Min_x0020_Price" for its JSON's
@@ -85,19 +101,46 @@ function price(value: string): number | 'notReported' | undefined {
   return /^\d+(\.\d+)?$/.test(plain) ? Number(plain) : undefined;
 }
 
-/** The record checked as the price portal writes them; `now` decides which days are in the future. */
-export function checkRecord(raw: PortalRecord, now: number): CheckedRecord {
-  const [market, portalCommodity] = [text(raw.market), text(raw.commodity)];
+/**
+ * What was made of each text seen lately, while they are few: a file's rows repeat a few names
+ * and dates many times over, and an import holds many records at once.
+ */
+class Recent<T> {
+  private readonly made = new Map<string, T>();
+
+  constructor(private readonly make: (text: string) => T) {}
+
+  of(text: string): T {
+    if (this.made.has(text)) return this.made.get(text)!;
+    if (this.made.size >= MOST_RECENT) this.made.clear();
+    const value = this.make(text);
+    this.made.set(text, value);
+    return value;
+  }
+}
+
+const MOST_RECENT = 10_000;
+const recentDays = new Recent(portalDay);
+/** One string for each name, however many records hold it. */
+const recentNames = new Recent((name) => name);
+
+/** The record checked as the price portal writes them; days after `today` are in the future. */
+export function checkRecord(raw: PortalRecord, today: string): CheckedRecord {
+  const market = text(raw.market);
+  const portalCommodity = text(raw.commodity);
   if (market === '' || portalCommodity === '') return { refusal: 'missingName' };
-  const day = portalDay(text(raw.arrival_date));
+  const day = recentDays.of(text(raw.arrival_date));
   if (day === undefined) return { refusal: 'badDate' };
-  if (day > indiaDay(now)) return { refusal: 'futureDate' };
-  const prices = [raw.min_price, raw.max_price, raw.modal_price].map(price);
-  if (prices.includes(undefined)) return { refusal: 'badPrice' };
-  if (prices.includes('notReported')) return { refusal: 'notReported' };
-  const [minPrice, maxPrice, modalPrice] = prices as number[];
-  if (minPrice! > maxPrice!) return { refusal: 'minAboveMax' };
-  if (modalPrice! < minPrice! || modalPrice! > maxPrice!) return { refusal: 'modalOutside' };
+  if (day > today) return { refusal: 'futureDate' };
+  const minPrice = price(raw.min_price);
+  const maxPrice = price(raw.max_price);
+  const modalPrice = price(raw.modal_price);
+  if (minPrice === undefined || maxPrice === undefined || modalPrice === undefined)
+    return { refusal: 'badPrice' };
+  if (minPrice === 'notReported' || maxPrice === 'notReported' || modalPrice === 'notReported')
+    return { refusal: 'notReported' };
+  if (minPrice > maxPrice) return { refusal: 'minAboveMax' };
+  if (modalPrice < minPrice || modalPrice > maxPrice) return { refusal: 'modalOutside' };
   const commodity = lexiconIdOfPortalCommodity(portalCommodity);
   if (commodity === undefined) return { refusal: 'unmappedCommodity' };
   return {
@@ -105,14 +148,14 @@ export function checkRecord(raw: PortalRecord, now: number): CheckedRecord {
       state: text(raw.state),
       district: text(raw.district),
       market,
-      portalCommodity,
+      portalCommodity: recentNames.of(portalCommodity),
       commodity,
-      variety: text(raw.variety),
-      grade: text(raw.grade),
+      variety: recentNames.of(text(raw.variety)),
+      grade: recentNames.of(text(raw.grade)),
       day,
-      minPrice: minPrice!,
-      maxPrice: maxPrice!,
-      modalPrice: modalPrice!,
+      minPrice,
+      maxPrice,
+      modalPrice,
     },
   };
 }

@@ -1,15 +1,31 @@
 import { randomUUID } from 'node:crypto';
+import { indiaDay } from '@furrowly/common';
 import type { Geocoder } from '../geocoder/geocoder.js';
 import { csvRows } from './csv-rows.js';
 import { jsonRecords } from './json-records.js';
 import { type MarketName, placeMarket } from './market-places.js';
-import { PORTAL_COLUMNS, type PortalRecord, type Refusal, checkRecord, columnKey } from './portal-records.js';
+import {
+  PORTAL_COLUMNS,
+  type PortalColumn,
+  type PortalRecord,
+  type Refusal,
+  checkRecord,
+  columnKey,
+  portalRecord,
+} from './portal-records.js';
 import type { PriceSource } from './price-source.js';
 import type { MarketPriceRecord } from './prices-queries.js';
 import type { PricesRepository } from './prices-repository.js';
 
-/** Records written per transaction. */
-const BATCH = 1000;
+/**
+ * Records written per transaction by a process that has the database to itself. A day of all
+ * India touches thousands of the commodity index's pages, each written out once per transaction
+ * however many of its rows it took: with days of records per transaction, once for all of them.
+ */
+export const COMMAND_BATCH = 100_000;
+
+/** In a serving process, whose requests wait for the database while a transaction writes. */
+const SERVING_BATCH = 1000;
 
 export interface ImportProgress {
   bytes: number;
@@ -42,6 +58,7 @@ export class PriceImport {
     private readonly repository: PricesRepository,
     private readonly geocoder: Geocoder,
     private readonly clock: () => number = Date.now,
+    private readonly batchSize = SERVING_BATCH,
   ) {}
 
   async run(
@@ -62,7 +79,7 @@ export class PriceImport {
     const progress: ImportProgress = { bytes: 0, size: source.size, rows: 0 };
     const importRun = randomUUID();
     const markets = new Map<string, number>();
-    const now = this.clock();
+    const today = indiaDay(this.clock());
     let batch: MarketPriceRecord[] = [];
     const refuse = (refusal: Refusal, count = 1, row?: number) => {
       const seen = summary.refused[refusal];
@@ -70,38 +87,56 @@ export class PriceImport {
       else if (count > 0) summary.refused[refusal] = row === undefined ? { count } : { count, firstRow: row };
     };
     const flush = async () => {
-      const outcome = await this.repository.write(batch, importRun);
+      const records = batch;
+      batch = [];
+      const outcome = await this.repository.write(records, importRun);
       summary.stored += outcome.stored;
       summary.updated += outcome.updated;
       summary.unchanged += outcome.unchanged;
       // The batch tells how many of its rows were duplicates, not which.
       refuse('duplicate', outcome.duplicate);
-      batch = [];
       progress.rows = summary.read;
       onProgress(progress);
     };
 
-    for await (const raw of portalRecords(decoded(source.chunks, progress))) {
-      summary.read++;
-      const checked = checkRecord(raw, now);
-      if ('refusal' in checked) {
-        refuse(checked.refusal, 1, summary.read);
-        if (checked.refusal === 'unmappedCommodity') {
-          const name = raw.commodity.trim();
-          summary.unmapped.set(name, (summary.unmapped.get(name) ?? 0) + 1);
+    try {
+      for await (const raw of portalRecords(decoded(source.chunks, progress))) {
+        summary.read++;
+        const checked = checkRecord(raw, today);
+        if ('refusal' in checked) {
+          refuse(checked.refusal, 1, summary.read);
+          if (checked.refusal === 'unmappedCommodity') {
+            const name = raw.commodity.trim();
+            summary.unmapped.set(name, (summary.unmapped.get(name) ?? 0) + 1);
+          }
+          continue;
         }
-        continue;
+        const { record } = checked;
+        const name = { state: record.state, district: record.district, name: record.market };
+        const marketKey = JSON.stringify(name);
+        let marketId = markets.get(marketKey);
+        if (marketId === undefined) {
+          marketId = await this.market(name, summary);
+          markets.set(marketKey, marketId);
+        }
+        // Only what is stored: a batch holds many records.
+        batch.push({
+          marketId,
+          portalCommodity: record.portalCommodity,
+          commodity: record.commodity,
+          variety: record.variety,
+          grade: record.grade,
+          day: record.day,
+          minPrice: record.minPrice,
+          maxPrice: record.maxPrice,
+          modalPrice: record.modalPrice,
+        });
+        if (batch.length >= this.batchSize) await flush();
       }
-      const { record } = checked;
-      const name = { state: record.state, district: record.district, name: record.market };
-      const marketKey = JSON.stringify(name);
-      let marketId = markets.get(marketKey);
-      if (marketId === undefined) {
-        marketId = await this.market(name, summary);
-        markets.set(marketKey, marketId);
-      }
-      batch.push({ ...record, marketId });
-      if (batch.length >= BATCH) await flush();
+    } catch (error) {
+      // What was read before the fault is kept: the import run again stores the rest.
+      await flush();
+      throw error;
     }
     await flush();
     return summary;
@@ -158,12 +193,12 @@ async function* jsonPortalRecords(text: AsyncIterable<string>): AsyncGenerator<P
           fields.set(columnKey(name), String(value));
       }
     }
-    yield Object.fromEntries(PORTAL_COLUMNS.map((c) => [c, fields.get(c) ?? ''])) as PortalRecord;
+    yield portalRecord((column) => fields.get(column) ?? '');
   }
 }
 
 async function* csvPortalRecords(text: AsyncIterable<string>): AsyncGenerator<PortalRecord> {
-  let columns: number[] | undefined;
+  let columns: Record<PortalColumn, number> | undefined;
   for await (const row of csvRows(text)) {
     if (!columns) {
       const header = row.map(columnKey);
@@ -171,9 +206,13 @@ async function* csvPortalRecords(text: AsyncIterable<string>): AsyncGenerator<Po
       if (missing.length > 0) {
         throw new PriceImportError(`The file's first line has no column named ${missing.join(', ')}`);
       }
-      columns = PORTAL_COLUMNS.map((c) => header.indexOf(c));
+      columns = Object.fromEntries(PORTAL_COLUMNS.map((c) => [c, header.indexOf(c)])) as Record<
+        PortalColumn,
+        number
+      >;
       continue;
     }
-    yield Object.fromEntries(PORTAL_COLUMNS.map((c, i) => [c, row[columns![i]!] ?? ''])) as PortalRecord;
+    const at = columns;
+    yield portalRecord((column) => row[at[column]] ?? '');
   }
 }

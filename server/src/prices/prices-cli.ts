@@ -2,7 +2,7 @@ import path from 'node:path';
 import { runOperatorCommand } from '../command-line/operator-command.js';
 import { OfflineGeocoder } from '../geocoder/offline-geocoder.js';
 import { readyForImport } from './import-storage.js';
-import { PriceImport } from './price-import.js';
+import { COMMAND_BATCH, PriceImport } from './price-import.js';
 import { isWebAddress } from './price-source.js';
 import { runPricesCommand } from './prices-commands.js';
 import { PricesRepository } from './prices-repository.js';
@@ -20,7 +20,7 @@ runOperatorCommand('import prices', async (args, { storage, settings }, output) 
   return runPricesCommand(
     [command, located, ...rest].filter((arg) => arg !== undefined),
     {
-      priceImport: new PriceImport(repository, new OfflineGeocoder()),
+      priceImport: new PriceImport(repository, new OfflineGeocoder(), Date.now, COMMAND_BATCH),
       repository,
       apiKey: settings.prices.apiKey,
     },

@@ -11,7 +11,8 @@ import { JsonRecordsError } from './json-records.js';
 export const USAGE = [
   'Usage: npm run prices -- <command>',
   "  import <file or address>  store the market price records of a CSV or JSON file in the portal's format",
-  '                            (an http(s) address is asked with PRICES_API_KEY); safe to run again',
+  "                            (an http(s) address is asked with PRICES_API_KEY, the platform's JSON API page",
+  '                            by page); safe to run again',
   '  unplaced                  the markets that could not be placed on the map',
 ].join('\n');
 

@@ -17,9 +17,7 @@ export const priceColumns = [
 ] as const;
 
 /** A record to store, its market found. */
-export interface MarketPriceRecord extends PriceRecord {
-  marketId: number;
-}
+export type MarketPriceRecord = Omit<PriceRecord, 'state' | 'district' | 'market'> & { marketId: number };
 
 type BatchRow = Pick<
   PricesTable,
@@ -132,6 +130,27 @@ export function upsertQuery(
         import_run: eb.ref('excluded.import_run'),
       })),
     );
+}
+
+/**
+ * Marks the stored rows of the records' keys as seen by this import, so that a later duplicate
+ * of an unchanged record is known for one.
+ */
+export function markSeenQuery(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  records: readonly MarketPriceRecord[],
+  importRun: string,
+) {
+  return db
+    .updateTable('prices')
+    .from(batchTable(dialect, records))
+    .set({ import_run: importRun })
+    .whereRef('prices.market_id', '=', 'b.market_id')
+    .whereRef('prices.portal_commodity', '=', 'b.portal_commodity')
+    .whereRef('prices.variety', '=', 'b.variety')
+    .whereRef('prices.grade', '=', 'b.grade')
+    .whereRef('prices.day', '=', 'b.day');
 }
 
 /** Each market's latest day with prices of the commodity: one backward seek per market. */

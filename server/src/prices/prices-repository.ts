@@ -1,10 +1,13 @@
 import { type GeoPoint, type PriceMarket, distance } from '@furrowly/common';
-import type { Storage } from '../storage/database.js';
+import type { Kysely } from 'kysely';
+import type { Dialect, Storage } from '../storage/database.js';
+import type { Database } from '../storage/schema.js';
 import { inTransaction } from '../storage/transaction.js';
 import type { MarketName, MarketPlace } from './market-places.js';
 import {
   type MarketPriceRecord,
   latestDaysQuery,
+  markSeenQuery,
   pricesOnQuery,
   pricesSinceQuery,
   storedRowsQuery,
@@ -39,6 +42,9 @@ export interface PriceRow {
 }
 
 const KM_PER_DEGREE = 111.19;
+
+/** Records read or written by one statement. */
+const STATEMENT_ROWS = 1000;
 
 const keyOf = (r: {
   marketId: number;
@@ -98,39 +104,19 @@ export class PricesRepository {
    */
   async write(records: readonly MarketPriceRecord[], importRun: string): Promise<BatchOutcome> {
     const outcome: BatchOutcome = { stored: 0, updated: 0, unchanged: 0, duplicate: 0 };
-    const fresh = new Map<string, MarketPriceRecord>();
-    for (const record of records) {
-      const key = keyOf(record);
-      if (fresh.has(key)) outcome.duplicate++;
-      else fresh.set(key, record);
-    }
-    if (fresh.size === 0) return outcome;
-    return inTransaction(this.storage, async ({ db }) => {
-      const stored = await storedRowsQuery(db, this.storage.dialect, [...fresh.values()]).execute();
-      const before = new Map(stored.map((row) => [keyOf(row), row]));
-      const writes: MarketPriceRecord[] = [];
-      for (const [key, record] of fresh) {
-        const row = before.get(key);
-        if (!row) {
-          outcome.stored++;
-          writes.push(record);
-        } else if (row.import_run === importRun) {
-          outcome.duplicate++;
-        } else if (
-          row.commodity === record.commodity &&
-          row.min_price === record.minPrice &&
-          row.max_price === record.maxPrice &&
-          row.modal_price === record.modalPrice
-        ) {
-          outcome.unchanged++;
-        } else {
-          outcome.updated++;
-          writes.push(record);
-        }
+    if (records.length === 0) return outcome;
+    await inTransaction(this.storage, async ({ db }) => {
+      for (let start = 0; start < records.length; start += STATEMENT_ROWS) {
+        await writePart(
+          db,
+          this.storage.dialect,
+          records.slice(start, start + STATEMENT_ROWS),
+          importRun,
+          outcome,
+        );
       }
-      if (writes.length > 0) await upsertQuery(db, this.storage.dialect, writes, importRun).execute();
-      return outcome;
     });
+    return outcome;
   }
 
   /**
@@ -220,4 +206,49 @@ function placeColumns(place: MarketPlace | undefined) {
     longitude: place?.longitude ?? null,
     placed_by: place?.placedBy ?? null,
   };
+}
+
+/**
+ * Writes one statement's worth of records, counted into `outcome`. Rows of earlier parts are
+ * written by then, so a duplicate of one shows by its import; within the part, by its key.
+ */
+async function writePart(
+  db: Kysely<Database>,
+  dialect: Dialect,
+  part: readonly MarketPriceRecord[],
+  importRun: string,
+  outcome: BatchOutcome,
+): Promise<void> {
+  const fresh = new Map<string, MarketPriceRecord>();
+  for (const record of part) {
+    const key = keyOf(record);
+    if (fresh.has(key)) outcome.duplicate++;
+    else fresh.set(key, record);
+  }
+  const stored = await storedRowsQuery(db, dialect, [...fresh.values()]).execute();
+  const before = new Map(stored.map((row) => [keyOf(row), row]));
+  const writes: MarketPriceRecord[] = [];
+  const unchanged: MarketPriceRecord[] = [];
+  for (const [key, record] of fresh) {
+    const row = before.get(key);
+    if (!row) {
+      outcome.stored++;
+      writes.push(record);
+    } else if (row.import_run === importRun) {
+      outcome.duplicate++;
+    } else if (
+      row.commodity === record.commodity &&
+      row.min_price === record.minPrice &&
+      row.max_price === record.maxPrice &&
+      row.modal_price === record.modalPrice
+    ) {
+      outcome.unchanged++;
+      unchanged.push(record);
+    } else {
+      outcome.updated++;
+      writes.push(record);
+    }
+  }
+  if (writes.length > 0) await upsertQuery(db, dialect, writes, importRun).execute();
+  if (unchanged.length > 0) await markSeenQuery(db, dialect, unchanged, importRun).execute();
 }

@@ -14,7 +14,13 @@ import { assertIndexedReads } from '../test-support/query-plan.js';
 import { type TestServer, createTestServer } from '../test-support/test-server.js';
 import { PriceImport, type ImportSummary } from './price-import.js';
 import { openPriceSource } from './price-source.js';
-import { latestDaysQuery, pricesOnQuery, pricesSinceQuery, storedRowsQuery } from './prices-queries.js';
+import {
+  latestDaysQuery,
+  markSeenQuery,
+  pricesOnQuery,
+  pricesSinceQuery,
+  storedRowsQuery,
+} from './prices-queries.js';
 import { PricesRepository } from './prices-repository.js';
 
 const fixture = (name: string) => fileURLToPath(new URL(`test-fixtures/${name}`, import.meta.url));
@@ -240,7 +246,13 @@ describe('market prices', () => {
       [
         'stored rows of a batch',
         storedRowsQuery(db, dialect, [record, { ...record, day: '2027-01-02' }]),
-        server.storage.dialect === 'sqlite' ? 'sqlite_autoindex_prices_1' : 'prices_key',
+        server.storage.dialect === 'sqlite' ? 'PRIMARY KEY' : 'prices_key',
+        false,
+      ],
+      [
+        'rows of a batch marked seen',
+        markSeenQuery(db, dialect, [record], 'run'),
+        server.storage.dialect === 'sqlite' ? 'PRIMARY KEY' : 'prices_key',
         false,
       ],
     ]);

@@ -5,11 +5,13 @@ import type { Dialect } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
 import {
   type Match,
+  type Period,
   type SearchTables,
   allWords,
   anyForm,
+  inIndexOrder,
+  dayOf,
   documentMatches,
-  newestMatching,
 } from './search-match.js';
 import { type QueryWord, queryWords } from './search-terms.js';
 
@@ -80,9 +82,6 @@ interface Group<T extends Records, Row> {
   match: Match | null;
 }
 
-/** Newest matches are taken from the documents this many times a page at once. */
-const CANDIDATES_PER_RESULT = 5;
-
 /**
  * The rank groups, each a query of its own: (1) the title begins with the text, as the search
  * always did; (2) every word begins a word of the record; (3) every word matches through a
@@ -105,8 +104,9 @@ function rankGroups<T extends Records, Row extends RankedRow>(
 }
 
 /**
- * The query of one group's page: its order, from the cursor when it is in this group. Its
- * documents are those that match, or only the records named (the newest matches, found first).
+ * The query of one group's page: its order, from the cursor when it is in this group, and its
+ * documents those that match. Newest first (`newest`), on SQLite it is driven by the documents'
+ * newest matches; on PostgreSQL it reads those of a period.
  */
 export function searchGroupQuery<T extends Records, Row extends RankedRow>(
   search: RankedSearch<T, Row>,
@@ -114,20 +114,21 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
   group: number,
   count: number,
   query = queryWords(request.text),
-  amongIds?: string[],
+  newest?: { period: Period | null },
 ): SelectQueryBuilder<Database, T, Row> | null {
   const rank = rankGroups(search, request.text, query)[group - 1];
   if (!rank) return null;
   const { key, ascending } = orderKey(search.tables.records, request.place);
   const id = sql.ref(`${search.tables.records}.id`);
   const after = request.after?.group === group ? request.after : null;
-  return rank
-    .restrict(search.listed())
-    .$if(rank.match !== null && amongIds === undefined, (q) =>
-      q.where(documentMatches(search.dialect, search.tables, rank.match!)),
+  const selected = rank.restrict(search.listed()).select(sql<number>`${key}`.as('search_key') as never);
+  if (newest && rank.match && search.dialect === 'sqlite') {
+    return inIndexOrder(selected, search.tables, rank.match, after).limit(count);
+  }
+  return selected
+    .$if(rank.match !== null, (q) =>
+      q.where(documentMatches(search.dialect, search.tables, rank.match!, newest?.period)),
     )
-    .$if(amongIds !== undefined, (q) => q.where(sql<SqlBool>`${id} in (${sql.join(amongIds!)})`))
-    .select(sql<number>`${key}`.as('search_key') as never)
     .$if(after !== null, (q) =>
       q.where(
         ascending
@@ -142,30 +143,61 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
 
 type Found<Row> = Array<Row & { search_key: number }>;
 
+/** PostgreSQL reads the newest matches of these many days back from the newest, then of the next, and so on. */
+const DAY_SPANS = [2, 8];
+
 /**
- * One group's rows, newest first, from its documents' newest matches a batch at a time: a batch
- * whose records are not all listed is followed by the next until the page is full.
+ * Where a group's newest-first reads look, in turn, from the cursor's time or else the newest
+ * listed record's: on PostgreSQL spans of days, each longer, then every older document, so that
+ * a common word sorts the matches of a few days only; SQLite's index gives the newest first.
  */
+async function periodsFrom(
+  dialect: Dialect,
+  after: SearchCursor | null,
+  newestListed: () => Promise<number | null>,
+): Promise<Array<Period | null>> {
+  if (dialect === 'sqlite') return [null];
+  const newest = after?.key ?? (await newestListed());
+  if (newest === null) return [];
+  const periods: Period[] = [];
+  let first = dayOf(newest);
+  for (const span of DAY_SPANS) {
+    periods.push({ days: { first, last: first - span + 1 } });
+    first -= span;
+  }
+  return [...periods, { beforeDay: first + 1 }];
+}
+
+/** The creation time of the newest listed record; null when none is listed. */
+async function newestListed<T extends Records, Row extends RankedRow>(
+  search: RankedSearch<T, Row>,
+): Promise<number | null> {
+  const created = sql.ref(`${search.tables.records}.created_at`);
+  const row = await search
+    .listed()
+    .clearSelect()
+    .select(sql<number>`${created}`.as('created_at'))
+    .orderBy(created, 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row ? Number(row.created_at) : null;
+}
+
+/** One group's rows, newest first: its newest matches, a period after another until the page is full. */
 async function newestOfGroup<T extends Records, Row extends RankedRow>(
   search: RankedSearch<T, Row>,
   request: SearchRequest,
   group: number,
   count: number,
   query: QueryWord[],
-  match: Match,
+  newest: () => Promise<number | null>,
 ): Promise<Found<Row>> {
-  const batch = count * CANDIDATES_PER_RESULT;
   const found: Found<Row> = [];
-  let after = request.after?.group === group ? request.after : null;
-  for (;;) {
-    const candidates = await newestMatching(search.db, search.dialect, search.tables, match, after, batch);
-    if (candidates.length === 0) break;
-    const ids = candidates.map((candidate) => candidate.id);
-    const q = searchGroupQuery(search, request, group, count - found.length, query, ids)!;
+  const after = request.after?.group === group ? request.after : null;
+  for (const period of await periodsFrom(search.dialect, after, newest)) {
+    const q = searchGroupQuery(search, request, group, count - found.length, query, { period })!;
     found.push(...((await q.execute()) as unknown as Found<Row>));
-    const last = candidates[candidates.length - 1]!;
-    if (found.length >= count || candidates.length < batch) break;
-    after = { group, key: Number(last.created_at), id: last.id };
+    if (found.length === count) break;
   }
   return found;
 }
@@ -177,6 +209,8 @@ export async function rankedSearch<T extends Records, Row extends RankedRow>(
 ): Promise<RankedPage<Row>> {
   const query = queryWords(request.text);
   const groups = rankGroups(search, request.text, query);
+  let newest: Promise<number | null> | undefined;
+  const newestOnce = () => (newest ??= newestListed(search));
   const rows: Array<Row & { group: number }> = [];
   let last: SearchCursor | null = null;
   for (
@@ -188,7 +222,7 @@ export async function rankedSearch<T extends Records, Row extends RankedRow>(
     const remaining = request.count - rows.length;
     const found =
       match && !request.place
-        ? await newestOfGroup(search, request, group, remaining, query, match)
+        ? await newestOfGroup(search, request, group, remaining, query, newestOnce)
         : ((await searchGroupQuery(
             search,
             request,

@@ -15,13 +15,35 @@ export function indexedWords(text: string): string[] {
   return searchWords(text).filter((word) => word.length <= MAX_WORD_LENGTH);
 }
 
-/** What the index holds of a record: its words, their phonetic keys, the lexicon ids it names, typo variants. */
+/**
+ * What the index holds of a record: its words, their phonetic keys, the lexicon ids it names,
+ * typo variants and the words' beginnings.
+ */
 export interface SearchDocument {
   words: string[];
   keys: string[];
   lexicon: string[];
   /** Each long Latin word less one letter, so that a query one letter short or wrong meets it. */
   variants: string[];
+  /**
+   * The words' beginnings of two letters and more, up to BEGINNINGS.longest: a query word is then
+   * one list of the index, read as far as a page needs, where a prefix query gathers every word
+   * it begins ("red" gathers every "red" of the ads) before it can give the first.
+   */
+  beginnings: string[];
+}
+
+/** The lengths of the beginnings the index keeps. */
+export const BEGINNINGS = { shortest: 2, longest: 12 };
+
+/** A word's beginnings the index keeps, itself among them. */
+export function wordBeginnings(word: string): string[] {
+  const letters = [...word];
+  const found: string[] = [];
+  for (let n = BEGINNINGS.shortest; n <= Math.min(letters.length, BEGINNINGS.longest); n++) {
+    found.push(letters.slice(0, n).join(''));
+  }
+  return found;
 }
 
 /** The word less one of its letters, each way. */
@@ -45,5 +67,6 @@ export function searchDocument(texts: ReadonlyArray<string | null>): SearchDocum
     keys: [...new Set(distinct.map(phoneticKey))],
     lexicon: [...new Set(lexiconMatchesIn(words).map((match) => match.entry.id))],
     variants: [...new Set(distinct.flatMap(typoVariants))],
+    beginnings: [...new Set(distinct.flatMap(wordBeginnings))],
   };
 }

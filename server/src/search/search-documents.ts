@@ -1,7 +1,9 @@
-import { type QueryExecutorProvider, sql } from 'kysely';
-import type { Dialect } from '../storage/database.js';
+import { type Compilable, type Kysely, type QueryExecutorProvider, type RawBuilder, sql } from 'kysely';
+import type { Dialect, Storage } from '../storage/database.js';
+import type { Database } from '../storage/schema.js';
+import { inTransaction } from '../storage/transaction.js';
 import { type SearchDocument } from './search-document.js';
-import { type SearchTables, tsVector } from './search-match.js';
+import { DOCUMENTS_PER_MS, type SearchTables, dayLexeme, tsVector } from './search-match.js';
 
 export const AD_SEARCH = {
   records: 'ads' as const,
@@ -29,10 +31,58 @@ export function writeSearchDocument(
   return writeSearchDocuments(db, dialect, tables, [[recordId, document]]);
 }
 
+/** A record's write that names the record it wrote (none when it matched none). */
+export type RecordWrite = (db: Kysely<Database>) => Compilable<Written> & { execute(): Promise<Written[]> };
+interface Written {
+  id: string;
+  created_at: number;
+}
+
+/**
+ * A record's write and its search document's, which land together; false when the write matched
+ * no record. On PostgreSQL one statement, which costs one trip to the server and no transaction;
+ * SQLite, in the process, runs the two in one transaction.
+ */
+export async function writeWithSearchDocument(
+  storage: Storage,
+  tables: SearchTables,
+  write: RecordWrite,
+  document: SearchDocument,
+): Promise<boolean> {
+  if (storage.dialect === 'postgres') {
+    const { rows } = await upsertDocuments(
+      tables,
+      sql`select r.id, r.created_at, ${tsVector(document)} as document from r`,
+      sql`with r as (${write(storage.db)})`,
+    ).execute(storage.db);
+    return rows.length > 0;
+  }
+  return inTransaction(storage, async (tx) => {
+    const written = await write(tx.db).execute();
+    if (written.length === 0) return false;
+    await writeSearchDocument(tx.db, tx.dialect, tables, written[0]!.id, document);
+    return true;
+  });
+}
+
+/**
+ * PostgreSQL's write of the documents of `rows` (record id, created_at, tsvector literal), each
+ * with its day; after `written`, the write the rows come from.
+ */
+function upsertDocuments(tables: SearchTables, rows: RawBuilder<unknown>, written = sql``) {
+  const day = dayLexeme(sql`s.created_at`);
+  return sql<{
+    record_id: string;
+  }>`${written} insert into ${sql.table(tables.documents)} (record_id, created_at, document)
+    select s.id, s.created_at, s.document::tsvector || array_to_tsvector(array[${day}]) from (${rows}) s
+    on conflict (record_id) do update set document = excluded.document, created_at = excluded.created_at
+    returning record_id`;
+}
+
 /**
  * As writeSearchDocument, for many records at once (each record once). Each document keeps its
  * record's creation time, read from the record, so that a search can take the newest first
- * from the documents alone.
+ * from the documents alone: on PostgreSQL as its day's lexeme too, on SQLite in its number.
  */
 export async function writeSearchDocuments(
   db: QueryExecutorProvider,
@@ -44,33 +94,35 @@ export async function writeSearchDocuments(
   const table = sql.table(tables.documents);
   const records = sql.table(tables.records);
   if (dialect === 'postgres') {
-    const rows = documents.map(([id, document]) => sql`(${id}, ${tsVector(document)})`);
-    await sql`insert into ${table} (record_id, created_at, document)
-      select r.id, r.created_at, v.document::tsvector from (values ${sql.join(rows)}) as v (id, document)
-      join ${records} r on r.id = v.id
-      on conflict (record_id) do update set document = excluded.document, created_at = excluded.created_at`.execute(
-      db,
-    );
+    const values = documents.map(([id, document]) => sql`(${id}, ${tsVector(document)})`);
+    await upsertDocuments(
+      tables,
+      sql`select r.id, r.created_at, v.document from (values ${sql.join(values)}) as v (id, document)
+        join ${records} r on r.id = v.id`,
+    ).execute(db);
     return;
   }
   const ids = documents.map(([id]) => id);
   await sql`delete from ${table} where record_id in (${sql.join(ids)})`.execute(db);
+  // Numbered after the documents of the same millisecond that are there, then in the order of ids.
   const { rows } = await sql<{
     doc_id: number;
     record_id: string;
-  }>`insert into ${table} (record_id, created_at)
-    select id, created_at from ${records} where id in (${sql.join(ids)}) returning doc_id, record_id`.execute(
-    db,
-  );
+  }>`insert into ${table} (doc_id, record_id, created_at)
+    select r.created_at * ${DOCUMENTS_PER_MS} + coalesce((select max(d.doc_id) + 1 - r.created_at * ${DOCUMENTS_PER_MS}
+        from ${table} d where d.doc_id >= r.created_at * ${DOCUMENTS_PER_MS}
+        and d.doc_id < (r.created_at + 1) * ${DOCUMENTS_PER_MS}), 0)
+      + row_number() over (partition by r.created_at order by r.id) - 1, r.id, r.created_at
+    from ${records} r where r.id in (${sql.join(ids)}) returning doc_id, record_id`.execute(db);
   const docIds = new Map(rows.map((row) => [row.record_id, row.doc_id]));
   const join = (tokens: string[]) => tokens.join(' ');
   const values = documents
     .filter(([id]) => docIds.has(id))
     .map(
       ([id, d]) =>
-        sql`(${docIds.get(id)!}, ${join(d.words)}, ${join(d.keys)}, ${join(d.lexicon)}, ${join(d.variants)})`,
+        sql`(${docIds.get(id)!}, ${join(d.words)}, ${join(d.keys)}, ${join(d.lexicon)}, ${join(d.variants)}, ${join(d.beginnings)})`,
     );
   if (values.length === 0) return;
-  await sql`insert into ${sql.table(tables.index)} (rowid, words, keys, lexicon, variants)
+  await sql`insert into ${sql.table(tables.index)} (rowid, words, keys, lexicon, variants, beginnings)
     values ${sql.join(values)}`.execute(db);
 }

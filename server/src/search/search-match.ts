@@ -1,12 +1,25 @@
-import { type QueryExecutorProvider, type RawBuilder, sql } from 'kysely';
+import { type Expression, type RawBuilder, type SelectQueryBuilder, type SqlBool, sql } from 'kysely';
 import type { Dialect } from '../storage/database.js';
-import type { SearchDocument } from './search-document.js';
+import { BEGINNINGS, type SearchDocument } from './search-document.js';
 import type { QueryWord } from './search-terms.js';
 
-/** The parts of a search document; each is a column of the SQLite index and a weight of the tsvector. */
+/** The parts of a search document; each is a column of the SQLite index. */
 type Part = keyof SearchDocument;
-const WEIGHTS: Readonly<Record<Part, string>> = { words: 'A', keys: 'B', lexicon: 'C', variants: 'D' };
-const POSITIONS: Readonly<Record<Part, number>> = { words: 1, keys: 2, lexicon: 3, variants: 4 };
+
+/**
+ * PostgreSQL's lexemes: a word as it is, every other part behind a mark no word has, so that the
+ * GIN index alone decides a match (weights would have every candidate's tsvector read again).
+ */
+const MARKS: Readonly<Record<Part, string>> = {
+  words: '',
+  keys: '~k',
+  lexicon: '~l',
+  variants: '~v',
+  beginnings: '~b',
+};
+/** The day of a document's creation, which bounds a search to a span of days. */
+const DAY = '~d';
+const DAY_MS = 24 * 3600 * 1000;
 
 interface Term {
   part: Part;
@@ -16,9 +29,18 @@ interface Term {
 /** A condition on a document: terms, all of (and), any of (or), and all of the first but not the second. */
 export type Match = Term | { all: Match[] } | { any: Match[] } | { but: Match; not: Match };
 
+/** The word begins a word of the record: one of its beginnings, or past the longest kept, also a prefix. */
+function begins(word: string): Match {
+  const letters = [...word];
+  if (letters.length < BEGINNINGS.shortest) return { part: 'words', token: word, prefix: true };
+  if (letters.length <= BEGINNINGS.longest) return { part: 'beginnings', token: word };
+  const kept: Match = { part: 'beginnings', token: letters.slice(0, BEGINNINGS.longest).join('') };
+  return { all: [kept, { part: 'words', token: word, prefix: true }] };
+}
+
 /** Every query word begins a word of the record. */
 export function allWords(query: QueryWord[]): Match {
-  return { all: query.map((q) => ({ part: 'words', token: q.word, prefix: true })) };
+  return { all: query.map((q) => begins(q.word)) };
 }
 
 /** Every query word begins a word, or shares its phonetic key, lexicon entry or all but one letter. */
@@ -26,7 +48,7 @@ export function anyForm(query: QueryWord[]): Match {
   return {
     all: query.map((q): Match => {
       const forms: Match[] = [
-        { part: 'words', token: q.word, prefix: true },
+        begins(q.word),
         { part: 'keys', token: q.key },
         ...q.lexicon.map((id): Match => ({ part: 'lexicon', token: id })),
       ];
@@ -51,24 +73,40 @@ export function ftsQuery(match: Match): string {
   return `(${ftsQuery(match.but)} NOT ${ftsQuery(match.not)})`;
 }
 
-/** The expression as a PostgreSQL tsquery, every lexeme quoted and limited to its part's weight. */
+/** A PostgreSQL term: its part's lexeme; a prefix of the words, every word it begins. */
+const tsTerm = (term: Term) =>
+  term.prefix ? `${quotedTs(term.token)}:*` : quotedTs(MARKS[term.part] + term.token);
+
+/** The expression as a PostgreSQL tsquery, every lexeme quoted. */
 export function tsQuery(match: Match): string {
-  if ('part' in match) return `${quotedTs(match.token)}:${match.prefix ? '*' : ''}${WEIGHTS[match.part]}`;
+  if ('part' in match) return tsTerm(match);
   if ('all' in match) return `(${match.all.map(tsQuery).join(' & ')})`;
   if ('any' in match) return `(${match.any.map(tsQuery).join(' | ')})`;
   return `(${tsQuery(match.but)} & !${tsQuery(match.not)})`;
 }
 
-/** The document as a tsvector literal: each token once, with a position and weight per part it is in. */
+/** The document as a tsvector literal, each lexeme once; its day is added from the record's time. */
 export function tsVector(document: SearchDocument): string {
-  const parts = new Map<string, string[]>();
-  for (const part of Object.keys(WEIGHTS) as Part[]) {
-    for (const token of document[part]) {
-      parts.set(token, [...(parts.get(token) ?? []), `${POSITIONS[part]}${WEIGHTS[part]}`]);
-    }
+  const lexemes = new Set<string>();
+  for (const part of Object.keys(MARKS) as Part[]) {
+    for (const token of document[part]) lexemes.add(MARKS[part] + token);
   }
-  return [...parts].map(([token, marks]) => `${quotedTs(token)}:${marks.join(',')}`).join(' ');
+  return [...lexemes].map(quotedTs).join(' ');
 }
+
+/** The tsvector lexeme of the day of a creation time, as SQL on that time. */
+export function dayLexeme(createdAt: RawBuilder<number>): RawBuilder<string> {
+  return sql<string>`${DAY} || (${createdAt} / ${DAY_MS})`;
+}
+
+/** The days a span of newest-first search covers: from `first` back to `last`, both included. */
+export interface DaySpan {
+  first: number;
+  last: number;
+}
+
+/** The day of a creation time. */
+export const dayOf = (time: number) => Math.floor(time / DAY_MS);
 
 /** The tables of one kind of record's search index. */
 export interface SearchTables {
@@ -80,52 +118,83 @@ export interface SearchTables {
   index: string;
 }
 
-/** The condition "the record's document matches", as a subquery on the record id. */
-export function documentMatches(dialect: Dialect, tables: SearchTables, match: Match): RawBuilder<boolean> {
+/** The condition "the record's document matches" (of `period` only, when given), as a subquery on the record id. */
+export function documentMatches(
+  dialect: Dialect,
+  tables: SearchTables,
+  match: Match,
+  period: Period | null = null,
+): RawBuilder<boolean> {
   const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
   if (dialect === 'postgres') {
-    // An array is found once, through the GIN index, before any record is read: as a subquery the
-    // planner may walk the newest records instead, probing each, which reads every record when few match.
-    return sql<boolean>`${id} = any(array(select record_id from ${documents} where document @@ ${tsQuery(match)}::tsquery))`;
+    let query = tsQuery(match);
+    let before = sql``;
+    if (period && 'days' in period) {
+      const days: string[] = [];
+      for (let day = period.days.first; day >= period.days.last; day--) days.push(quotedTs(`${DAY}${day}`));
+      query = `${query} & (${days.join(' | ')})`;
+    } else if (period) {
+      before = sql`and created_at < ${period.beforeDay * DAY_MS}`;
+    }
+    // An array is found once, through the GIN index, before any record is read: as a subquery or
+    // a join the planner may walk the newest records instead, probing each, or read every record
+    // into a hash, when it thinks that many match.
+    return sql<boolean>`${id} = any(array(select record_id from ${documents}
+      where document @@ ${query}::tsquery ${before}))`;
   }
   const index = sql.table(tables.index);
   return sql<boolean>`${id} in (select d.record_id from ${index} join ${documents} d on d.doc_id = ${index}.rowid where ${index} match ${ftsQuery(match)})`;
 }
 
-/** A document's place in the newest-first order. */
-export interface DocumentTime {
-  id: string;
-  created_at: number;
-}
+/**
+ * SQLite numbers a document by its record's time, this many to a millisecond (in the order they
+ * come), so that the FTS index, which answers in rowid order, gives the newest first and a page
+ * stops at its last row instead of sorting every match.
+ */
+export const DOCUMENTS_PER_MS = 1024;
 
 /**
- * The newest documents that match, after `after` in the order (created_at, id) descending: read
- * from the documents alone, so that a common word sorts its matches without reading their records.
+ * What a newest-first read covers on PostgreSQL, whose GIN index cannot give its matches in order:
+ * the documents of a span of days, or those of the days before one; their day lexemes keep the
+ * matches to sort few.
  */
-export async function newestMatching(
-  db: QueryExecutorProvider,
-  dialect: Dialect,
+export type Period = { days: DaySpan } | { beforeDay: number };
+
+/**
+ * SQLite's query of the records driven by their documents' newest matches: joined to the
+ * documents that match (after `after`), in the index's own order (time, then as written), so
+ * that a page is read as far as its last row.
+ */
+export function inIndexOrder<DB, TB extends keyof DB, O>(
+  q: SelectQueryBuilder<DB, TB, O>,
   tables: SearchTables,
   match: Match,
   after: { key: number; id: string } | null,
-  limit: number,
-): Promise<DocumentTime[]> {
+): SelectQueryBuilder<DB, TB, O> {
+  const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
-  const from = (d: string) =>
-    after
-      ? sql`and (${sql.ref(`${d}.created_at`)}, ${sql.ref(`${d}.record_id`)}) < (${after.key}, ${after.id})`
-      : sql``;
-  if (dialect === 'postgres') {
-    const { rows } = await sql<DocumentTime>`select d.record_id as id, d.created_at from ${documents} d
-      where d.document @@ ${tsQuery(match)}::tsquery ${from('d')}
-      order by d.created_at desc, d.record_id desc limit ${limit}`.execute(db);
-    return rows;
-  }
   const index = sql.table(tables.index);
-  const { rows } = await sql<DocumentTime>`select d.record_id as id, d.created_at from ${index}
-    join ${documents} d on d.doc_id = ${index}.rowid
-    where ${index} match ${ftsQuery(match)} ${from('d')}
-    order by d.created_at desc, d.record_id desc limit ${limit}`.execute(db);
-  return rows;
+  const joined = joining(q, documents, sql<SqlBool>`d.record_id = ${id}`, 'd');
+  // A cursor's record that is gone or moved leaves the rest of its millisecond out, rather than
+  // showing any of it twice.
+  return joining(joined, index, sql<SqlBool>`i.rowid = d.doc_id`, 'i')
+    .where(sql<SqlBool>`i.${index} match ${ftsQuery(match)}`)
+    .$if(after !== null, (w) =>
+      w.where(
+        sql<SqlBool>`i.rowid < coalesce((select doc_id from ${documents}
+          where record_id = ${after!.id} and created_at = ${after!.key}), ${after!.key * DOCUMENTS_PER_MS})`,
+      ),
+    )
+    .orderBy(sql`i.rowid`, 'desc');
+}
+
+/** What of a query's joins is used here: one more table, named by the conditions alone. */
+interface Joining<Q> {
+  innerJoin(table: unknown, on: (join: { on(condition: Expression<SqlBool>): unknown }) => unknown): Q;
+}
+
+/** The query joined to a search table under `alias`, which only raw conditions name. */
+function joining<Q>(q: Q, table: RawBuilder<unknown>, on: Expression<SqlBool>, alias: string): Q {
+  return (q as unknown as Joining<Q>).innerJoin(sql`${table}`.as(alias), (join) => join.on(on));
 }

@@ -75,10 +75,10 @@ function openSqlite(dataDir: string): Storage {
 }
 
 function openPostgres(databaseUrl: string, schema: string | undefined): Storage {
-  const connection = {
-    connectionString: databaseUrl,
-    ...(schema ? { options: `-c search_path=${schema}` } : {}),
-  };
+  // The app's reads are short: compiling one whose rows the planner overestimates (a word
+  // search's, say) would cost several times the read itself.
+  const settings = ['-c jit=off', ...(schema ? [`-c search_path=${schema}`] : [])];
+  const connection = { connectionString: databaseUrl, options: settings.join(' ') };
   const pool = new pg.Pool({ ...connection, max: 20, Client: PreparingClient });
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   const adsChanges = new PostgresChangeStamps(connection);

@@ -47,8 +47,19 @@ function detailsOf(ad: Ad): AdDetailsRequest {
 export class AdsService {
   private readonly http = inject(HttpClient);
 
-  /** The ad, or null when there is no such ad (or it is not published and not the caller's). */
-  getAd(adId: string): Promise<Ad | null> {
+  /**
+   * The ad, or null when there is no such ad (or it is not published and not the caller's). The
+   * page's start-up script may have asked for it already on behalf of `reader`, the signed-in user.
+   */
+  async getAd(adId: string, reader = ''): Promise<Ad | null> {
+    const early = takeEarlyAnswer<Ad>(API_PATHS.ad(adId), reader);
+    if (early) {
+      try {
+        return await early;
+      } catch {
+        // Asked again below, where a refused token is renewed and a missing ad is told apart.
+      }
+    }
     return storeRecord(this.http.get<Ad>(apiUrl(API_PATHS.ad(adId))), 'Error getting ad: ');
   }
 

@@ -29,7 +29,7 @@ import { PricesService } from './prices.service';
     @if (figures(); as f) {
       <ion-item button detail class="mandi-card" (click)="open()">
         <ion-label class="ion-text-wrap">
-          <h3>{{ 'TODAY_AT_NEARBY_MANDIS' | translate }}</h3>
+          <h2>{{ 'TODAY_AT_NEARBY_MANDIS' | translate }}</h2>
           <p class="modal">
             <strong>{{ perUnit() | translate: { price: f.modal } }}</strong>
             · {{ 'MANDI_RANGE' | translate: { range: f.range } }}

@@ -18,6 +18,8 @@ import * as prices from './0020-prices.js';
 import * as priceFetches from './0021-price-fetches.js';
 import * as accountErasure from './0022-account-erasure.js';
 import * as signInsAndConsent from './0023-sign-ins-and-consent.js';
+import * as newestFirstSearch from './0026-newest-first-search.js';
+import * as pricesByDay from './0028-prices-by-day.js';
 
 /**
  * Every migration in the order they run. A database records the names it has run, so names only
@@ -43,4 +45,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0021-price-fetches': priceFetches,
   '0022-account-erasure': accountErasure,
   '0023-sign-ins-and-consent': signInsAndConsent,
+  '0026-newest-first-search': newestFirstSearch,
+  '0028-prices-by-day': pricesByDay,
 };

@@ -10,6 +10,7 @@ import { hideSplashScreen } from '../../core/device/app-lifecycle';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { StorageService } from '../../core/storage/storage.service';
 import { LanguageSelectComponent } from '../language-select/language-select.component';
+import { LANGUAGE_PICKED_EVENT } from './language-picked-event';
 
 /**
  * The first screen on a new device: pick the display language before signing in. The picker
@@ -20,6 +21,7 @@ import { LanguageSelectComponent } from '../language-select/language-select.comp
   imports: [IonButton, IonContent, IonIcon, IonList, LanguageSelectComponent, TranslatePipe],
   templateUrl: './choose-language.page.html',
   styleUrl: './choose-language.page.scss',
+  host: { [`(${LANGUAGE_PICKED_EVENT})`]: 'languagePicked($event)' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChooseLanguagePage implements OnInit {
@@ -42,6 +44,14 @@ export class ChooseLanguagePage implements OnInit {
 
   protected languageChanged(code: string): void {
     this.languageChange = this.translationService.setLanguage(code);
+  }
+
+  /** A language confirmed on the static first paint, before this screen had taken over. */
+  protected languagePicked(event: Event): void {
+    const code = (event as CustomEvent<unknown>).detail;
+    if (!this.translationService.getSupportedLanguages().some((language) => language.code === code)) return;
+    this.languageCode.set(code as string);
+    this.languageChanged(code as string);
   }
 
   /** The stored choice only spares the next start this screen, so a failed write does not hold the user up. */

@@ -15,6 +15,7 @@ import { AnalyticsConsentService } from '../../core/analytics/analytics-consent.
 import { injectPageView } from '../../core/analytics/page-view';
 import { refusalText } from '../../core/api/refusal-text';
 import { saveTextFile } from '../../core/device/file-save';
+import { largeTextShown } from '../../core/device/large-text';
 import { FeedbackService } from '../../core/feedback/feedback.service';
 import { TranslationService } from '../../core/i18n/translation.service';
 import { StorageService } from '../../core/storage/storage.service';
@@ -54,6 +55,8 @@ import { NotificationService } from '../../notifications/notification.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage implements OnInit {
+  /** With large text a toggle's label goes over its switch, where its words fit whole. */
+  protected readonly largeText = largeTextShown();
   private readonly userService = inject(UserService);
   private readonly storageService = inject(StorageService);
   private readonly translationService = inject(TranslationService);

@@ -1,5 +1,6 @@
 import { inject } from '@angular/core';
 import type { Ad } from '@furrowly/common';
+import { UserService } from '../../accounts/users/user.service';
 import { type RecordLoader, injectRecordLoader } from '../../core/navigation/record-loader';
 import { AdsService } from '../ads.service';
 
@@ -9,5 +10,6 @@ import { AdsService } from '../ads.service';
  */
 export function injectAdLoader(failureLogLine: string): RecordLoader<Ad> {
   const adsService = inject(AdsService);
-  return injectRecordLoader((id) => adsService.getAd(id), failureLogLine);
+  const user = inject(UserService).currentUser;
+  return injectRecordLoader((id) => adsService.getAd(id, user()?.id), failureLogLine);
 }

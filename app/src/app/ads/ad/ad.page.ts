@@ -75,7 +75,7 @@ import { ListenButtonComponent } from '../../core/speech/listen-button.component
     ListenButtonComponent,
   ],
   templateUrl: './ad.page.html',
-  styleUrls: ['../ad-screen/ad-figures.scss', './ad.page.scss'],
+  styleUrls: ['../ad-screen/ad-figures.scss', '../ad-screen/ad-actions.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AdPage implements OnInit {

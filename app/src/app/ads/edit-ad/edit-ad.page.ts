@@ -79,7 +79,7 @@ export type EditAdSegment = 'AD_DETAILS' | 'AD_ADDRESS' | 'AD_FAVOURITE';
     AdFigureComponent,
   ],
   templateUrl: './edit-ad.page.html',
-  styleUrls: ['../ad-screen/ad-figures.scss', './edit-ad.page.scss'],
+  styleUrls: ['../ad-screen/ad-figures.scss', '../ad-screen/ad-actions.scss', './edit-ad.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class EditAdPage {

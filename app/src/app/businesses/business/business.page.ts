@@ -14,12 +14,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '../../core/icons/ion-icon.component';
-import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { SlashBreaksPipe } from '../../core/i18n/slash-breaks.pipe';
 import { UserService } from '../../accounts/users/user.service';
 import { CommonService } from '../../core/actions/common-actions.service';
 import { AnalyticsService } from '../../core/analytics/analytics.service';
@@ -48,11 +49,12 @@ import { ListenButtonComponent } from '../../core/speech/listen-button.component
     IonFooter,
     IonHeader,
     IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonList,
+    IonTextarea,
     IonToolbar,
+    SlashBreaksPipe,
     TranslatePipe,
     PhotoComponent,
     AddressItemComponent,

@@ -2,6 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { environment } from '../../../environments/environment';
 import { openExternal } from '../device/external-link';
 import { openShareSheet } from '../device/share-sheet';
+import { largeTextShown } from '../device/large-text';
 
 const LOADER_LIMIT_MS = 5000;
 
@@ -93,6 +94,8 @@ export class CommonService {
       message,
       duration,
       position: 'bottom',
+      // With large text a message beside its close button would split its words.
+      layout: largeTextShown() ? 'stacked' : 'baseline',
       color: 'dark',
       cssClass: 'toast',
       buttons: [

@@ -5,16 +5,21 @@ import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * An extended floating button: its icon and label in a pill as wide as the label needs, which
- * wraps only when the label is wider than the screen. Goes inside `<app-floating-buttons>`.
+ * wraps only when the label is wider than the screen. With large text (see theme/_large-text.scss)
+ * the labels of a screen's buttons would cover much of it: the button is its icon alone, named by
+ * the label. Goes inside `<app-floating-buttons>`.
  */
 @Component({
   selector: 'app-floating-button',
   imports: [IonButton, IonIcon, TranslatePipe],
   template: `
-    <ion-button shape="round" [color]="color()" (click)="pressed.emit()">
-      <ion-icon slot="start" [name]="icon()"></ion-icon>
-      {{ label() | translate }}
-    </ion-button>
+    <!-- Ionic reads the name once, when the button is made: a new language makes a new one. -->
+    @for (name of [label() | translate]; track name) {
+      <ion-button shape="round" [color]="color()" [attr.aria-label]="name" (click)="pressed.emit()">
+        <ion-icon slot="start" [name]="icon()" aria-hidden="true"></ion-icon>
+        <span class="label">{{ name }}</span>
+      </ion-button>
+    }
   `,
   styles: `
     :host {
@@ -35,6 +40,21 @@ import { TranslatePipe } from '@ngx-translate/core';
       font-weight: 700;
       line-height: 1.2;
       white-space: normal;
+    }
+    @media (max-width: 16em) {
+      ion-button {
+        --padding-start: 12px;
+        --padding-end: 12px;
+        min-width: 3.5rem;
+        min-height: 3.5rem;
+      }
+      ion-icon {
+        margin: 0;
+        font-size: 1.5rem;
+      }
+      .label {
+        display: none;
+      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -13,9 +13,9 @@ const ROOM_ABOVE_PX = 16;
 
 /**
  * The floating buttons of a screen, side by side at the bottom centre; where the labels do not fit
- * one line beside each other they wrap inside their buttons. Place it in the content
- * (`ion-content`): it keeps the content's end clear of the buttons, so scrolling to the end shows
- * everything they would cover.
+ * one line beside each other they wrap inside their buttons (with large text the buttons are their
+ * icons alone). Place it in the content (`ion-content`): it keeps the content's end clear of the
+ * buttons, so scrolling to the end shows everything they would cover.
  */
 @Component({
   selector: 'app-floating-buttons',
@@ -39,12 +39,6 @@ const ROOM_ABOVE_PX = 16;
       flex-wrap: nowrap;
       justify-content: center;
       gap: 8px;
-    }
-    /* With large text (see theme/_large-text.scss) two buttons side by side would cut their words. */
-    @media (max-width: 16em) {
-      .row {
-        flex-wrap: wrap;
-      }
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,

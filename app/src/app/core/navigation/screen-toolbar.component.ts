@@ -21,7 +21,7 @@ import { TranslatePipe } from '@ngx-translate/core';
         }
       </ion-buttons>
       <ion-title
-        ><span class="title-text">{{ title() }}</span></ion-title
+        ><h1 class="title-text">{{ title() }}</h1></ion-title
       >
       <ion-buttons slot="end"><ng-content /></ion-buttons>
     </ion-toolbar>

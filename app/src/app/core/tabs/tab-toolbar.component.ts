@@ -26,7 +26,7 @@ import { DeviceCopies } from '../offline/device-copies';
         }
       </ion-buttons>
       <ion-title
-        ><span class="title-text">{{ title() | translate }}</span></ion-title
+        ><h1 class="title-text">{{ title() | translate }}</h1></ion-title
       >
       <ion-buttons slot="end">
         @if (search(); as search) {

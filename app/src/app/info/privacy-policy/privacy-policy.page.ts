@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { TranslatePipe } from '@ngx-translate/core';
+import { SlashBreaksPipe } from '../../core/i18n/slash-breaks.pipe';
 import { environment } from '../../../environments/environment';
 import { servicesBaseUrl } from '../../core/api/services-address';
 import { AppConfig } from '../../core/config/app-config';
@@ -15,7 +16,7 @@ const ACCOUNT_DELETION_PAGE = '/account/delete';
 /** The privacy policy, in the display language. */
 @Component({
   selector: 'app-privacy-policy',
-  imports: [ScreenToolbarComponent, IonContent, IonHeader, TranslatePipe],
+  imports: [ScreenToolbarComponent, IonContent, IonHeader, SlashBreaksPipe, TranslatePipe],
   templateUrl: './privacy-policy.page.html',
   styleUrl: '../info-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,10 +1,11 @@
 import { type AdCard, type AdListResponse, cardPhotoUrl, isUploadedPhoto } from '@furrowly/common';
 import { FIRST_FEED_PAGE } from '../../ads/first-feed-page';
-import { askEarly } from '../../core/api/early-answers';
 import { FIRST_SCREENFUL } from '../../core/listing/card-grid/card-blocks';
 import { cardPlace } from '../../core/listing/card-place';
 import { cardPhotoSize } from '../../core/photo/card-photo-size';
-import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
+import { webStorageName } from '../../core/storage/storage-keys';
+import { photosArrived } from './first-paint-photos';
+import { askAsSignedIn, keptUserId } from './first-paint-sign-in';
 
 /**
  * The height of home's header as the app drew it on this device (its bars grow where the
@@ -30,24 +31,8 @@ function stored<T>(key: string): T | null {
   }
 }
 
-interface KeptSession {
-  uid?: unknown;
-  idToken?: unknown;
-  idTokenExpiresAt?: unknown;
-}
-
-/**
- * The feed's first page, asked for at once with the sign-in kept on the device and handed to the
- * app when it comes; null when the identity token has lapsed, which only the app can renew.
- */
-export function askFirstFeedPage(): Promise<AdListResponse> | null {
-  const session = stored<KeptSession>(webStorageName(SESSION_KEY));
-  const { uid, idToken, idTokenExpiresAt } = session ?? {};
-  if (typeof uid !== 'string' || typeof idToken !== 'string' || typeof idTokenExpiresAt !== 'number')
-    return null;
-  if (idTokenExpiresAt <= Date.now()) return null;
-  return askEarly(FIRST_FEED_PAGE, uid, idToken) as Promise<AdListResponse>;
-}
+/** The feed's first page, asked for at once and handed to the app when it comes (see askAsSignedIn). */
+export const askFirstFeedPage = () => askAsSignedIn<AdListResponse>(FIRST_FEED_PAGE);
 
 /**
  * Home's frame as this device last saw it: the header as tall as the app drew it, and the feed
@@ -59,9 +44,8 @@ export function drawHomeFrame(host: HTMLElement, painted: DocumentFragment): boo
   const header = painted.querySelector<HTMLElement>('.first-paint-header');
   if (header && typeof height === 'number' && height > 0) header.style.height = `${height}px`;
 
-  const session = stored<KeptSession>(webStorageName(SESSION_KEY));
   const kept = stored<{ owner?: string; answer?: AdCard[] }>(webStorageName('FEED_PAGE_COPY'));
-  const cards = kept?.owner && kept.owner === session?.uid ? (kept.answer ?? []) : [];
+  const cards = kept?.owner && kept.owner === keptUserId() ? (kept.answer ?? []) : [];
   return drawCards(host, painted, cards);
 }
 
@@ -86,20 +70,8 @@ export function drawCards(host: HTMLElement, frame: ParentNode, cards: readonly 
 
 /** Until the photos of the first screenful's cards have come (or failed). */
 export function firstScreenfulPhotos(frame: ParentNode): Promise<unknown> {
-  const photos = Array.from(frame.querySelectorAll<HTMLImageElement>('.first-paint-cards img')).slice(
-    0,
-    FIRST_SCREENFUL,
-  );
-  return Promise.all(
-    photos.map(
-      (img) =>
-        img.complete ||
-        new Promise((resolve) => {
-          img.addEventListener('load', resolve, { once: true });
-          img.addEventListener('error', resolve, { once: true });
-        }),
-    ),
-  );
+  const photos = Array.from(frame.querySelectorAll<HTMLImageElement>('.first-paint-cards img'));
+  return photosArrived(photos.slice(0, FIRST_SCREENFUL));
 }
 
 /** An ad's card: its first photo's card copy (on the first screenful asked for first), title, price and town. */

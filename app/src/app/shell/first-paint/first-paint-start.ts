@@ -2,12 +2,15 @@
  * Runs inline in index.html, before any of the app's JavaScript has arrived (the build bundles it
  * there with the data below): foretells the first screen, asks for its JavaScript at once, and
  * paints it from its static template in the device's language. A signed-in start asks for the
- * feed's first page too, and draws its cards in home's frame.
+ * feed's first page too, and draws its cards in home's frame; opened by a link into an ad, for
+ * that ad, and draws it in the frame of its details.
  */
 import { isNativePlatform } from '../../core/device/native-platform';
 import { SESSION_KEY, webStorageName } from '../../core/storage/storage-keys';
-import { type FirstScreen, firstScreenOf } from './first-screen';
+import { drawAd, askLinkedAd } from './first-paint-ad';
+import { type FirstScreen, firstScreenOf, linkedAdOf } from './first-screen';
 import { askFirstFeedPage, drawCards, drawHomeFrame, firstScreenfulPhotos } from './first-paint-home';
+import { type PickerLanguage, answerLanguagePicker } from './first-paint-picker';
 import { keepLastTap } from './first-paint-taps';
 
 /** What the build writes into index.html beside this script. */
@@ -18,13 +21,16 @@ export interface FirstPaintData {
   texts: Record<string, Record<string, string>>;
   /** The JavaScript files of each first screen, to be fetched alongside the main bundle. */
   preloads: Record<FirstScreen, string[]>;
+  /** The languages of the language choice, by their own names. */
+  languages: PickerLanguage[];
 }
 
 /**
- * The longest the JavaScript waits for the feed's first page and its first screenful's photos:
- * on a slow line they would share it with the JavaScript, so they go first.
+ * The longest the JavaScript waits for what the screen shows of the server (the feed's first page
+ * and its first screenful's photos, the linked ad and its photo): on a slow line they would share
+ * it with the JavaScript, so they go first.
  */
-const FEED_AHEAD_MS = 1000;
+const CONTENT_AHEAD_MS = 1000;
 
 function stored(key: string): string | null {
   try {
@@ -45,6 +51,7 @@ const screen = firstScreenOf({
   native: isNativePlatform(),
 });
 const firstFeedPage = screen === 'home' ? askFirstFeedPage() : null;
+const linkedAd = screen === 'ad' ? askLinkedAd(linkedAdOf(location.pathname)!) : null;
 
 function preload(files: readonly string[]): void {
   for (const file of files) {
@@ -56,8 +63,8 @@ function preload(files: readonly string[]): void {
 }
 
 /**
- * Paints the screen; on home, the cards the page or the feed's first page holds. Until the
- * server's cards and their photos are drawn, when it draws them.
+ * Paints the screen; on home, the cards the page or the feed's first page holds; an ad's details
+ * once the ad comes. Until what it draws of the server's answer stands, photos and all.
  */
 function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | null {
   const host = document.getElementById('first-paint');
@@ -81,10 +88,12 @@ function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | nu
   }
   document.documentElement.lang = shown;
   const keptCards = screen === 'home' && drawHomeFrame(host, painted);
+  if (screen === 'choose-language') answerLanguagePicker(host, painted, data.languages, shown);
   host.dataset['screen'] = screen;
   const frame = host.attachShadow({ mode: 'closed' });
   frame.appendChild(painted);
   keepLastTap(host);
+  if (linkedAd) return linkedAd.then((ad) => host.isConnected && drawAd(frame, ad));
   // The server's cards take the grey ones' place while the frame still stands; kept cards stay
   // until the app replaces them, as it does on its own screen.
   if (keptCards || !firstFeedPage) return null;
@@ -94,10 +103,12 @@ function paint(data: FirstPaintData, screen: FirstScreen): Promise<unknown> | nu
 }
 
 if (data && screen) {
-  const cardsDrawn = paint(data, screen);
-  if (cardsDrawn) {
-    const waited = new Promise((resolve) => setTimeout(resolve, FEED_AHEAD_MS));
-    void Promise.race([cardsDrawn, waited]).finally(() => preload(data.preloads[screen]));
+  const contentDrawn = paint(data, screen);
+  if (contentDrawn) {
+    const waited = new Promise((resolve) => setTimeout(resolve, CONTENT_AHEAD_MS));
+    void Promise.race([contentDrawn.catch(() => undefined), waited]).then(() =>
+      preload(data.preloads[screen]),
+    );
   } else {
     preload(data.preloads[screen]);
   }

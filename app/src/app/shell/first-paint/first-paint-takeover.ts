@@ -1,3 +1,5 @@
+import { LANGUAGE_PICKED_EVENT } from '../../accounts/choose-language/language-picked-event';
+import { DIALOG_OPEN, PICKED_LANGUAGE } from './first-paint-picker';
 import { replayLastTap } from './first-paint-taps';
 
 /** A screen that is slow to finish does not keep the static one up for longer than this. */
@@ -42,22 +44,52 @@ async function painted(page: HTMLElement, deadline: number): Promise<void> {
   await nextFrame();
 }
 
+/** Until the dialog the static copy opened, if any, has been closed: the user is choosing in it. */
+function staticDialogClosed(firstPaint: HTMLElement): Promise<void> {
+  return new Promise((resolve) => {
+    const closed = () => firstPaint.dataset[DIALOG_OPEN] === undefined;
+    if (closed()) return resolve();
+    new MutationObserver((_changes, observer) => {
+      if (!closed()) return;
+      observer.disconnect();
+      resolve();
+    }).observe(firstPaint, { attributes: true });
+  });
+}
+
+/**
+ * A link into an ad opens home beneath the ad's details: the static details give way to the app's
+ * screen of them once the ad is drawn in it.
+ */
+async function adScreen(deadline: number): Promise<HTMLElement | null> {
+  for (;;) {
+    const screen = document.querySelector<HTMLElement>('app-ad');
+    if (screen?.querySelector('.figures') || performance.now() >= deadline) return screen;
+    await nextFrame();
+  }
+}
+
 /**
  * Removes the static first paint of index.html once the app's own first screen has painted
- * beneath it, in the same place: the user sees no flash and nothing moves, and a tap given to the
- * static copy meanwhile reaches the app's screen.
+ * beneath it, in the same place: the user sees no flash and nothing moves, a tap given to the
+ * static copy meanwhile reaches the app's screen, and so does a language chosen in its dialog.
  */
 export async function takeOverFirstPaint(page: HTMLElement): Promise<void> {
   const firstPaint = document.getElementById('first-paint');
   if (!firstPaint) return;
   // The start-up script marks the host with the screen it painted.
-  if (firstPaint.dataset['screen']) {
+  const screen = firstPaint.dataset['screen'];
+  if (screen) {
     const deadline = performance.now() + LONGEST_WAIT_MS;
+    if (screen === 'ad') page = (await adScreen(deadline)) ?? page;
     await Promise.race([
       painted(page, deadline),
-      new Promise((resolve) => setTimeout(resolve, LONGEST_WAIT_MS)),
+      new Promise((resolve) => setTimeout(resolve, Math.max(0, deadline - performance.now()))),
     ]);
   }
+  await staticDialogClosed(firstPaint);
   firstPaint.remove();
+  const picked = firstPaint.dataset[PICKED_LANGUAGE];
+  if (picked) page.dispatchEvent(new CustomEvent(LANGUAGE_PICKED_EVENT, { detail: picked }));
   replayLastTap(firstPaint, page);
 }

@@ -1,4 +1,4 @@
-import { type DeviceStart, firstScreenOf } from './first-screen';
+import { type DeviceStart, firstScreenOf, linkedAdOf } from './first-screen';
 
 const start = (changes: Partial<DeviceStart>): DeviceStart => ({
   path: '/',
@@ -8,6 +8,18 @@ const start = (changes: Partial<DeviceStart>): DeviceStart => ({
   ...changes,
 });
 
+describe('linkedAdOf', () => {
+  it.each([
+    ['/ad/ad_1', 'ad_1'],
+    ['/ad/ad%201/', 'ad 1'],
+    ['/ad/', null],
+    ['/ad/%E0%A4', null],
+    ['/ads/ad_1', null],
+  ])('%s names %s', (path, id) => {
+    expect(linkedAdOf(path)).toBe(id);
+  });
+});
+
 describe('firstScreenOf', () => {
   it.each([
     ['a new device', start({}), 'choose-language'],
@@ -15,6 +27,9 @@ describe('firstScreenOf', () => {
     ['a signed-in device', start({ signedIn: true, language: 'ta' }), 'home'],
     ['a signed-in device that never chose', start({ signedIn: true }), 'home'],
     ['a link into an ad', start({ path: '/ad/abc' }), null],
+    ['a signed-in device opened by a link into an ad', start({ path: '/ad/abc', signedIn: true }), 'ad'],
+    ["a link into an ad's edit screen", start({ path: '/edit-ad/abc', signedIn: true }), null],
+    ['a link below an ad', start({ path: '/ad/abc/photos', signedIn: true }), null],
     ['a reload of the sign-in', start({ path: '/phone-login', language: 'en' }), null],
     ['the native app behind its splash screen', start({ native: true }), null],
   ])('%s opens on %s', (_name, device, screen) => {

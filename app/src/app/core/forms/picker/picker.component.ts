@@ -83,6 +83,13 @@ export interface PickerOption {
       transform: translateY(50%) scale(0.75);
       transform-origin: top left;
     }
+    /* Ionic draws a stacked label at 3/4 of its box: with large text it takes the row's whole width. */
+    @media (max-width: 16em) {
+      ion-label.label-stacked {
+        width: calc(100% / 0.75);
+        max-width: calc(100% / 0.75);
+      }
+    }
     .picker-value {
       display: flex;
       justify-content: space-between;
