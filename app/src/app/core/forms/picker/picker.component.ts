@@ -76,10 +76,13 @@ export interface PickerOption {
       opacity: 0.38;
       cursor: default;
     }
-    /* ion-label stacked; a long label wraps rather than ending in "…". */
+    /*
+     * ion-label stacked; a long label wraps rather than ending in "…", where the field ends: drawn
+     * at three quarters, it is laid out a third wider.
+     */
     .picker-label {
       flex-grow: 1;
-      max-width: 100%;
+      width: calc(100% / 0.75);
       transform: translateY(50%) scale(0.75);
       transform-origin: top left;
     }
