@@ -11,7 +11,7 @@ import type { TestServer } from '../../server/src/test-support/test-server.js';
 import { openStorage } from '../../server/src/storage/database.js';
 import { migrateToLatest } from '../../server/src/storage/migrate.js';
 import { type AppServer, chromiumPath, startAppServer } from './app-server.js';
-import { throttleToRegular3g } from './regular-3g.js';
+import { regular3gProxy, slowCpu4x } from './regular-3g-proxy.js';
 import type { Figure } from './report.js';
 import { median } from './statistics.js';
 
@@ -129,7 +129,13 @@ type Changes = Map<string, number[]>;
  * start: signing in and up, home, an ad's details and back, posting, the tabs. Each change is
  * timed from the tap, once the network has been quiet a while, to the new screen's content.
  */
-async function walk(browser: Browser, server: AppServer, run: number, changes: Changes): Promise<void> {
+async function walk(
+  browser: Browser,
+  server: AppServer,
+  appUrl: string,
+  run: number,
+  changes: Changes,
+): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 393, height: 851 },
     geolocation: NAGPUR,
@@ -145,7 +151,7 @@ async function walk(browser: Browser, server: AppServer, run: number, changes: C
   await watchTaps(context);
   try {
     const page = await context.newPage();
-    await throttleToRegular3g(page);
+    await slowCpu4x(page);
     const change = async (name: string, control: Locator, content: string) => {
       await control.waitFor();
       await networkQuiet(context);
@@ -159,7 +165,7 @@ async function walk(browser: Browser, server: AppServer, run: number, changes: C
     };
     const phone = `97${String(process.pid % 10000).padStart(4, '0')}${String(run).padStart(4, '0')}`;
 
-    await page.goto(`${server.baseUrl}/`);
+    await page.goto(`${appUrl}/`);
     await input(page, 'app-phone-login', 'mobileNo').fill(phone);
     await change(
       'sign-in to the code entry',
@@ -218,17 +224,21 @@ async function walk(browser: Browser, server: AppServer, run: number, changes: C
 }
 
 /**
- * Every screen change on a new farmer's main paths on a cheap phone (4x CPU, Regular 3G): from the
- * tap to the new screen's content on screen (its form, first card, details or empty notice laid
- * out and visible, its entrance animation just begun), median of five walks, and the slowest.
+ * Every screen change on a new farmer's main paths on a cheap phone (4x CPU, Regular 3G shaped at
+ * a proxy): from the tap to the new screen's content on screen (its form, first card, details or
+ * empty notice laid out and visible, its entrance animation just begun), median of five walks,
+ * and the slowest.
  */
 export async function screenChanges(): Promise<Figure[]> {
   const dataDir = await seededDataDir();
   const server = await startAppServer(await freePort(), dataDir);
+  // Shaped at a proxy: the app's service worker, which soon fetches for the page, escapes the
+  // browser's own throttling.
+  const proxy = await regular3gProxy(server.port);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const changes: Changes = new Map();
-    for (let run = 0; run < RUNS; run++) await walk(browser, server, run, changes);
+    for (let run = 0; run < RUNS; run++) await walk(browser, server, proxy.baseUrl, run, changes);
     const figures = [...changes].map(([name, runs]): Figure & { ms: number } => {
       const ms = median(runs);
       return {
@@ -251,6 +261,7 @@ export async function screenChanges(): Promise<Figure[]> {
     ].map(({ ms: _ms, ...figure }) => figure);
   } finally {
     await browser.close();
+    await proxy.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

@@ -1,4 +1,3 @@
-import { analyticsAllowed } from '../support/analytics-consent';
 import {
   API_PATHS,
   DEFAULT_PHOTO_TITLE,
@@ -65,7 +64,6 @@ for (const { language, textScale } of walks) {
       geolocation: NAGPUR,
       permissions: ['geolocation'],
     });
-    await analyticsAllowed(context);
     const page = await context.newPage();
     await scaleText(page, textScale);
     const openTab = (labelKey: string) => page.locator('ion-tab-button', { hasText: t(labelKey) }).click();
@@ -147,6 +145,11 @@ for (const { language, textScale } of walks) {
     await look('business registration');
     await businessStep.locator('ion-button.skip').click();
     await expect(page).toHaveURL(/\/home\/ads$/);
+    const analyticsQuestion = page.locator('ion-alert', { hasText: t('ACCOUNT.ANALYTICS_QUESTION') });
+    await expect(analyticsQuestion).toBeVisible();
+    await look('analytics question');
+    await analyticsQuestion.getByRole('button', { name: t('ACCOUNT.ALLOW'), exact: true }).click();
+    await expect(analyticsQuestion).toHaveCount(0);
 
     // The user's own ad, with an interest from the seller, for my posts and the edit screen.
     const { uid, idToken } = await storedSession(page);

@@ -32,6 +32,8 @@ test("a signed-in user opening or reloading a screen's address sees that screen,
       await page.reload();
       await expect(screen(page, selector)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${address}$`));
+      // Once the screen stands over home: a back press while the start still routes would come too early.
+      await expect(page.locator('app-home.ion-page-hidden')).toBeAttached();
       await page.goBack();
       await expect(page.locator(selector)).toHaveCount(0);
       await expect(page).toHaveURL(/\/home\/ads$/);

@@ -10,7 +10,7 @@ import {
   allWords,
   anyForm,
   inIndexOrder,
-  dayOf,
+  periodsBack,
   documentMatches,
 } from './search-match.js';
 import { type QueryWord, queryWords } from './search-terms.js';
@@ -143,13 +143,9 @@ export function searchGroupQuery<T extends Records, Row extends RankedRow>(
 
 type Found<Row> = Array<Row & { search_key: number }>;
 
-/** PostgreSQL reads the newest matches of these many days back from the newest, then of the next, and so on. */
-const DAY_SPANS = [2, 8];
-
 /**
- * Where a group's newest-first reads look, in turn, from the cursor's time or else the newest
- * listed record's: on PostgreSQL spans of days, each longer, then every older document, so that
- * a common word sorts the matches of a few days only; SQLite's index gives the newest first.
+ * Where a group's newest-first reads look, in turn, back from the cursor's time or else the
+ * newest listed record's: on PostgreSQL periods of time; SQLite's index gives the newest first.
  */
 async function periodsFrom(
   dialect: Dialect,
@@ -158,14 +154,7 @@ async function periodsFrom(
 ): Promise<Array<Period | null>> {
   if (dialect === 'sqlite') return [null];
   const newest = after?.key ?? (await newestListed());
-  if (newest === null) return [];
-  const periods: Period[] = [];
-  let first = dayOf(newest);
-  for (const span of DAY_SPANS) {
-    periods.push({ days: { first, last: first - span + 1 } });
-    first -= span;
-  }
-  return [...periods, { beforeDay: first + 1 }];
+  return newest === null ? [] : periodsBack(newest);
 }
 
 /** The creation time of the newest listed record; null when none is listed. */

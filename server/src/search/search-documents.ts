@@ -3,7 +3,7 @@ import type { Dialect, Storage } from '../storage/database.js';
 import type { Database } from '../storage/schema.js';
 import { inTransaction } from '../storage/transaction.js';
 import { type SearchDocument } from './search-document.js';
-import { DOCUMENTS_PER_MS, type SearchTables, dayLexeme, tsVector } from './search-match.js';
+import { DOCUMENTS_PER_MS, type SearchTables, timeLexemes, tsVector } from './search-match.js';
 
 export const AD_SEARCH = {
   records: 'ads' as const,
@@ -67,14 +67,13 @@ export async function writeWithSearchDocument(
 
 /**
  * PostgreSQL's write of the documents of `rows` (record id, created_at, tsvector literal), each
- * with its day; after `written`, the write the rows come from.
+ * with its day and block of days; after `written`, the write the rows come from.
  */
 function upsertDocuments(tables: SearchTables, rows: RawBuilder<unknown>, written = sql``) {
-  const day = dayLexeme(sql`s.created_at`);
   return sql<{
     record_id: string;
   }>`${written} insert into ${sql.table(tables.documents)} (record_id, created_at, document)
-    select s.id, s.created_at, s.document::tsvector || array_to_tsvector(array[${day}]) from (${rows}) s
+    select s.id, s.created_at, s.document::tsvector || ${timeLexemes(sql`s.created_at`)} from (${rows}) s
     on conflict (record_id) do update set document = excluded.document, created_at = excluded.created_at
     returning record_id`;
 }
@@ -102,19 +101,28 @@ export async function writeSearchDocuments(
     ).execute(db);
     return;
   }
-  const ids = documents.map(([id]) => id);
-  await sql`delete from ${table} where record_id in (${sql.join(ids)})`.execute(db);
   // Numbered after the documents of the same millisecond that are there, then in the order of ids.
-  const { rows } = await sql<{
-    doc_id: number;
-    record_id: string;
-  }>`insert into ${table} (doc_id, record_id, created_at)
-    select r.created_at * ${DOCUMENTS_PER_MS} + coalesce((select max(d.doc_id) + 1 - r.created_at * ${DOCUMENTS_PER_MS}
-        from ${table} d where d.doc_id >= r.created_at * ${DOCUMENTS_PER_MS}
-        and d.doc_id < (r.created_at + 1) * ${DOCUMENTS_PER_MS}), 0)
-      + row_number() over (partition by r.created_at order by r.id) - 1, r.id, r.created_at
-    from ${records} r where r.id in (${sql.join(ids)}) returning doc_id, record_id`.execute(db);
-  const docIds = new Map(rows.map((row) => [row.record_id, row.doc_id]));
+  const numbered = async (ids: string[]) => {
+    const { rows } = await sql<{
+      doc_id: number;
+      record_id: string;
+    }>`insert into ${table} (doc_id, record_id, created_at)
+      select r.created_at * ${DOCUMENTS_PER_MS} + coalesce((select max(d.doc_id) + 1 - r.created_at * ${DOCUMENTS_PER_MS}
+          from ${table} d where d.doc_id >= r.created_at * ${DOCUMENTS_PER_MS}
+          and d.doc_id < (r.created_at + 1) * ${DOCUMENTS_PER_MS}), 0)
+        + row_number() over (partition by r.created_at order by r.id) - 1, r.id, r.created_at
+      from ${records} r where r.id in (${sql.join(ids)})
+      on conflict (record_id) do nothing returning doc_id, record_id`.execute(db);
+    return rows;
+  };
+  const ids = documents.map(([id]) => id);
+  const docIds = new Map((await numbered(ids)).map((row) => [row.record_id, row.doc_id]));
+  // A record indexed before has its document go (and by the trigger its index row) for a new one.
+  const indexedBefore = ids.filter((id) => !docIds.has(id));
+  if (indexedBefore.length > 0) {
+    await sql`delete from ${table} where record_id in (${sql.join(indexedBefore)})`.execute(db);
+    for (const row of await numbered(indexedBefore)) docIds.set(row.record_id, row.doc_id);
+  }
   const join = (tokens: string[]) => tokens.join(' ');
   const values = documents
     .filter(([id]) => docIds.has(id))

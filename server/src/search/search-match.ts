@@ -17,9 +17,11 @@ const MARKS: Readonly<Record<Part, string>> = {
   variants: '~v',
   beginnings: '~b',
 };
-/** The day of a document's creation, which bounds a search to a span of days. */
+/** The day of a document's creation, and its block of days, which bound a search to a span of time. */
 const DAY = '~d';
+const BLOCK = '~m';
 const DAY_MS = 24 * 3600 * 1000;
+const BLOCK_DAYS = 32;
 
 interface Term {
   part: Part;
@@ -94,19 +96,54 @@ export function tsVector(document: SearchDocument): string {
   return [...lexemes].map(quotedTs).join(' ');
 }
 
-/** The tsvector lexeme of the day of a creation time, as SQL on that time. */
-export function dayLexeme(createdAt: RawBuilder<number>): RawBuilder<string> {
-  return sql<string>`${DAY} || (${createdAt} / ${DAY_MS})`;
+/** The tsvector of a creation time's day and block of days, as SQL on that time. */
+export function timeLexemes(createdAt: RawBuilder<number>): RawBuilder<unknown> {
+  const day = sql`${createdAt} / ${DAY_MS}`;
+  return sql`array_to_tsvector(array[${DAY} || ${day}, ${BLOCK} || (${day} / ${BLOCK_DAYS})])`;
 }
 
-/** The days a span of newest-first search covers: from `first` back to `last`, both included. */
-export interface DaySpan {
-  first: number;
-  last: number;
+/**
+ * What a newest-first read covers on PostgreSQL, whose GIN index cannot give its matches in order:
+ * the documents of some days, or of some blocks of days, or of any time, and before a day when
+ * one is named. The day and block lexemes keep the matches to sort few.
+ */
+export interface Period {
+  /** Day numbers, or block numbers with `blocks`; none for any time. */
+  within?: { first: number; last: number; blocks?: true };
+  beforeDay?: number;
 }
 
-/** The day of a creation time. */
-export const dayOf = (time: number) => Math.floor(time / DAY_MS);
+/**
+ * The periods of a newest-first read back from the day of `newest`: two days, the eight before,
+ * then the two blocks (of 32 days) of the days before those, then all older ones. Each is read
+ * only when those before it have not filled the page, so a common word sorts a few days' matches
+ * and a rare one reads all of its few; a block may hold newer days, which are read again and
+ * left out by the day they come before.
+ */
+export function periodsBack(newest: number): Period[] {
+  const day = Math.floor(newest / DAY_MS);
+  const older = day - 10;
+  const block = Math.floor(older / BLOCK_DAYS);
+  return [
+    { within: { first: day, last: day - 1 } },
+    { within: { first: day - 2, last: older + 1 } },
+    { within: { first: block, last: block - 1, blocks: true }, beforeDay: older + 1 },
+    { beforeDay: (block - 1) * BLOCK_DAYS },
+  ];
+}
+
+/** The condition of a period on the documents, on PostgreSQL: the tsquery's part, the time's. */
+function periodConditions(period: Period | null): { lexemes: string; before: RawBuilder<unknown> } {
+  const within = period?.within;
+  const lexemes: string[] = [];
+  for (let n = within?.first ?? 0; within && n >= within.last; n--) {
+    lexemes.push(quotedTs(`${within.blocks ? BLOCK : DAY}${n}`));
+  }
+  return {
+    lexemes: lexemes.length > 0 ? ` & (${lexemes.join(' | ')})` : '',
+    before: period?.beforeDay !== undefined ? sql`and created_at < ${period.beforeDay * DAY_MS}` : sql``,
+  };
+}
 
 /** The tables of one kind of record's search index. */
 export interface SearchTables {
@@ -128,15 +165,8 @@ export function documentMatches(
   const id = sql.ref(`${tables.records}.id`);
   const documents = sql.table(tables.documents);
   if (dialect === 'postgres') {
-    let query = tsQuery(match);
-    let before = sql``;
-    if (period && 'days' in period) {
-      const days: string[] = [];
-      for (let day = period.days.first; day >= period.days.last; day--) days.push(quotedTs(`${DAY}${day}`));
-      query = `${query} & (${days.join(' | ')})`;
-    } else if (period) {
-      before = sql`and created_at < ${period.beforeDay * DAY_MS}`;
-    }
+    const { lexemes, before } = periodConditions(period);
+    const query = `${tsQuery(match)}${lexemes}`;
     // An array is found once, through the GIN index, before any record is read: as a subquery or
     // a join the planner may walk the newest records instead, probing each, or read every record
     // into a hash, when it thinks that many match.
@@ -153,13 +183,6 @@ export function documentMatches(
  * stops at its last row instead of sorting every match.
  */
 export const DOCUMENTS_PER_MS = 1024;
-
-/**
- * What a newest-first read covers on PostgreSQL, whose GIN index cannot give its matches in order:
- * the documents of a span of days, or those of the days before one; their day lexemes keep the
- * matches to sort few.
- */
-export type Period = { days: DaySpan } | { beforeDay: number };
 
 /**
  * SQLite's query of the records driven by their documents' newest matches: joined to the

@@ -19,6 +19,7 @@ import * as priceFetches from './0021-price-fetches.js';
 import * as accountErasure from './0022-account-erasure.js';
 import * as signInsAndConsent from './0023-sign-ins-and-consent.js';
 import * as newestFirstSearch from './0026-newest-first-search.js';
+import * as searchDayBlocks from './0027-search-day-blocks.js';
 import * as pricesByDay from './0028-prices-by-day.js';
 
 /**
@@ -46,5 +47,6 @@ export const migrations: Readonly<Record<string, Migration>> = {
   '0022-account-erasure': accountErasure,
   '0023-sign-ins-and-consent': signInsAndConsent,
   '0026-newest-first-search': newestFirstSearch,
+  '0027-search-day-blocks': searchDayBlocks,
   '0028-prices-by-day': pricesByDay,
 };

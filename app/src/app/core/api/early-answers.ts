@@ -2,9 +2,9 @@ import { apiUrl } from './services-address';
 
 /**
  * Reads of the services server that the page's start-up script asks for as the HTML runs, before
- * the app's JavaScript has arrived (the feed's first page of a signed-in start), handed to the app
- * once so that it does not ask again. They live on the window: the start-up script and the app
- * are bundled apart.
+ * the app's JavaScript has arrived (the feed's first page of a signed-in start, the ad a link
+ * opens its details on), handed to the app once so that it does not ask again. They live on the
+ * window: the start-up script and the app are bundled apart.
  */
 const ASKED = Symbol.for('furrowly.earlyAnswers');
 

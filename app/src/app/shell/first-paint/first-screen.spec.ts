@@ -11,7 +11,8 @@ const start = (changes: Partial<DeviceStart>): DeviceStart => ({
 describe('linkedAdOf', () => {
   it.each([
     ['/ad/ad_1', 'ad_1'],
-    ['/ad/ad%201/', 'ad 1'],
+    ['/ad/ad%201', 'ad 1'],
+    ['/ad/ad_1/', null],
     ['/ad/', null],
     ['/ad/%E0%A4', null],
     ['/ads/ad_1', null],

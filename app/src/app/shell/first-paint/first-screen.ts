@@ -13,7 +13,7 @@ export interface DeviceStart {
 
 /** The ad a link into its details names (`/ad/<id>`), or null for any other address. */
 export function linkedAdOf(path: string): string | null {
-  const id = /^\/ad\/([^/]+)\/?$/.exec(path)?.[1];
+  const id = /^\/ad\/([^/]+)$/.exec(path)?.[1];
   if (!id) return null;
   try {
     return decodeURIComponent(id);
