@@ -17,8 +17,11 @@ import { median } from './statistics.js';
 
 const RUNS = 5;
 const BUDGET_MS = 500;
-/** The network stands still this long before each tap: the user reads the screen meanwhile. */
-const QUIET_MS = 1000;
+/**
+ * The network stands still this long before each tap, as the user reads the screen: the app
+ * starts fetching the likely next screens' code within 2 s of the browser being idle on it.
+ */
+const QUIET_MS = 2000;
 const NAGPUR = { latitude: 21.1458, longitude: 79.0882 };
 const ENGLISH = JSON.parse(
   readFileSync(

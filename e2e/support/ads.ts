@@ -73,6 +73,14 @@ export function screen(page: Page, selector: string): Locator {
 }
 
 /**
+ * Waits until the screen a start opened stands over the root screen given: a back press while the
+ * start still routes comes too early and is lost.
+ */
+export async function startRoutedOver(page: Page, rootSelector: string): Promise<void> {
+  await expect(page.locator(`${rootSelector}.ion-page-hidden`)).toBeAttached();
+}
+
+/**
  * Goes back from the screen shown and waits until it has gone: opened again while it is still
  * leaving, it would be on the page twice.
  */

@@ -1,5 +1,6 @@
 import { API_PATHS, type User } from '@furrowly/common';
 import { catalogue } from '../support/catalogue';
+import { startRoutedOver } from '../support/ads';
 import { expect, test } from '../support/fixtures';
 import { choose, newPhoneNumber, openMenu, signUp, storedSession } from '../support/sign-in';
 
@@ -44,8 +45,7 @@ test('saving English in settings changes the app at once, the record and the dev
   // Restarted on the settings, in English, with home beneath them.
   await page.reload();
   await expect(settings.locator('ion-title')).toHaveText(en('SETTINGS'));
-  // Once the settings stand over home: a back press while the start still routes would come too early.
-  await expect(page.locator('app-home.ion-page-hidden')).toBeAttached();
+  await startRoutedOver(page, 'app-home');
   await page.goBack();
   await expect(page).toHaveURL(/\/home\/ads$/);
   await expect((await openMenu(page)).locator('ion-item', { hasText: en('SETTINGS') })).toBeVisible();

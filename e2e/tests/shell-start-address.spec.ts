@@ -1,4 +1,4 @@
-import { approveAd, screen } from '../support/ads';
+import { approveAd, screen, startRoutedOver } from '../support/ads';
 import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { ownBusinesses, signUpWithBusiness } from '../support/businesses';
 import { expect, test } from '../support/fixtures';
@@ -32,8 +32,7 @@ test("a signed-in user opening or reloading a screen's address sees that screen,
       await page.reload();
       await expect(screen(page, selector)).toBeVisible();
       await expect(page).toHaveURL(new RegExp(`${address}$`));
-      // Once the screen stands over home: a back press while the start still routes would come too early.
-      await expect(page.locator('app-home.ion-page-hidden')).toBeAttached();
+      await startRoutedOver(page, 'app-home');
       await page.goBack();
       await expect(page.locator(selector)).toHaveCount(0);
       await expect(page).toHaveURL(/\/home\/ads$/);
@@ -50,8 +49,7 @@ test("a signed-in user opening or reloading a screen's address sees that screen,
 test('a screen readable before signing in opens at its address over the sign-in', async ({ page }) => {
   await page.goto('/privacy-policy');
   await expect(screen(page, 'app-privacy-policy')).toBeVisible();
-  // Once the policy stands over it: a back press while the start still routes would come too early.
-  await expect(page.locator('app-choose-language.ion-page-hidden')).toBeAttached();
+  await startRoutedOver(page, 'app-choose-language');
   await page.goBack();
   await expect(page.locator('app-privacy-policy')).toHaveCount(0);
   await expect(screen(page, 'app-choose-language')).toBeVisible();
