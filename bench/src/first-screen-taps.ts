@@ -98,7 +98,7 @@ export async function firstScreenTaps(): Promise<Figure[]> {
   try {
     const ours = await medianTapAnsweredMs(browser, {
       url: `${server.baseUrl}/`,
-      control: 'app-choose-language app-picker ion-item',
+      control: 'app-choose-language app-picker .picker-field',
       // The static first paint's own dialog (in its closed shadow root, marked on its host), or the app's.
       effect: '#first-paint[data-dialog="open"], ion-alert:not(.overlay-hidden)',
     });

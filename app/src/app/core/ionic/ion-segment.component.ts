@@ -1,16 +1,9 @@
-import {
-  ChangeDetectionStrategy,
-  ChangeDetectorRef,
-  Component,
-  ElementRef,
-  NgZone,
-  Output,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Output } from '@angular/core';
 import { ProxyCmp } from '@ionic/angular/common';
 import type { SegmentCustomEvent } from '@ionic/core';
 import { defineCustomElement } from '@ionic/core/components/ion-segment.js';
 import { fromEvent } from 'rxjs';
+import { ElementProxy } from './element-proxy';
 
 const INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swipeGesture', 'value'];
 
@@ -27,14 +20,6 @@ const INPUTS = ['color', 'disabled', 'mode', 'scrollable', 'selectOnFocus', 'swi
   inputs: INPUTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class IonSegment {
-  // The names ProxyCmp's property setters use.
-  protected readonly z = inject(NgZone);
-  protected readonly el = inject<ElementRef<HTMLIonSegmentElement>>(ElementRef).nativeElement;
-
+export class IonSegment extends ElementProxy<HTMLIonSegmentElement> {
   @Output() readonly ionChange = fromEvent<SegmentCustomEvent>(this.el, 'ionChange');
-
-  constructor() {
-    inject(ChangeDetectorRef).detach();
-  }
 }

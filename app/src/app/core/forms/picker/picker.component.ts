@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Injector,
   computed,
   inject,
@@ -10,8 +11,6 @@ import {
   signal,
 } from '@angular/core';
 import { IonIcon } from '../../icons/ion-icon.component';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { createAlert } from '../../dialogs/alert-dialog';
 
@@ -25,29 +24,67 @@ export interface PickerOption {
  * A form field whose choices open in a dialog of radio buttons with OK and CANCEL. It stands for
  * ion-select, whose popover, modal and action-sheet variants would all travel with the first screen.
  * It needs no Angular forms, which the first screen does without; in a form, PickerValueAccessor
- * binds it to its control.
+ * binds it to its control. The field is a plain button drawn as an ion-item with a stacked label
+ * in a list of full lines, the pickers' lists: the language choice carries no item or label code.
  */
 @Component({
   selector: 'app-picker',
-  imports: [IonIcon, IonItem, IonLabel, TranslatePipe],
+  imports: [IonIcon, TranslatePipe],
   template: `
-    <ion-item button [detail]="false" [disabled]="disabled()" (click)="open()">
-      <ion-label position="stacked"
+    <button type="button" class="picker-field" [disabled]="disabled()" (click)="open()">
+      <span class="picker-label"
         >{{ label() }}
         @if (required()) {
           <span class="required">*</span>
         }
-      </ion-label>
-      <div class="picker-value">
+      </span>
+      <span class="picker-value">
         <span>{{ keyedTexts() ? (selectedText() | translate) : selectedText() }}</span>
         <ion-icon name="caret-down"></ion-icon>
-      </div>
-    </ion-item>
+      </span>
+    </button>
   `,
   styles: `
-    /* A long label wraps rather than ending in "…". */
-    ion-label {
-      white-space: normal;
+    :host {
+      display: block;
+    }
+    /* ion-item's Material look: at least 55px with a stacked label, and its line across the list. */
+    .picker-field {
+      display: flex;
+      flex-direction: column;
+      align-items: stretch;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 56px;
+      margin: 0;
+      padding: 0 16px;
+      border: 0;
+      border-bottom: 1px solid var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
+      border-radius: 0;
+      background: var(--ion-item-background, var(--ion-background-color, #fff));
+      color: var(--ion-item-color, var(--ion-text-color, #000));
+      font: inherit;
+      font-size: 1rem;
+      text-align: start;
+      cursor: pointer;
+    }
+    .picker-field:focus-visible {
+      outline: none;
+      background: rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.12);
+    }
+    .picker-field:disabled {
+      opacity: 0.38;
+      cursor: default;
+    }
+    /*
+     * ion-label stacked; a long label wraps rather than ending in "…", where the field ends: drawn
+     * at three quarters, it is laid out a third wider.
+     */
+    .picker-label {
+      flex-grow: 1;
+      width: calc(100% / 0.75);
+      transform: translateY(50%) scale(0.75);
+      transform-origin: top left;
     }
     /* Ionic draws a stacked label at 3/4 of its box: with large text it takes the row's whole width. */
     @media (max-width: 16em) {
@@ -69,9 +106,17 @@ export interface PickerOption {
       font-size: 14px;
     }
   `,
+  // In a list it is one of its items for screen readers, as the ion-item it looks like would be.
+  host: { '[attr.role]': 'inList ? "listitem" : null' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PickerComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected get inList(): boolean {
+    return !!this.host.nativeElement.parentElement?.closest('ion-list');
+  }
+
   readonly label = input.required<string>();
   readonly options = input.required<readonly PickerOption[]>();
   readonly okText = input.required<string>();
