@@ -1,7 +1,7 @@
 import { rmSync } from 'node:fs';
 import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 import { chromiumPath, startAppServer } from './app-server.js';
-import { throttleToRegular3g } from './regular-3g.js';
+import { regular3gProxy, slowCpu4x } from './regular-3g-proxy.js';
 import type { Figure } from './report.js';
 import { AUTH_SECRET, seededFarmer } from './signed-in-farmer.js';
 import { median } from './statistics.js';
@@ -60,7 +60,7 @@ async function watchStart(page: Page): Promise<void> {
 
 /** Opens home on the cheap phone's profile and reads the start's moments once its pictures are in. */
 async function measureStart(page: Page, baseUrl: string): Promise<StartMeasures> {
-  await throttleToRegular3g(page);
+  await slowCpu4x(page);
   await watchStart(page);
   await page.goto(`${baseUrl}/`, { waitUntil: 'commit' });
   // The app's own card, whose JavaScript the figures weigh, also when the frame drew cards first.
@@ -123,24 +123,26 @@ function budgetFigure(
 /**
  * A signed-in farmer's start on a cheap phone (4x CPU, Regular 3G): cold (a device with the
  * sign-in kept and nothing cached) and warm (the service worker installed and the last feed page
- * kept on the device), five runs each, medians.
+ * kept on the device), five runs each, medians. Regular 3G is shaped at a proxy: the warm start's
+ * service worker would escape the browser's own throttling.
  */
 export async function signedInStart(): Promise<Figure[]> {
   const { dataDir, device } = await seededFarmer();
   const server = await startAppServer(PORT, dataDir, { AUTH_SECRET });
+  const proxy = await regular3gProxy(PORT);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
     const cold: StartMeasures[] = [];
     const warm: StartMeasures[] = [];
     for (let i = 0; i < RUNS; i++) {
       const context = await signedInContext(browser, device);
-      cold.push(await measureStart(await context.newPage(), server.baseUrl));
+      cold.push(await measureStart(await context.newPage(), proxy.baseUrl));
       // The worker takes over and the feed page is kept; the next start is a warm one.
       const first = context.pages()[0]!;
       await first.evaluate(() => navigator.serviceWorker.ready);
       await first.waitForFunction(() => localStorage.getItem('CapacitorStorage.FEED_PAGE_COPY'));
       await first.close();
-      warm.push(await measureStart(await context.newPage(), server.baseUrl));
+      warm.push(await measureStart(await context.newPage(), proxy.baseUrl));
       await context.close();
     }
     const of = (runs: StartMeasures[], key: keyof StartMeasures) => median(runs.map((run) => run[key]));
@@ -173,6 +175,7 @@ export async function signedInStart(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
+    await proxy.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
