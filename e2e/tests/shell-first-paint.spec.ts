@@ -76,7 +76,12 @@ interface Seen {
   text: string;
 }
 
-async function look(page: Page, selectors: string[], inFirstPaint: boolean): Promise<Seen[]> {
+/** Where each pair's element stands and what it says: the first paint's side or the app's. */
+async function look(page: Page, pairs: [string, string][], side: 'first paint' | 'app'): Promise<Seen[]> {
+  const inFirstPaint = side === 'first paint';
+  const selectors = pairs.map(([staticSelector, appSelector]) =>
+    inFirstPaint ? staticSelector : appSelector,
+  );
   return page.evaluate(
     ({ selectors, inFirstPaint }) => {
       const root = inFirstPaint
@@ -92,6 +97,12 @@ async function look(page: Page, selectors: string[], inFirstPaint: boolean): Pro
     },
     { selectors, inFirstPaint },
   );
+}
+
+/** Lets the held app come and waits until its screen has taken over from the first paint. */
+async function takeOver(page: Page, release: () => void): Promise<void> {
+  release();
+  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
 }
 
 /** Holds the app's JavaScript and stylesheet back until released. */
@@ -152,21 +163,12 @@ for (const start of STARTS) {
     );
     const shown = start.language ?? 'hi';
     await expect(page.locator('html')).toHaveAttribute('lang', shown);
-    const painted = await look(
-      page,
-      start.pairs.map(([selector]) => selector),
-      true,
-    );
+    const painted = await look(page, start.pairs, 'first paint');
     const before = await page.screenshot();
 
-    release();
-    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+    await takeOver(page, release);
     const after = await page.screenshot();
-    const app = await look(
-      page,
-      start.pairs.map(([, selector]) => selector),
-      false,
-    );
+    const app = await look(page, start.pairs, 'app');
 
     const texts = catalogue(shown);
     expect(painted.map((seen) => seen.text)).toContain(
@@ -288,20 +290,11 @@ for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
     });
     await frameDrawn(page, cards === 'grey cards' ? null : title);
     await expect(page.locator('html')).toHaveAttribute('lang', shown);
-    const painted = await look(
-      page,
-      pairs.map(([selector]) => selector),
-      true,
-    );
+    const painted = await look(page, pairs, 'first paint');
 
-    release();
-    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+    await takeOver(page, release);
     await expect(page.locator(pairs[pairs.length - 1]![1]).first()).toBeVisible();
-    const app = await look(
-      page,
-      pairs.map(([, selector]) => selector),
-      false,
-    );
+    const app = await look(page, pairs, 'app');
     const texts = catalogue(shown);
     expect(painted[1]!.text).toBe(texts('HOME'));
     expect(painted[6]!.text).toBe(texts('MY_POSTS'));
@@ -381,19 +374,10 @@ test("a signed-in start by a link into an ad paints the ad's title and photo, an
     const img = root?.querySelector<HTMLImageElement>('.first-paint-ad-photo img');
     return root?.querySelector('.first-paint-ad-title')?.textContent === title && img?.complete;
   }, title);
-  const painted = await look(
-    page,
-    AD_DETAILS.map(([selector]) => selector),
-    true,
-  );
+  const painted = await look(page, AD_DETAILS, 'first paint');
 
-  release();
-  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
-  const app = await look(
-    page,
-    AD_DETAILS.map(([, selector]) => selector),
-    false,
-  );
+  await takeOver(page, release);
+  const app = await look(page, AD_DETAILS, 'app');
   expect(painted[1]!.text).toBe(title);
   AD_DETAILS.forEach(([staticSelector, appSelector], index) => {
     const [ours, theirs] = [painted[index]!, app[index]!];
@@ -456,8 +440,7 @@ for (const tap of TAPS_DURING_THE_HAND_OVER) {
   }) => {
     const release = await openWithTheAppHeld(page, tap.language);
     await tapFirstPaint(page, tap.tapped);
-    release();
-    await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+    await takeOver(page, release);
     await tap.done(page);
   });
 }
@@ -478,8 +461,7 @@ test("the static language field opens its own dialog before the app has arrived,
   await expect(dialog).toBeHidden();
   await expect(page.locator('#first-paint .first-paint-picker .first-paint-value')).toHaveText('मराठी');
 
-  release();
-  await expect(page.locator('#first-paint')).toHaveCount(0, { timeout: 30_000 });
+  await takeOver(page, release);
   const screen = page.locator('app-choose-language');
   await expect(screen.locator('app-picker .picker-value')).toHaveText('मराठी');
   await expect(screen.getByRole('button', { name: catalogue('mr')('NEXT') })).toBeVisible();
