@@ -134,9 +134,14 @@ export async function signIn(page: Page, server: RunningServer, phone: string): 
 
 /** A first start of the app: picks the language and moves on to phone sign-in. */
 export async function chooseLanguage(page: Page, language = 'English'): Promise<void> {
+  await page.goto('/');
+  await chooseLanguageShown(page, language);
+}
+
+/** On the language choice already shown: picks the language and goes on to the sign-in. */
+export async function chooseLanguageShown(page: Page, language = 'English'): Promise<void> {
   const code = LANGUAGES.find((entry) => entry.name === language)?.code;
   if (!code) throw new Error(`No language is called ${language}`);
-  await page.goto('/');
   const screen = page.locator('app-choose-language');
   await expect(screen).toBeVisible();
   await choose(page, screen.locator('app-picker'), language);

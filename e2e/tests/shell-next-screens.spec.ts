@@ -3,7 +3,13 @@ import { postedThroughApi, registeredThroughApi } from '../support/api-user';
 import { NAGPUR, adCard, approveAd, newPhone, openTab, screen, signedUpUser } from '../support/ads';
 import { expect, test } from '../support/fixtures';
 import { screenCode } from '../support/screen-code';
-import { chooseLanguage, newPhoneNumber, registerProfile, sendCode } from '../support/sign-in';
+import {
+  chooseLanguage,
+  chooseLanguageShown,
+  newPhoneNumber,
+  registerProfile,
+  sendCode,
+} from '../support/sign-in';
 
 /** The JavaScript files the page asks for from now on. */
 function scriptsAsked(page: Page): string[] {
@@ -37,6 +43,19 @@ async function codeFetched(page: Page, sources: readonly string[]): Promise<void
  * The likely next screens' code is fetched while the browser is idle on the current one, before
  * anyone opens them: opening them then asks for none of it.
  */
+test("a new device's sign-in opens from the language choice with its code already fetched", async ({
+  browser,
+  server,
+}) => {
+  const page = await newPhone(browser, server, NAGPUR);
+  await page.goto('/');
+  const signIn = 'src/app/accounts/phone-login/phone-login.page.ts';
+  await codeFetched(page, [signIn]);
+  const asked = scriptsAsked(page);
+  await chooseLanguageShown(page);
+  expect(codeAsked(asked, signIn)).toEqual([]);
+});
+
 test('the sign-in code screen opens with its code already fetched', async ({ browser, server }) => {
   const page = await newPhone(browser, server, NAGPUR);
   await chooseLanguage(page);

@@ -10,7 +10,11 @@ import { ChooseLanguagePage } from './choose-language/choose-language.page';
 export const ChooseLanguagePageModule: Routes = [{ path: '', component: ChooseLanguagePage }];
 
 export const PhoneLoginPageModule: Routes = [
-  { path: '', loadComponent: () => import('./phone-login/phone-login.page').then((m) => m.PhoneLoginPage) },
+  {
+    path: '',
+    data: likelyAfter('choose-language'),
+    loadComponent: () => import('./phone-login/phone-login.page').then((m) => m.PhoneLoginPage),
+  },
 ];
 
 export const VerifyOTPPageModule: Routes = [
