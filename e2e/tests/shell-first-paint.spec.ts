@@ -99,6 +99,21 @@ async function look(page: Page, pairs: [string, string][], side: 'first paint' |
   );
 }
 
+/** Each element of the first paint reads as its pair in the app and lies on it within a pixel. */
+function expectPaintedOnTheApp(pairs: [string, string][], painted: Seen[], app: Seen[]): void {
+  pairs.forEach(([staticSelector, appSelector], index) => {
+    const [ours, theirs] = [painted[index]!, app[index]!];
+    expect(ours.box, staticSelector).not.toBeNull();
+    expect(theirs.box, appSelector).not.toBeNull();
+    expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
+    ours.box!.forEach((value, side) =>
+      expect(Math.abs(value - theirs.box![side]!), `${staticSelector} lies on ${appSelector}`).toBeLessThan(
+        1,
+      ),
+    );
+  });
+}
+
 /** Lets the held app come and waits until its screen has taken over from the first paint. */
 async function takeOver(page: Page, release: () => void): Promise<void> {
   release();
@@ -299,17 +314,7 @@ for (const [index, { language, cards }] of SIGNED_IN_STARTS.entries()) {
     expect(painted[1]!.text).toBe(texts('HOME'));
     expect(painted[6]!.text).toBe(texts('MY_POSTS'));
     if (cards !== 'grey cards') expect(painted[HOME.length + 2]!.text).toBe(title);
-    pairs.forEach(([staticSelector, appSelector], index) => {
-      const [ours, theirs] = [painted[index]!, app[index]!];
-      expect(ours.box, staticSelector).not.toBeNull();
-      expect(theirs.box, appSelector).not.toBeNull();
-      expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
-      ours.box!.forEach((value, side) =>
-        expect(Math.abs(value - theirs.box![side]!), `${staticSelector} lies on ${appSelector}`).toBeLessThan(
-          1,
-        ),
-      );
-    });
+    expectPaintedOnTheApp(pairs, painted, app);
     expect(await page.evaluate(() => (window as unknown as { atTakeOver: object }).atTakeOver)).toEqual({
       icons: true,
       pictures: true,
@@ -379,17 +384,7 @@ test("a signed-in start by a link into an ad paints the ad's title and photo, an
   await takeOver(page, release);
   const app = await look(page, AD_DETAILS, 'app');
   expect(painted[1]!.text).toBe(title);
-  AD_DETAILS.forEach(([staticSelector, appSelector], index) => {
-    const [ours, theirs] = [painted[index]!, app[index]!];
-    expect(ours.box, staticSelector).not.toBeNull();
-    expect(theirs.box, appSelector).not.toBeNull();
-    expect(ours.text, `${staticSelector} reads as ${appSelector}`).toBe(theirs.text);
-    ours.box!.forEach((value, side) =>
-      expect(Math.abs(value - theirs.box![side]!), `${staticSelector} lies on ${appSelector}`).toBeLessThan(
-        1,
-      ),
-    );
-  });
+  expectPaintedOnTheApp(AD_DETAILS, painted, app);
   expect(await page.evaluate(() => (window as unknown as { layoutShifts: number }).layoutShifts)).toBe(0);
   await expect(page).toHaveURL(new RegExp(`/ad/${ad.id}$`));
   // The page's start-up script asked for the ad; the app took its answer.
